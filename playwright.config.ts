@@ -1,0 +1,39 @@
+import { defineConfig } from '@playwright/test';
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
+const gatewayPort = Number(process.env.E2E_GATEWAY_PORT ?? 8799);
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    reducedMotion: 'reduce',
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `node node_modules/tsx/dist/cli.mjs gateway/main.ts`,
+      env: { GATEWAY_PORT: String(gatewayPort), GATEWAY_QUIET: '1' },
+      url: `http://127.0.0.1:${gatewayPort}/__gateway/health`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js preview --strictPort`,
+      env: { APP_PORT: String(appPort), GATEWAY_PORT: String(gatewayPort) },
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

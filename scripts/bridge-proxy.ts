@@ -1,0 +1,48 @@
+import type { ProxyOptions } from 'vite';
+
+/**
+ * Page scripts may neither read Set-Cookie nor send Cookie, yet the client keeps the
+ * platform cookie as its own state. The dev and preview servers forward gateway paths and
+ * carry both through headers of our own; the browser never stores a gateway cookie.
+ */
+export const BRIDGE_COOKIE_HEADER = 'x-wux-cookie';
+export const BRIDGE_SET_COOKIE_HEADER = 'x-wux-set-cookie';
+
+export const GATEWAY_PATHS = [
+  '/wux-passport-api',
+  '/wux-analysis-parent-provider',
+  '/wux-platform-admin-manager-provider',
+  '/personal',
+  '/platform',
+  '/h5-question',
+  '/files',
+  '/__gateway',
+];
+
+export function gatewayTarget(): string {
+  return process.env.GATEWAY_URL ?? `http://127.0.0.1:${process.env.GATEWAY_PORT ?? '8790'}`;
+}
+
+export function bridgeProxy(target = gatewayTarget()): Record<string, ProxyOptions> {
+  const options: ProxyOptions = {
+    target,
+    changeOrigin: false,
+    configure(proxy) {
+      proxy.on('proxyReq', (proxyReq, req) => {
+        const carried = req.headers[BRIDGE_COOKIE_HEADER];
+        proxyReq.removeHeader('cookie');
+        proxyReq.removeHeader(BRIDGE_COOKIE_HEADER);
+        if (typeof carried === 'string' && carried !== '') proxyReq.setHeader('cookie', carried);
+      });
+      proxy.on('proxyRes', (proxyRes) => {
+        const values = proxyRes.headers['set-cookie'];
+        if (values && values.length > 0) {
+          // A Set-Cookie value may hold a comma (Expires), so the list travels as JSON.
+          proxyRes.headers[BRIDGE_SET_COOKIE_HEADER] = encodeURIComponent(JSON.stringify(values));
+          delete proxyRes.headers['set-cookie'];
+        }
+      });
+    },
+  };
+  return Object.fromEntries(GATEWAY_PATHS.map((p) => [p, options]));
+}

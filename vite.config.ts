@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { bridgeProxy } from './scripts/bridge-proxy';
+
+const pkg = (await import('./package.json', { with: { type: 'json' } })).default;
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), proxy: bridgeProxy() },
+  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy: bridgeProxy() },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+});
