@@ -4,12 +4,19 @@ import { bridgeProxy } from './scripts/bridge-proxy';
 
 const pkg = (await import('./package.json', { with: { type: 'json' } })).default;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), proxy: bridgeProxy() },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy: bridgeProxy() },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
-});
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+    // The end-to-end build also carries a page that shows single components.
+    rollupOptions: {
+      input: { main: 'index.html', ...(mode === 'e2e' ? { harness: 'e2e/harness/index.html' } : {}) },
+    },
+  },
+}));

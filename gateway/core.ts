@@ -1,0 +1,272 @@
+import type { IncomingMessage } from 'node:http';
+import { jsonText, type JsonValue } from './json';
+import type { Account, GatewayState, Session } from './state';
+
+export { jsonText, real, raw, type JsonValue } from './json';
+
+/** Texts of the refusals that the platform answers bad requests with. */
+export const MSG_BAD_PARAMS = '参数错误';
+export const MSG_SERVER_ERROR = '服务器内部错误';
+export const MSG_NOT_FOUND = '接口不存在';
+export const MSG_NOT_SIGNED_IN = '登录已过期，请重新登录';
+export const MSG_OK = '操作成功';
+
+export interface Reply {
+  status: number;
+  headers: Record<string, string | string[]>;
+  body: Buffer | string;
+  /** Set on binary replies so that a "break" fault can cut the transfer. */
+  binary?: boolean;
+}
+
+export interface Context {
+  method: string;
+  /** Path without the query. */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  /** Parsed JSON body; undefined when there is none or it is not JSON (see `bodyInvalid`). */
+  body: unknown;
+  bodyInvalid: boolean;
+  rawBody: Buffer;
+  /** Cookie pairs in the order sent; a name may repeat (the client appends picture-code pairs). */
+  cookies: Array<[string, string]>;
+  /** The session of the sign-in cookie, when it is valid. */
+  session: Session | undefined;
+  /** Scheme and host as the caller reached us, so returned file URLs work through a proxy. */
+  origin: string;
+  state: GatewayState;
+}
+
+/** Thrown by handlers for bad input; answered as an envelope refusal, never a 500. */
+export class BadRequest extends Error {
+  constructor(
+    message = MSG_BAD_PARAMS,
+    readonly code = 1,
+  ) {
+    super(message);
+  }
+}
+
+export type Handler = (ctx: Context) => Reply | Promise<Reply>;
+
+interface Route {
+  method: string;
+  path: string;
+  prefix: boolean;
+  handler: Handler;
+}
+
+/** Method + exact path routing; prefix routes for static trees. Exact routes win over prefixes. */
+export class Router {
+  private routes: Route[] = [];
+
+  get(path: string, handler: Handler): void {
+    this.add('GET', path, handler);
+  }
+
+  post(path: string, handler: Handler): void {
+    this.add('POST', path, handler);
+  }
+
+  add(method: string, path: string, handler: Handler, prefix = false): void {
+    this.routes.push({ method: method.toUpperCase(), path, prefix, handler });
+  }
+
+  /** GET and HEAD of every path under `prefix`. */
+  prefix(prefix: string, handler: Handler): void {
+    this.add('GET', prefix, handler, true);
+    this.add('HEAD', prefix, handler, true);
+  }
+
+  /** The handler for a request, 'method' when the path exists under another method, or undefined. */
+  match(method: string, path: string): Handler | 'method' | undefined {
+    const candidates = this.routes.filter((r) => (r.prefix ? path.startsWith(r.path) : r.path === path));
+    if (candidates.length === 0) return undefined;
+    const wanted = method === 'HEAD' ? ['HEAD', 'GET'] : [method];
+    for (const m of wanted) {
+      const exact = candidates.find((r) => !r.prefix && r.method === m);
+      if (exact) return exact.handler;
+    }
+    const byPrefix = candidates
+      .filter((r) => r.prefix && wanted.includes(r.method))
+      .sort((a, b) => b.path.length - a.path.length)[0];
+    return byPrefix ? byPrefix.handler : 'method';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Replies
+
+const JSON_TYPE = 'application/json;charset=utf-8';
+
+/** The platform envelope, with `data` given as JSON text so numbers stay as written. */
+export function envelope(code: number, msg: string, dataJsonText?: string, status = 200): Reply {
+  const data = dataJsonText ?? 'null';
+  return {
+    status,
+    headers: { 'content-type': JSON_TYPE },
+    body: `{"code":${code},"msg":${JSON.stringify(msg)},"data":${data}}`,
+  };
+}
+
+/** Success envelope from a value (reals through `real()`). */
+export function ok(data?: JsonValue, msg = MSG_OK): Reply {
+  return envelope(0, msg, data === undefined ? undefined : jsonText(data));
+}
+
+/** A refusal: status 200, non-zero code, Chinese `msg`. */
+export function refuse(msg: string, code = 1): Reply {
+  return envelope(code, msg);
+}
+
+export function html(text: string, status = 200): Reply {
+  return { status, headers: { 'content-type': 'text/html;charset=utf-8' }, body: text };
+}
+
+export function withCookies(reply: Reply, cookies: string[]): Reply {
+  const existing = reply.headers['set-cookie'];
+  const list = existing === undefined ? [] : Array.isArray(existing) ? existing : [existing];
+  return { ...reply, headers: { ...reply.headers, 'set-cookie': [...list, ...cookies] } };
+}
+
+/**
+ * A file reply that honours `Range: bytes=N-` (and N-M) with 206 and Content-Range; HEAD gets the
+ * headers only. A range that starts at or beyond the end is 416.
+ */
+export function binary(ctx: Context, bytes: Buffer, contentType: string, fileName?: string): Reply {
+  const size = bytes.length;
+  const headers: Record<string, string> = {
+    'content-type': contentType,
+    'accept-ranges': 'bytes',
+  };
+  if (fileName) headers['content-disposition'] = `attachment; filename="${fileName.replace(/[^\w.-]/g, '_')}"`;
+  let body = bytes;
+  let status = 200;
+  const range = ctx.headers.range;
+  if (typeof range === 'string' && ctx.method !== 'HEAD') {
+    const m = /^bytes=(\d+)-(\d*)$/.exec(range.trim());
+    if (m) {
+      const start = Number(m[1]);
+      const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+      if (start >= size || end < start) {
+        return { status: 416, headers: { 'content-range': `bytes */${size}` }, body: '' };
+      }
+      body = bytes.subarray(start, end + 1);
+      status = 206;
+      headers['content-range'] = `bytes ${start}-${end}/${size}`;
+    }
+  }
+  headers['content-length'] = String(ctx.method === 'HEAD' ? size : body.length);
+  return { status, headers, body: ctx.method === 'HEAD' ? '' : body, binary: true };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Input readers: a wrong type or a missing field is a BadRequest ("参数错误").
+
+type Obj = Record<string, unknown>;
+
+function isObj(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export class Fields {
+  constructor(private readonly o: Obj) {}
+
+  static body(ctx: Context): Fields {
+    if (!isObj(ctx.body)) throw new BadRequest();
+    return new Fields(ctx.body);
+  }
+
+  /** Query values are texts; `int` reads a decimal integer text. */
+  static query(ctx: Context): Fields {
+    const o: Obj = {};
+    for (const key of new Set(ctx.query.keys())) {
+      const all = ctx.query.getAll(key);
+      o[key] = all.length === 1 ? all[0] : all;
+    }
+    return new Fields(o);
+  }
+
+  has(key: string): boolean {
+    return this.o[key] !== undefined && this.o[key] !== null;
+  }
+
+  string(key: string): string {
+    const v = this.o[key];
+    if (typeof v !== 'string') throw new BadRequest();
+    return v;
+  }
+
+  optString(key: string): string | undefined {
+    return this.has(key) ? this.string(key) : undefined;
+  }
+
+  int(key: string): number {
+    const v = this.o[key];
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+    if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim());
+    throw new BadRequest();
+  }
+
+  optInt(key: string): number | undefined {
+    return this.has(key) && this.o[key] !== '' ? this.int(key) : undefined;
+  }
+
+  bool(key: string): boolean {
+    const v = this.o[key];
+    if (typeof v === 'boolean') return v;
+    if (v === 'true' || v === 'false') return v === 'true';
+    throw new BadRequest();
+  }
+
+  object(key: string): Fields {
+    const v = this.o[key];
+    if (!isObj(v)) throw new BadRequest();
+    return new Fields(v);
+  }
+
+  optObject(key: string): Fields | undefined {
+    return this.has(key) ? this.object(key) : undefined;
+  }
+
+  /** A list of integers (a JSON list, or repeated query keys). */
+  intList(key: string): number[] {
+    const v = this.o[key];
+    const list = Array.isArray(v) ? v : [v];
+    return list.map((_, i) => new Fields({ x: list[i] }).int('x'));
+  }
+
+  optIntList(key: string): number[] | undefined {
+    return this.has(key) ? this.intList(key) : undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Access helpers for the platform services.
+
+/** The signed-in account; the 401 gate runs before handlers, so this only fails on a bug. */
+export function currentAccount(ctx: Context): Account {
+  const account = ctx.session ? ctx.state.accounts.get(ctx.session.userId) : undefined;
+  if (!account) throw new BadRequest(MSG_NOT_SIGNED_IN, 401);
+  return account;
+}
+
+export const MSG_NOT_YOUR_CHILD = '无权查看该学生的信息';
+
+/**
+ * The student the request is about, which must be in the signed-in user's children list
+ * (a student account's list holds itself).
+ */
+export function requireChild(ctx: Context, studentId: number | undefined): Account {
+  if (studentId === undefined) throw new BadRequest();
+  const user = currentAccount(ctx);
+  const child = ctx.state.childrenOf(user.userId).find((c) => c.account.userId === studentId);
+  if (!child) throw new BadRequest(MSG_NOT_YOUR_CHILD);
+  return child.account;
+}
+
+export interface GatewayService {
+  name: string;
+  register(router: Router, state: GatewayState): void;
+}

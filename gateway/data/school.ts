@@ -1,0 +1,169 @@
+/**
+ * The demo school: one school with primary and junior grades, four parents and four students.
+ * Passwords here are demo data for local use only; the gateway keeps only their hashes in
+ * its state and never logs them.
+ */
+
+export const SCHOOL = { schoolId: 1001, schoolName: '明德实验学校', tenantId: 1 } as const;
+
+export type Identity = 'PARENT' | 'STUDENT';
+
+export interface StudentProfile {
+  schoolId: number;
+  schoolName: string;
+  classId: number;
+  className: string;
+  gradeId: number;
+  gradeName: string;
+  studentNumber: string;
+}
+
+export interface DemoAccount {
+  userId: number;
+  account: string;
+  name: string;
+  password: string;
+  /** The account still has the password it was created with and must change it. */
+  defaultPassword?: boolean;
+  phone?: string;
+  mail?: string;
+  gender: string;
+  birthday: string;
+  identities: Identity[];
+  student?: StudentProfile;
+}
+
+export interface Grade {
+  gradeId: number;
+  gradeName: string;
+}
+
+export const GRADES: Grade[] = [
+  { gradeId: 1, gradeName: '一年级' },
+  { gradeId: 2, gradeName: '二年级' },
+  { gradeId: 3, gradeName: '三年级' },
+  { gradeId: 4, gradeName: '四年级' },
+  { gradeId: 5, gradeName: '五年级' },
+  { gradeId: 6, gradeName: '六年级' },
+  { gradeId: 7, gradeName: '七年级' },
+  { gradeId: 8, gradeName: '八年级' },
+  { gradeId: 9, gradeName: '九年级' },
+];
+
+/** The current school year of the demo data. */
+export const SCHOOL_YEAR = {
+  beginDate: '2025-09-01',
+  beginYear: 2025,
+  endDate: '2026-07-15',
+  endYear: 2026,
+} as const;
+
+function student(classId: number, gradeId: number, classNo: number, studentNumber: string): StudentProfile {
+  const grade = GRADES.find((g) => g.gradeId === gradeId);
+  if (!grade) throw new Error(`unknown grade ${gradeId}`);
+  return {
+    schoolId: SCHOOL.schoolId,
+    schoolName: SCHOOL.schoolName,
+    classId,
+    className: `${grade.gradeName}（${classNo}）班`,
+    gradeId,
+    gradeName: grade.gradeName,
+    studentNumber,
+  };
+}
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  {
+    userId: 10001,
+    account: 'linjianhua',
+    name: '林建华',
+    password: 'Lin@2025',
+    phone: '13800000001',
+    mail: 'linjianhua@example.com',
+    gender: '1',
+    birthday: '1985-03-12',
+    identities: ['PARENT'],
+  },
+  {
+    userId: 10002,
+    account: 'wangfang',
+    name: '王芳',
+    password: 'Md123456',
+    defaultPassword: true,
+    phone: '13800000002',
+    mail: 'wangfang@example.com',
+    gender: '2',
+    birthday: '1988-07-02',
+    identities: ['PARENT'],
+  },
+  {
+    userId: 10003,
+    account: 'zhaolei',
+    name: '赵磊',
+    password: 'Zhao@2025',
+    phone: '13800000003',
+    mail: 'zhaolei@example.com',
+    gender: '1',
+    birthday: '1990-11-20',
+    identities: ['PARENT'],
+  },
+  {
+    userId: 20001,
+    account: 'linxiaoman',
+    name: '林小满',
+    password: 'Xm@2025a',
+    phone: '13800000011',
+    mail: 'linxiaoman@example.com',
+    gender: '2',
+    birthday: '2012-05-08',
+    identities: ['STUDENT'],
+    student: student(3702, 7, 2, '20250702'),
+  },
+  {
+    userId: 20002,
+    account: 'linxiaoyu',
+    name: '林小雨',
+    password: 'Xy@2025a',
+    phone: '13800000012',
+    gender: '2',
+    birthday: '2015-09-21',
+    identities: ['STUDENT'],
+    student: student(3401, 4, 1, '20250401'),
+  },
+  {
+    userId: 20003,
+    account: 'linxiaochuan',
+    name: '林小川',
+    password: 'Xc@2025a',
+    gender: '1',
+    birthday: '2018-12-30',
+    identities: ['STUDENT'],
+    student: student(3103, 1, 3, '20250103'),
+  },
+  {
+    userId: 20004,
+    account: 'wangzihao',
+    name: '王子豪',
+    password: 'Zh@2025a',
+    phone: '13800000014',
+    mail: 'wangzihao@example.com',
+    gender: '1',
+    birthday: '2011-02-14',
+    identities: ['STUDENT'],
+    student: student(3901, 9, 1, '20250901'),
+  },
+];
+
+export interface DemoLink {
+  parentId: number;
+  childId: number;
+  relationship: string;
+}
+
+/** Children bound to parents, in the order bound. */
+export const DEMO_LINKS: DemoLink[] = [
+  { parentId: 10001, childId: 20001, relationship: 'FATHER' },
+  { parentId: 10001, childId: 20002, relationship: 'FATHER' },
+  { parentId: 10001, childId: 20003, relationship: 'FATHER' },
+  { parentId: 10002, childId: 20004, relationship: 'MOTHER' },
+];

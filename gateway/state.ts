@@ -1,0 +1,269 @@
+import { createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { DEMO_ACCOUNTS, DEMO_LINKS, type DemoAccount, type DemoLink } from './data/school';
+
+export const CODE_TTL_MS = 5 * 60_000;
+export const CAPTCHA_TTL_MS = 5 * 60_000;
+export const RECOVERY_TTL_MS = 30 * 60_000;
+export const SESSION_TTL_MS = 7 * 24 * 3600_000;
+/** Wrong entries a sent code survives; then it must be requested again. */
+export const CODE_MAX_ATTEMPTS = 5;
+
+export interface Account extends Omit<DemoAccount, 'password' | 'defaultPassword'> {
+  mustChangePassword: boolean;
+  passwordSalt: Buffer;
+  passwordHash: Buffer;
+  /** Avatar path on this gateway ("/files/avatar/…"); made absolute with the request's origin. */
+  avatarPath: string;
+}
+
+export interface Session {
+  token: string;
+  userId: number;
+  expiresAt: number;
+}
+
+export type CodePurpose = 'login' | 'recover';
+
+interface SentCode {
+  code: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+export interface Recovery {
+  userId: number;
+  expiresAt: number;
+  verified: boolean;
+}
+
+export type FaultKind = 'status' | 'drop' | 'malformed' | 'hang' | 'expired' | 'break';
+
+export interface Fault {
+  kind: FaultKind;
+  status: number;
+  /** Path prefix the fault applies to. */
+  path: string;
+  count: number;
+  /** For "break": bytes of the body sent before the connection is cut. */
+  bytes: number;
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+const HASH_LEN = 32;
+const demoHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
+
+function hashPassword(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, HASH_LEN);
+}
+
+/** Demo passwords are hashed once per process, so a reset stays fast. */
+function demoHash(password: string): { salt: Buffer; hash: Buffer } {
+  let entry = demoHashes.get(password);
+  if (!entry) {
+    const salt = randomBytes(16);
+    entry = { salt, hash: hashPassword(password, salt) };
+    demoHashes.set(password, entry);
+  }
+  return entry;
+}
+
+function toAccount(demo: DemoAccount): Account {
+  const { password, defaultPassword, ...rest } = demo;
+  const { salt, hash } = demoHash(password);
+  return {
+    ...rest,
+    mustChangePassword: defaultPassword === true,
+    passwordSalt: salt,
+    passwordHash: hash,
+    avatarPath: `/files/avatar/${demo.userId}.svg`,
+  };
+}
+
+export interface StateOptions {
+  /** Clock in ms; tests inject a fake one. */
+  now?: () => number;
+  /** Where the codes the gateway "sends" are printed. */
+  notify?: (line: string) => void;
+}
+
+export class GatewayState {
+  /** Key of the antiforgery token HMAC; new per process. */
+  private readonly secret = randomBytes(32);
+  readonly antiforgeryCookieName = `.AspNetCore.Antiforgery.${randomBytes(6).toString('base64url')}`;
+  private readonly baseNow: () => number;
+  private offset = 0;
+  readonly notify: (line: string) => void;
+
+  accounts = new Map<number, Account>();
+  links: DemoLink[] = [];
+  sessions = new Map<string, Session>();
+  private codes = new Map<string, SentCode>();
+  /** Last code sent to each address, for the test control. */
+  lastCodes = new Map<string, string>();
+  captchas = new Map<string, { text: string; expiresAt: number }>();
+  recoveries = new Map<string, Recovery>();
+  faults: Fault[] = [];
+  private resetHooks: Array<() => void> = [];
+
+  constructor(opts: StateOptions = {}) {
+    this.baseNow = opts.now ?? Date.now;
+    this.notify = opts.notify ?? ((line) => console.log(line));
+    this.reset();
+  }
+
+  now(): number {
+    return this.baseNow() + this.offset;
+  }
+
+  /** Moves the clock forward (test control). */
+  advance(ms: number): void {
+    this.offset += ms;
+  }
+
+  /** Services with state of their own register here to be set back with everything else. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+    hook();
+  }
+
+  reset(): void {
+    this.accounts = new Map(DEMO_ACCOUNTS.map((a) => [a.userId, toAccount(a)]));
+    this.links = DEMO_LINKS.map((l) => ({ ...l }));
+    this.sessions.clear();
+    this.codes.clear();
+    this.lastCodes.clear();
+    this.captchas.clear();
+    this.recoveries.clear();
+    this.faults = [];
+    this.offset = 0;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  // -- accounts --------------------------------------------------------------------------------
+
+  /** The account signed in by account name, phone or e-mail. */
+  findAccount(login: string): Account | undefined {
+    if (login === '') return undefined;
+    for (const a of this.accounts.values()) {
+      if (a.account === login || a.phone === login || a.mail === login) return a;
+    }
+    return undefined;
+  }
+
+  findByPhone(phone: string): Account | undefined {
+    for (const a of this.accounts.values()) if (a.phone === phone) return a;
+    return undefined;
+  }
+
+  checkPassword(account: Account, password: string): boolean {
+    return timingSafeEqual(hashPassword(password, account.passwordSalt), account.passwordHash);
+  }
+
+  /** Sets a new password; the other sessions of the account end with it. */
+  setPassword(account: Account, password: string): void {
+    account.passwordSalt = randomBytes(16);
+    account.passwordHash = hashPassword(password, account.passwordSalt);
+    account.mustChangePassword = false;
+    for (const [token, s] of this.sessions) if (s.userId === account.userId) this.sessions.delete(token);
+  }
+
+  /** Children of a user in bind order; a student's list holds the student. */
+  childrenOf(userId: number): Array<{ account: Account; relationship: string }> {
+    const user = this.accounts.get(userId);
+    if (!user) return [];
+    if (!user.identities.includes('PARENT')) return user.student ? [{ account: user, relationship: '' }] : [];
+    const out: Array<{ account: Account; relationship: string }> = [];
+    for (const l of this.links) {
+      const child = l.parentId === userId ? this.accounts.get(l.childId) : undefined;
+      if (child) out.push({ account: child, relationship: l.relationship });
+    }
+    return out;
+  }
+
+  // -- sessions --------------------------------------------------------------------------------
+
+  createSession(userId: number): Session {
+    const session = { token: randomBytes(24).toString('base64url'), userId, expiresAt: this.now() + SESSION_TTL_MS };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  session(token: string | undefined): Session | undefined {
+    if (!token) return undefined;
+    const s = this.sessions.get(token);
+    if (!s) return undefined;
+    if (s.expiresAt <= this.now()) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return s;
+  }
+
+  // -- antiforgery -----------------------------------------------------------------------------
+
+  newAntiforgeryPair(): { cookieValue: string; token: string } {
+    const cookieValue = randomBytes(24).toString('base64url');
+    return { cookieValue, token: this.antiforgeryToken(cookieValue) };
+  }
+
+  private antiforgeryToken(cookieValue: string): string {
+    return createHmac('sha256', this.secret).update(cookieValue).digest('base64url');
+  }
+
+  checkAntiforgery(cookieValue: string | undefined, token: string | undefined): boolean {
+    if (!cookieValue || !token) return false;
+    const expected = Buffer.from(this.antiforgeryToken(cookieValue));
+    const given = Buffer.from(token);
+    return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+
+  // -- codes -----------------------------------------------------------------------------------
+
+  /** Makes a 6-digit code for an address; any earlier code of the same purpose stops working. */
+  issueCode(purpose: CodePurpose, address: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(`${purpose}:${address}`, { code, expiresAt: this.now() + CODE_TTL_MS, attempts: 0 });
+    this.lastCodes.set(address, code);
+    return code;
+  }
+
+  /** A code is good once; a wrong entry counts against it. */
+  checkCode(purpose: CodePurpose, address: string, code: string): CodeCheck {
+    const key = `${purpose}:${address}`;
+    const sent = this.codes.get(key);
+    if (!sent) return 'wrong';
+    if (sent.expiresAt <= this.now()) {
+      this.codes.delete(key);
+      return 'expired';
+    }
+    const a = Buffer.from(sent.code);
+    const b = Buffer.from(code);
+    if (a.length === b.length && timingSafeEqual(a, b)) {
+      this.codes.delete(key);
+      return 'ok';
+    }
+    sent.attempts += 1;
+    if (sent.attempts >= CODE_MAX_ATTEMPTS) this.codes.delete(key);
+    return 'wrong';
+  }
+
+  // -- picture codes ---------------------------------------------------------------------------
+
+  issueCaptcha(text: string): string {
+    const now = this.now();
+    for (const [sid, c] of this.captchas) if (c.expiresAt <= now) this.captchas.delete(sid);
+    const sid = randomBytes(18).toString('base64url');
+    this.captchas.set(sid, { text, expiresAt: now + CAPTCHA_TTL_MS });
+    return sid;
+  }
+
+  /** Checks and spends a picture code: one attempt per picture, right or wrong. */
+  spendCaptcha(sid: string | undefined, typed: string): CodeCheck {
+    const c = sid ? this.captchas.get(sid) : undefined;
+    if (!sid || !c) return 'expired';
+    this.captchas.delete(sid);
+    if (c.expiresAt <= this.now()) return 'expired';
+    return c.text.toUpperCase() === typed.trim().toUpperCase() ? 'ok' : 'wrong';
+  }
+}

@@ -1,0 +1,250 @@
+import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+
+/**
+ * Gateway replies are parsed losslessly so that an integer literal (`87`) and a real
+ * (`87.0`) stay distinguishable: integer fields accept only the former, and a real is
+ * shown the way the platform prints it.
+ */
+export function parseJsonText(text: string): unknown {
+  return parse(text);
+}
+
+export class JsonTypeError extends TypeError {
+  constructor(readonly key: string, readonly expected: string, readonly actual: unknown) {
+    super(`数据格式错误：${key} 应为${expected}，实际为${describe(actual)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (isLosslessNumber(v)) return `数字 ${(v as LosslessNumber).value}`;
+  if (Array.isArray(v)) return '列表';
+  if (typeof v === 'string') return '文本';
+  if (typeof v === 'boolean') return '布尔值';
+  if (typeof v === 'object') return '对象';
+  return typeof v;
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+const INTEGER_LITERAL = /^-?\d+$/;
+
+/** A JSON number literal written with a fraction or an exponent. */
+export function isRealLiteral(v: unknown): boolean {
+  return isLosslessNumber(v) && !INTEGER_LITERAL.test((v as LosslessNumber).value);
+}
+
+/** Turns lossless numbers into plain numbers, deeply; other values are kept. */
+export function toPlain(v: unknown): unknown {
+  if (isLosslessNumber(v)) return Number((v as LosslessNumber).value);
+  if (Array.isArray(v)) return v.map(toPlain);
+  if (isJsonMap(v)) {
+    const out: JsonMap = {};
+    for (const [k, x] of Object.entries(v)) out[k] = toPlain(x);
+    return out;
+  }
+  return v;
+}
+
+/** The platform's text form of a number: a real keeps its fraction (`87.0`, `12.5`). */
+export function numText(value: number, real: boolean): string {
+  const s = String(value);
+  if (real && Number.isFinite(value) && Number.isInteger(value) && !/e/i.test(s)) return `${s}.0`;
+  return s;
+}
+
+/** A reader turns one JSON value (never null/undefined) into a field value, or throws. */
+export interface Reader<T> {
+  readonly kind: string;
+  read(v: unknown, key: string): T;
+  /** Whether the value read counts as a real for display. */
+  real?(v: unknown): boolean;
+  write?(v: T): unknown;
+}
+
+export const int: Reader<number> = {
+  kind: '整数',
+  read(v, key) {
+    if (isLosslessNumber(v) && INTEGER_LITERAL.test((v as LosslessNumber).value)) return Number((v as LosslessNumber).value);
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    throw new JsonTypeError(key, '整数', v);
+  },
+};
+
+/** Any JSON number. */
+export const num: Reader<number> = {
+  kind: '数字',
+  read(v, key) {
+    if (isLosslessNumber(v)) return Number((v as LosslessNumber).value);
+    if (typeof v === 'number') return v;
+    throw new JsonTypeError(key, '数字', v);
+  },
+  real: isRealLiteral,
+};
+
+/** A floating-point field: any JSON number is accepted (an exact 0 or 1 is valid data) and shows as a real. */
+export const double: Reader<number> = { ...num, kind: '小数', real: () => true };
+
+export const str: Reader<string> = {
+  kind: '文本',
+  read(v, key) {
+    if (typeof v === 'string') return v;
+    throw new JsonTypeError(key, '文本', v);
+  },
+};
+
+export const bool: Reader<boolean> = {
+  kind: '布尔值',
+  read(v, key) {
+    if (typeof v === 'boolean') return v;
+    throw new JsonTypeError(key, '布尔值', v);
+  },
+};
+
+/** Any JSON value, not type-tested; numbers become plain numbers. */
+export const any: Reader<unknown> = { kind: '任意值', read: (v) => toPlain(v), real: isRealLiteral };
+
+/** A JSON object kept as a plain map. */
+export const map: Reader<JsonMap> = {
+  kind: '对象',
+  read(v, key) {
+    if (isJsonMap(v)) return toPlain(v) as JsonMap;
+    throw new JsonTypeError(key, '对象', v);
+  },
+};
+
+export function listOf<T>(element: Reader<T>): Reader<T[]> {
+  return {
+    kind: `${element.kind}列表`,
+    read(v, key) {
+      if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
+      return v.map((x, i) => {
+        if (x === null || x === undefined) return null as T;
+        return element.read(x, `${key}[${i}]`);
+      });
+    },
+    write: (v) => v.map((x) => (element.write ? element.write(x) : x)),
+  };
+}
+
+interface JsonModel {
+  toJson(): JsonMap;
+}
+
+export function modelOf<T extends JsonModel>(M: { fromJson(json: unknown): T }): Reader<T> {
+  return {
+    kind: '对象',
+    read(v, key) {
+      if (!isJsonMap(v)) throw new JsonTypeError(key, '对象', v);
+      return M.fromJson(v);
+    },
+    write: (v) => v.toJson(),
+  };
+}
+
+/** A field whose absent or null value reads as the given default. */
+export function withDefault<T>(reader: Reader<T>, fallback: () => T): Reader<T> & { fallback: () => T } {
+  return { ...reader, fallback };
+}
+
+export type FieldTable = Record<string, Reader<unknown>>;
+type ValueOf<R> = R extends { fallback: () => infer D } ? D : R extends Reader<infer T> ? T | null : never;
+export type Fields<F extends FieldTable> = { -readonly [K in keyof F]: ValueOf<F[K]> };
+
+const REALS = Symbol('reals');
+
+export interface ModelBase extends JsonModel {
+  /** The platform's text form of a numeric field, `""` when it is none. */
+  numText(key: string): string;
+  isReal(key: string): boolean;
+}
+
+export interface ModelClass<F extends FieldTable> {
+  new (init?: Partial<Fields<F>>): Fields<F> & ModelBase;
+  readonly fields: F;
+  fromJson<T>(this: new (init?: Partial<Fields<F>>) => T, json: unknown): T;
+}
+
+/**
+ * Declares a JSON model once: its fields in order with their readers. `fromJson` reads
+ * every key strictly (missing or null gives none), `toJson` writes every key in order.
+ */
+export function model<F extends FieldTable>(fields: F): ModelClass<F> {
+  const keys = Object.keys(fields);
+  class Model implements ModelBase {
+    static readonly fields = fields;
+    declare [REALS]: Set<string>;
+
+    constructor(init?: Partial<Fields<F>>) {
+      Object.defineProperty(this, REALS, { value: new Set<string>(), enumerable: false });
+      const self = this as unknown as JsonMap;
+      for (const k of keys) {
+        const r = fields[k] as Reader<unknown> & { fallback?: () => unknown };
+        const given = init?.[k as keyof F];
+        self[k] = given !== undefined ? given : r.fallback ? r.fallback() : null;
+      }
+    }
+
+    static fromJson(this: new () => Model, json: unknown): Model {
+      if (!isJsonMap(json)) throw new JsonTypeError('data', '对象', json);
+      const m = new this();
+      const self = m as unknown as JsonMap;
+      for (const k of keys) {
+        const r = fields[k] as Reader<unknown>;
+        const v = json[k];
+        if (v === null || v === undefined) continue;
+        self[k] = r.read(v, k);
+        if (r.real?.(v)) m[REALS].add(k);
+      }
+      return m;
+    }
+
+    isReal(key: string): boolean {
+      return this[REALS].has(key) || fields[key] === double;
+    }
+
+    numText(key: string): string {
+      const v = (this as unknown as JsonMap)[key];
+      if (typeof v !== 'number') return v === null || v === undefined ? '' : String(v);
+      return numText(v, this.isReal(key));
+    }
+
+    toJson(): JsonMap {
+      const out: JsonMap = {};
+      const self = this as unknown as JsonMap;
+      for (const k of keys) {
+        const r = fields[k] as Reader<unknown>;
+        const v = self[k];
+        out[k] = v === null || v === undefined ? null : r.write ? r.write(v) : v;
+      }
+      return out;
+    }
+  }
+  return Model as unknown as ModelClass<F>;
+}
+
+/**
+ * The platform's reply envelope `{code, msg, data}` with `data` read by the given reader;
+ * `data` is none when the key is absent or null.
+ */
+export function envelope<T>(data: Reader<T>) {
+  return model({ code: int, msg: str, data });
+}
+
+/** Reads `code` of a reply body without decoding the rest; none when it is not an integer. */
+export function replyCode(body: unknown): number | null {
+  if (!isJsonMap(body)) return null;
+  const c = body.code;
+  if (isLosslessNumber(c) && INTEGER_LITERAL.test((c as LosslessNumber).value)) return Number((c as LosslessNumber).value);
+  return typeof c === 'number' ? c : null;
+}
+
+/** Reads `msg` of a reply body; "" when it is absent or not text. */
+export function replyMsg(body: unknown): string {
+  return isJsonMap(body) && typeof body.msg === 'string' ? body.msg : '';
+}

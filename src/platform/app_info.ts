@@ -1,0 +1,83 @@
+import { App } from '@capacitor/app';
+import { isNativePlatform } from './runtime';
+
+declare const __APP_VERSION__: string;
+
+/** The installed version name; in a browser the build's own version. */
+export async function getAppVersion(): Promise<string> {
+  if (isNativePlatform()) {
+    try {
+      return (await App.getInfo()).version;
+    } catch {
+      // fall back to the build's version
+    }
+  }
+  return __APP_VERSION__;
+}
+
+/**
+ * Subscribes to the system back: Android's back button on a device, the browser's back
+ * button in a page. The handler returns true when it consumed the back.
+ */
+export function onSystemBack(handler: () => boolean): () => void {
+  if (isNativePlatform()) {
+    const sub = App.addListener('backButton', () => {
+      if (!handler()) void App.minimizeApp();
+    });
+    return () => void sub.then((s) => s.remove());
+  }
+  if (typeof window === 'undefined' || typeof history === 'undefined') return () => {};
+  // One guard entry in the history turns the browser's back into a system back.
+  const guard = { wuxGuard: Math.random() };
+  history.pushState(guard, '');
+  let active = true;
+  const onPop = () => {
+    if (!active) return;
+    if (handler()) {
+      if (active) history.pushState(guard, '');
+    } else {
+      active = false;
+      window.removeEventListener('popstate', onPop);
+    }
+  };
+  window.addEventListener('popstate', onPop);
+  return () => {
+    if (!active) return;
+    active = false;
+    window.removeEventListener('popstate', onPop);
+    if ((history.state as { wuxGuard?: number } | null)?.wuxGuard === guard.wuxGuard) history.back();
+  };
+}
+
+/** Calls the handler each time the app goes to the background (or the page is hidden). */
+export function onAppBackground(handler: () => void): () => void {
+  if (isNativePlatform()) {
+    const sub = App.addListener('appStateChange', (s) => {
+      if (!s.isActive) handler();
+    });
+    return () => void sub.then((s) => s.remove());
+  }
+  if (typeof document === 'undefined') return () => {};
+  const onVis = () => {
+    if (document.visibilityState === 'hidden') handler();
+  };
+  document.addEventListener('visibilitychange', onVis);
+  return () => document.removeEventListener('visibilitychange', onVis);
+}
+
+type ExitHandler = () => void;
+let webExit: ExitHandler | null = null;
+
+/** In a browser nothing can close the page: the root installs what to show instead. */
+export function setWebExitHandler(h: ExitHandler | null): void {
+  webExit = h;
+}
+
+/** Asks the system to close the app. */
+export function exitApp(): void {
+  if (isNativePlatform()) {
+    void App.exitApp();
+    return;
+  }
+  webExit?.();
+}

@@ -1,0 +1,64 @@
+import { Preferences } from '@capacitor/preferences';
+
+export type StoredValue = string | number | boolean;
+
+/**
+ * The key-value store that survives restarts. It is loaded whole into memory once, so
+ * reads are synchronous; writes update memory at once and reach disk in the background.
+ * Values are kept as JSON so a boolean, an integer and a text stay distinct types.
+ */
+export class KeyValueStore {
+  private _cache = new Map<string, StoredValue>();
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  static async load(): Promise<KeyValueStore> {
+    const store = new KeyValueStore();
+    const { keys } = await Preferences.keys();
+    await Promise.all(
+      keys.map(async (key) => {
+        const { value } = await Preferences.get({ key });
+        if (value === null) return;
+        store._cache.set(key, decode(value));
+      }),
+    );
+    return store;
+  }
+
+  get(key: string): StoredValue | undefined {
+    return this._cache.get(key);
+  }
+
+  has(key: string): boolean {
+    return this._cache.has(key);
+  }
+
+  set(key: string, value: StoredValue): void {
+    this._cache.set(key, value);
+    this._enqueue(() => Preferences.set({ key, value: JSON.stringify(value) }));
+  }
+
+  remove(key: string): void {
+    if (!this._cache.delete(key)) return;
+    this._enqueue(() => Preferences.remove({ key }));
+  }
+
+  /** Completes when every write issued so far has reached disk. */
+  flush(): Promise<void> {
+    return this._queue.then(() => undefined);
+  }
+
+  private _enqueue(op: () => Promise<unknown>): void {
+    // A failing disk write is not reported; the in-memory value stays in effect.
+    this._queue = this._queue.then(op).catch(() => undefined);
+  }
+}
+
+function decode(raw: string): StoredValue {
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  } catch {
+    // a value written by an older installation in plain text
+  }
+  return raw;
+}

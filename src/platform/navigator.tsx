@@ -1,0 +1,281 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { onSystemBack } from './app_info';
+
+export type RouteKind = 'page' | 'overlay';
+
+export interface RouteOptions {
+  /** The route's name, by default the page component's name. */
+  name?: string;
+  /** A page covers the routes below it; an overlay (dialog, sheet) is drawn over them. */
+  kind?: RouteKind;
+  /** Overlay only: a tap on the barrier or a system back closes it (with no value). */
+  barrierDismissible?: boolean;
+  /** Overlay only: the barrier's colour. */
+  barrierColor?: string;
+}
+
+type BackHandler = () => boolean;
+
+export interface Route {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly element: ReactElement;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  /** Handlers that may consume a system back, newest first. */
+  readonly backHandlers: BackHandler[];
+  readonly resolve: (value: unknown) => void;
+}
+
+function nameOf(element: ReactElement, given?: string): string {
+  if (given) return given;
+  const t = element.type as { displayName?: string; name?: string } | string;
+  if (typeof t === 'string') return t;
+  return t.displayName ?? t.name ?? 'Route';
+}
+
+/**
+ * The app-level navigator. Every route of the stack stays mounted, so the page below keeps
+ * its state while another is pushed over it; `push` resolves with the value the route is
+ * popped with (undefined for a system back).
+ */
+export class AppNavigator {
+  private static _instance: AppNavigator | null = null;
+  static get instance(): AppNavigator {
+    return (AppNavigator._instance ??= new AppNavigator());
+  }
+
+  private _routes: Route[] = [];
+  private _nextId = 1;
+  private _listeners = new Set<() => void>();
+  private _detachBack: (() => void) | null = null;
+
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+
+  get top(): Route | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+
+  private _emit(): void {
+    this._routes = [...this._routes];
+    for (const l of [...this._listeners]) l();
+    this._syncSystemBack();
+  }
+
+  private _make(element: ReactElement, opts: RouteOptions | undefined, resolve: (v: unknown) => void): Route {
+    return {
+      id: this._nextId++,
+      name: nameOf(element, opts?.name),
+      kind: opts?.kind ?? 'page',
+      element,
+      barrierDismissible: opts?.barrierDismissible ?? true,
+      barrierColor: opts?.barrierColor ?? 'rgba(0,0,0,0.54)',
+      backHandlers: [],
+      resolve,
+    };
+  }
+
+  push<T = unknown>(element: ReactElement, opts?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this._routes.push(this._make(element, opts, resolve as (v: unknown) => void));
+      this._emit();
+    });
+  }
+
+  /** Pops the top route, completing its push with the value. */
+  pop(value?: unknown): void {
+    const r = this._routes.pop();
+    if (!r) return;
+    this._emit();
+    r.resolve(value);
+  }
+
+  /** Pops the given route if it is on the stack, with everything above it. */
+  popRoute(id: number, value?: unknown): void {
+    const i = this._routes.findIndex((r) => r.id === id);
+    if (i < 0) return;
+    const removed = this._routes.splice(i);
+    this._emit();
+    for (const r of removed.reverse()) r.resolve(r.id === id ? value : undefined);
+  }
+
+  /** Replaces the top route by a new one. */
+  replace<T = unknown>(element: ReactElement, opts?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this._routes.pop();
+      this._routes.push(this._make(element, opts, resolve as (v: unknown) => void));
+      this._emit();
+      old?.resolve(undefined);
+    });
+  }
+
+  /** Replaces the whole stack by one route; needs no screen context. */
+  replaceAll<T = unknown>(element: ReactElement, opts?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this._routes;
+      this._routes = [this._make(element, opts, resolve as (v: unknown) => void)];
+      this._emit();
+      for (const r of old.reverse()) r.resolve(undefined);
+    });
+  }
+
+  /** A system back (Android's button, the browser's back): true when something consumed it. */
+  handleSystemBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    for (const h of [...top.backHandlers]) if (h()) return true;
+    if (top.kind === 'overlay') {
+      if (top.barrierDismissible) this.pop(undefined);
+      return true;
+    }
+    if (this._routes.length > 1) {
+      this.pop(undefined);
+      return true;
+    }
+    return false;
+  }
+
+  private _syncSystemBack(): void {
+    const needed = this._routes.length > 1 || this.top?.kind === 'overlay' || (this.top?.backHandlers.length ?? 0) > 0;
+    if (needed && !this._detachBack) this._detachBack = onSystemBack(() => this.handleSystemBack());
+    else if (!needed && this._detachBack) {
+      this._detachBack();
+      this._detachBack = null;
+    }
+  }
+
+  /** Registers a handler that may consume the next system back while its route is on top. */
+  addBackHandler(routeId: number, h: BackHandler): () => void {
+    const r = this._routes.find((x) => x.id === routeId);
+    if (!r) return () => {};
+    r.backHandlers.unshift(h);
+    this._syncSystemBack();
+    return () => {
+      const i = r.backHandlers.indexOf(h);
+      if (i >= 0) r.backHandlers.splice(i, 1);
+      this._syncSystemBack();
+    };
+  }
+
+  /** Tests only: forget every route. */
+  reset(): void {
+    this._routes = [];
+    this._emit();
+  }
+}
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly name: string;
+  /** Pops this route (and anything above it) with a value. */
+  pop(value?: unknown): void;
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The route the calling component is drawn in. */
+export function useRoute(): RouteHandle {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute outside a route');
+  return r;
+}
+
+/** Whether the calling component's route is the top one. */
+export function useIsTopRoute(): boolean {
+  const r = useContext(RouteContext);
+  const nav = AppNavigator.instance;
+  const topId = useSyncExternalStore(
+    nav.subscribe,
+    () => nav.top?.id,
+    () => nav.top?.id,
+  );
+  return r !== null && r.id === topId;
+}
+
+/**
+ * While `active`, a system back first goes to `handler`; returning true consumes it.
+ */
+export function useBackHandler(handler: () => boolean, active = true): void {
+  const r = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!active || !r) return;
+    return AppNavigator.instance.addBackHandler(r.id, () => ref.current());
+  }, [active, r]);
+}
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
+  const handle = useRef<RouteHandle>({
+    id: route.id,
+    name: route.name,
+    pop: (value?: unknown) => AppNavigator.instance.popRoute(route.id, value),
+  }).current;
+  if (route.kind === 'overlay') {
+    return (
+      <RouteContext.Provider value={handle}>
+        <div style={{ ...layer, zIndex: 10 }} data-route={route.name}>
+          <div
+            data-testid="route-barrier"
+            style={{ ...layer, background: route.barrierColor }}
+            onClick={() => {
+              if (route.barrierDismissible) handle.pop(undefined);
+            }}
+          />
+          {route.element}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  return (
+    <RouteContext.Provider value={handle}>
+      <div
+        style={{ ...layer, display: hidden ? 'none' : 'block', background: 'var(--page-bg)' }}
+        data-route={route.name}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+      >
+        {route.element}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Draws the navigator's stack; pages covered by a later page are hidden but stay mounted. */
+export function NavigatorHost() {
+  const nav = AppNavigator.instance;
+  const routes = useSyncExternalStore(
+    nav.subscribe,
+    () => nav.routes,
+    () => nav.routes,
+  );
+  let lastPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <div style={{ ...layer, position: 'relative', width: '100%', height: '100%' }}>
+      {routes.map((r, i) => (
+        <RouteView key={r.id} route={r} hidden={r.kind === 'page' && i < lastPage} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import type { CSSProperties } from 'react';
+import commonBg from '../../assets/images/common_bg.png';
+
+/** The cards' shadow: it falls above the box. */
+export const commonBoxShadow = '0 -4px 7px #eaeaf4';
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'fill',
+  pointerEvents: 'none',
+};
+
+/** The page background image, stretched over the whole stack it is the bottom layer of. */
+export function CommonBackgroundImageWidget() {
+  return <img src={commonBg} alt="" style={fill} />;
+}
