@@ -11,6 +11,9 @@ export const MSG_NOT_FOUND = '接口不存在';
 export const MSG_NOT_SIGNED_IN = '登录已过期，请重新登录';
 export const MSG_OK = '操作成功';
 
+/** Name of the sign-in cookie. */
+export const SESSION_COOKIE = 'login_user';
+
 export interface Reply {
   status: number;
   headers: Record<string, string | string[]>;
@@ -140,7 +143,8 @@ export function binary(ctx: Context, bytes: Buffer, contentType: string, fileNam
     'content-type': contentType,
     'accept-ranges': 'bytes',
   };
-  if (fileName) headers['content-disposition'] = `attachment; filename="${fileName.replace(/[^\w.-]/g, '_')}"`;
+  if (fileName)
+    headers['content-disposition'] = `attachment; filename="${fileName.replace(/[^\w.-]/g, '_')}"`;
   let body = bytes;
   let status = 200;
   const range = ctx.headers.range;
@@ -186,6 +190,11 @@ export class Fields {
       o[key] = all.length === 1 ? all[0] : all;
     }
     return new Fields(o);
+  }
+
+  /** The value as sent, for controls that take free-form JSON. */
+  raw(key: string): unknown {
+    return this.o[key];
   }
 
   has(key: string): boolean {

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { DEMO_ACCOUNTS, DEMO_LINKS, type DemoAccount, type DemoLink } from './data/school';
+import { defaultAppVersion, type AppVersionData } from './data/version';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const CAPTCHA_TTL_MS = 5 * 60_000;
@@ -104,6 +105,7 @@ export class GatewayState {
   captchas = new Map<string, { text: string; expiresAt: number }>();
   recoveries = new Map<string, Recovery>();
   faults: Fault[] = [];
+  app: AppVersionData = defaultAppVersion();
   private resetHooks: Array<() => void> = [];
 
   constructor(opts: StateOptions = {}) {
@@ -136,6 +138,7 @@ export class GatewayState {
     this.captchas.clear();
     this.recoveries.clear();
     this.faults = [];
+    this.app = defaultAppVersion();
     this.offset = 0;
     for (const hook of this.resetHooks) hook();
   }
@@ -158,6 +161,17 @@ export class GatewayState {
 
   checkPassword(account: Account, password: string): boolean {
     return timingSafeEqual(hashPassword(password, account.passwordSalt), account.passwordHash);
+  }
+
+  /** The account when the password is right; an unknown name costs the same hash. */
+  checkLogin(login: string, password: string): Account | undefined {
+    const account = this.findAccount(login);
+    if (!account) {
+      const { salt, hash } = demoHash('');
+      timingSafeEqual(hashPassword(password, salt), hash);
+      return undefined;
+    }
+    return this.checkPassword(account, password) ? account : undefined;
   }
 
   /** Sets a new password; the other sessions of the account end with it. */
@@ -184,7 +198,11 @@ export class GatewayState {
   // -- sessions --------------------------------------------------------------------------------
 
   createSession(userId: number): Session {
-    const session = { token: randomBytes(24).toString('base64url'), userId, expiresAt: this.now() + SESSION_TTL_MS };
+    const session = {
+      token: randomBytes(24).toString('base64url'),
+      userId,
+      expiresAt: this.now() + SESSION_TTL_MS,
+    };
     this.sessions.set(session.token, session);
     return session;
   }

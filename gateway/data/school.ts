@@ -167,3 +167,45 @@ export const DEMO_LINKS: DemoLink[] = [
   { parentId: 10001, childId: 20003, relationship: 'FATHER' },
   { parentId: 10002, childId: 20004, relationship: 'MOTHER' },
 ];
+
+export interface Subject {
+  id: number;
+  name: string;
+}
+
+const PRIMARY_SUBJECTS: Subject[] = [
+  { id: 1, name: '语文' },
+  { id: 2, name: '数学' },
+  { id: 3, name: '英语' },
+  { id: 10, name: '科学' },
+];
+
+const JUNIOR_SUBJECTS: Subject[] = [
+  { id: 1, name: '语文' },
+  { id: 2, name: '数学' },
+  { id: 3, name: '英语' },
+  { id: 4, name: '物理' },
+  { id: 5, name: '化学' },
+  { id: 6, name: '生物' },
+  { id: 7, name: '历史' },
+  { id: 8, name: '地理' },
+  { id: 9, name: '道德与法治' },
+];
+
+/** Primary grades 1-6 and junior grades 7-9 have their own subjects and grade lists. */
+export function sectionOf(gradeId: number): { grades: Grade[]; subjects: Subject[] } {
+  const junior = gradeId >= 7;
+  return {
+    grades: GRADES.filter((g) => g.gradeId >= 7 === junior),
+    subjects: junior ? JUNIOR_SUBJECTS : PRIMARY_SUBJECTS,
+  };
+}
+
+/** Difficulty ids (as text keys) and their labels. */
+export const DIFFICULTIES: Record<string, string> = {
+  '1': '容易',
+  '2': '较易',
+  '3': '中等',
+  '4': '较难',
+  '5': '困难',
+};

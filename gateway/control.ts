@@ -1,0 +1,92 @@
+import { BadRequest, Fields, refuse, type Reply, type Router } from './core';
+import type { AppVersionData } from './data/version';
+import type { Fault, FaultKind, GatewayState } from './state';
+
+/** Test controls live here only, never under the platform's prefixes. */
+export const CONTROL_PREFIX = '/__gateway/';
+
+const FAULT_KINDS: FaultKind[] = ['status', 'drop', 'malformed', 'hang', 'expired', 'break'];
+
+function plain(status: number, value: unknown): Reply {
+  return {
+    status,
+    headers: { 'content-type': 'application/json;charset=utf-8' },
+    body: JSON.stringify(value),
+  };
+}
+
+/** Takes one use of the first queued fault that matches the path and kind. */
+export function takeFault(
+  state: GatewayState,
+  path: string,
+  kinds: (kind: FaultKind) => boolean,
+): Fault | undefined {
+  const i = state.faults.findIndex((f) => kinds(f.kind) && path.startsWith(f.path));
+  const fault = state.faults[i];
+  if (!fault) return undefined;
+  fault.count -= 1;
+  if (fault.count <= 0) state.faults.splice(i, 1);
+  return fault;
+}
+
+function parseFault(f: Fields): Fault {
+  const kind = f.string('kind') as FaultKind;
+  if (!FAULT_KINDS.includes(kind)) throw new BadRequest(`未知的故障类型: ${kind}`);
+  const status = f.optInt('status') ?? 500;
+  const count = f.optInt('count') ?? 1;
+  const bytes = f.optInt('bytes') ?? 1024;
+  const path = f.optString('path') ?? '/';
+  if (status < 100 || status > 599 || count < 1 || bytes < 0 || !path.startsWith('/')) throw new BadRequest();
+  return { kind, status, count, bytes, path };
+}
+
+export function registerControls(router: Router, state: GatewayState): void {
+  router.get(`${CONTROL_PREFIX}health`, () => plain(200, { ok: true }));
+
+  router.post(`${CONTROL_PREFIX}reset`, () => {
+    state.reset();
+    return plain(200, { ok: true });
+  });
+
+  // { kind, status?, path?, count?, bytes? }: the next matching replies fail. "break" cuts the
+  // next file transfer after `bytes` bytes.
+  router.post(`${CONTROL_PREFIX}fault`, (ctx) => {
+    state.faults.push(parseFault(Fields.body(ctx)));
+    return plain(200, { ok: true, queued: state.faults.length });
+  });
+
+  router.get(`${CONTROL_PREFIX}codes`, (ctx) => {
+    const to = ctx.query.get('to') ?? '';
+    const code = state.lastCodes.get(to);
+    return code === undefined ? plain(404, { error: 'no code sent to this address' }) : plain(200, { code });
+  });
+
+  router.get(`${CONTROL_PREFIX}captcha`, (ctx) => {
+    const c = state.captchas.get(ctx.query.get('sid') ?? '');
+    return c ? plain(200, { code: c.text }) : plain(404, { error: 'unknown picture code' });
+  });
+
+  // { advance: ms }: moves the gateway's clock forward, for expiry flows in end-to-end tests.
+  router.post(`${CONTROL_PREFIX}clock`, (ctx) => {
+    const ms = Fields.body(ctx).int('advance');
+    if (ms < 0) return refuse('时间只能向前');
+    state.advance(ms);
+    return plain(200, { ok: true, now: state.now() });
+  });
+
+  // Partial AppVersionVO fields and/or a new appUpdatePolicyVOS list for the offered version.
+  router.post(`${CONTROL_PREFIX}version`, (ctx) => {
+    const f = Fields.body(ctx);
+    const vo = f.raw('appVersionVO');
+    const policies = f.raw('appUpdatePolicyVOS');
+    if (vo !== undefined) {
+      if (typeof vo !== 'object' || vo === null || Array.isArray(vo)) throw new BadRequest();
+      Object.assign(state.app.appVersionVO, vo);
+    }
+    if (policies !== undefined) {
+      if (!Array.isArray(policies)) throw new BadRequest();
+      state.app.appUpdatePolicyVOS = policies as AppVersionData['appUpdatePolicyVOS'];
+    }
+    return plain(200, state.app);
+  });
+}

@@ -1,0 +1,132 @@
+import { real, type JsonValue } from '../json';
+import { DEMO_ACCOUNTS, SCHOOL, sectionOf } from './school';
+
+/** One homework task set to a class. */
+export interface Homework {
+  homeworkId: string;
+  /** The text of the QR code printed on the paper. */
+  serialNo: string;
+  schoolId: number;
+  classId: number;
+  gradeId: number;
+  subjectId: number;
+  subjectName: string;
+  homeworkName: string;
+  homeworkType: number;
+  homeworkTypeName: string;
+  homeworkStatus: number;
+  questionTotalCount: number;
+  totalScore: JsonValue;
+  classAvgScore: JsonValue;
+  submitTime: string;
+}
+
+/** One student's result on a homework task. */
+export interface HomeworkResult {
+  homeworkId: string;
+  studentId: number;
+  studentScore: JsonValue;
+  studentScoreRate: string;
+  classRank: number;
+  avgScoreDev: string;
+}
+
+const TYPES: Array<[number, string]> = [
+  [1, '课时作业'],
+  [2, '单元练习'],
+  [3, '周末作业'],
+  [4, '专项训练'],
+];
+
+const TOPICS: Record<string, string[]> = {
+  语文: ['古诗词默写', '阅读理解', '字词积累', '作文练笔', '文言文阅读'],
+  数学: ['一元一次方程', '有理数运算', '几何初步', '计算能力', '应用题专项'],
+  英语: ['单词听写', '阅读训练', '语法填空', '听力练习', '完形填空'],
+  科学: ['植物的生长', '水的三态', '简单电路'],
+  物理: ['光的反射', '声现象', '机械运动'],
+  化学: ['物质的变化', '氧气的性质', '化学式'],
+  生物: ['细胞的结构', '生物圈'],
+  历史: ['中国古代史', '近代史专题'],
+  地理: ['地球与地图', '气候类型'],
+  道德与法治: ['法律与生活', '友谊的天空'],
+};
+
+/** Homework counts per class: more than one page of ten for each bound child. */
+const CLASS_HOMEWORK: Array<{ classId: number; count: number }> = [
+  { classId: 3702, count: 23 },
+  { classId: 3401, count: 15 },
+  { classId: 3103, count: 12 },
+  { classId: 3901, count: 11 },
+];
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Submission times step back from 9 January 2026 by two or three days. */
+function submitTime(i: number): string {
+  const day = new Date(Date.UTC(2026, 0, 9 - Math.floor(i * 2.5)));
+  const hour = 17 + (i % 4);
+  return `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1, 2)}-${pad(day.getUTCDate(), 2)} ${pad(hour, 2)}:${pad((i * 17) % 60, 2)}:00`;
+}
+
+function build(): { homework: Homework[]; results: HomeworkResult[] } {
+  const homework: Homework[] = [];
+  const results: HomeworkResult[] = [];
+  for (const { classId, count } of CLASS_HOMEWORK) {
+    const students = DEMO_ACCOUNTS.filter((a) => a.student?.classId === classId);
+    const gradeId = students[0]?.student?.gradeId ?? 1;
+    const subjects = sectionOf(gradeId).subjects.slice(0, gradeId >= 7 ? 6 : 4);
+    for (let i = 0; i < count; i++) {
+      const subject = subjects[i % subjects.length] ?? { id: 1, name: '语文' };
+      const topics = TOPICS[subject.name] ?? ['综合练习'];
+      const [homeworkType, homeworkTypeName] = TYPES[i % TYPES.length] ?? [1, '课时作业'];
+      const full = i % 5 === 4 ? 50 : 100;
+      const avg = Math.round(full * (0.68 + ((i * 7) % 20) / 100) * 10) / 10;
+      const id = `HW${classId}${pad(i + 1, 3)}`;
+      homework.push({
+        homeworkId: id,
+        serialNo: `ZY${classId}${pad(i + 1, 4)}`,
+        schoolId: SCHOOL.schoolId,
+        classId,
+        gradeId,
+        subjectId: subject.id,
+        subjectName: subject.name,
+        homeworkName: `${topics[Math.floor(i / subjects.length) % topics.length]}（${homeworkTypeName}）`,
+        homeworkType,
+        homeworkTypeName,
+        homeworkStatus: 2,
+        questionTotalCount: 8 + ((i * 3) % 13),
+        // The platform writes some full scores as integers and some as reals.
+        totalScore: i % 3 === 0 ? real(full) : full,
+        classAvgScore: real(avg),
+        submitTime: submitTime(i),
+      });
+      students.forEach((s, n) => {
+        const score = Math.min(full, Math.round((avg + full * (((i + n * 5) % 9) - 3) * 0.04) * 2) / 2);
+        const studentScore: JsonValue =
+          i % 3 === 1 ? String(score) : Number.isInteger(score) ? score : real(score);
+        const dev = Math.round((score - avg) * 10) / 10;
+        results.push({
+          homeworkId: id,
+          studentId: s.userId,
+          studentScore,
+          studentScoreRate: `${Math.round((score / full) * 1000) / 10}%`,
+          classRank: 1 + ((i * 11 + n * 7) % 42),
+          avgScoreDev: `${dev >= 0 ? '+' : ''}${dev.toFixed(1)}`,
+        });
+      });
+    }
+  }
+  return { homework, results };
+}
+
+export const { homework: HOMEWORK, results: HOMEWORK_RESULTS } = build();
+
+/** Serial numbers to print as QR codes in tests: the newest homework of each child. */
+export const DEMO_SERIALS: Array<{ serialNo: string; studentId: number; homeworkName: string }> =
+  DEMO_ACCOUNTS.filter((a) => a.student).map((a) => {
+    const hw = HOMEWORK.find((h) => h.classId === a.student?.classId);
+    if (!hw) throw new Error(`no homework for ${a.userId}`);
+    return { serialNo: hw.serialNo, studentId: a.userId, homeworkName: hw.homeworkName };
+  });

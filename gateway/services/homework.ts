@@ -1,0 +1,86 @@
+import { Fields, ok, refuse, requireChild, type GatewayService } from '../core';
+import { HOMEWORK, HOMEWORK_RESULTS, type Homework } from '../data/homework';
+import type { JsonValue } from '../json';
+import type { Account } from '../state';
+
+const BASE = '/wux-analysis-parent-provider/api/student/homework';
+const MAX_PAGE_SIZE = 100;
+
+export const MSG_SERIAL_UNKNOWN = '未查询到该作业，请确认二维码是否正确';
+export const MSG_SERIAL_OTHER_CLASS = '该作业不属于当前学生';
+
+/** One homework of a child in the platform's field order. */
+function record(hw: Homework, child: Account): { [key: string]: JsonValue } {
+  const r = HOMEWORK_RESULTS.find((x) => x.homeworkId === hw.homeworkId && x.studentId === child.userId);
+  return {
+    avgScoreDev: r?.avgScoreDev ?? null,
+    classAvgScore: hw.classAvgScore,
+    classId: hw.classId,
+    classRank: r?.classRank ?? null,
+    homeworkId: hw.homeworkId,
+    homeworkName: hw.homeworkName,
+    homeworkStatus: hw.homeworkStatus,
+    homeworkType: hw.homeworkType,
+    homeworkTypeName: hw.homeworkTypeName,
+    questionTotalCount: hw.questionTotalCount,
+    schoolId: hw.schoolId,
+    studentName: child.name,
+    studentNumber: child.student?.studentNumber ?? null,
+    studentScore: r?.studentScore ?? null,
+    studentScoreRate: r?.studentScoreRate ?? null,
+    subjectId: hw.subjectId,
+    subjectName: hw.subjectName,
+    submitTime: hw.submitTime,
+    totalScore: hw.totalScore,
+  };
+}
+
+function homeworkOf(child: Account): Homework[] {
+  return HOMEWORK.filter((h) => h.classId === child.student?.classId).sort((a, b) =>
+    b.submitTime.localeCompare(a.submitTime),
+  );
+}
+
+const homework: GatewayService = {
+  name: 'homework',
+  register(r) {
+    r.post(`${BASE}/getStudentTrackHomework`, (ctx) => {
+      const f = Fields.body(ctx);
+      const current = f.int('current');
+      const size = f.int('size');
+      if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
+      const model = f.object('model');
+      const child = requireChild(ctx, model.optInt('studentId'));
+      const gradeId = model.optInt('gradeId');
+      const name = model.optString('homeworkName')?.trim() ?? '';
+      const subjectIds = model.optIntList('subjectIds') ?? [];
+      const all = homeworkOf(child).filter(
+        (h) =>
+          (gradeId === undefined || h.gradeId === gradeId) &&
+          (name === '' || h.homeworkName.includes(name)) &&
+          (subjectIds.length === 0 || subjectIds.includes(h.subjectId)),
+      );
+      const records = all.slice((current - 1) * size, current * size).map((h) => record(h, child));
+      return ok({
+        current,
+        orders: [],
+        pages: Math.ceil(all.length / size),
+        records,
+        size,
+        total: all.length,
+      });
+    });
+
+    r.get(`${BASE}/getStudentHomeworkBySerialNo`, (ctx) => {
+      const q = Fields.query(ctx);
+      const child = requireChild(ctx, q.optInt('studentId'));
+      const serialNo = q.string('serialNo').trim();
+      const hw = HOMEWORK.find((h) => h.serialNo === serialNo);
+      if (!hw) return refuse(MSG_SERIAL_UNKNOWN);
+      if (hw.classId !== child.student?.classId) return refuse(MSG_SERIAL_OTHER_CLASS);
+      return ok(record(hw, child));
+    });
+  },
+};
+
+export default homework;

@@ -1,0 +1,7 @@
+// One line per service module; the server registers every export.
+export { default as passport } from './passport';
+export { default as common } from './common';
+export { default as user } from './user';
+export { default as version } from './version';
+export { default as homework } from './homework';
+export { default as pages } from './pages';
