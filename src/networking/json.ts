@@ -10,7 +10,11 @@ export function parseJsonText(text: string): unknown {
 }
 
 export class JsonTypeError extends TypeError {
-  constructor(readonly key: string, readonly expected: string, readonly actual: unknown) {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
     super(`数据格式错误：${key} 应为${expected}，实际为${describe(actual)}`);
     this.name = 'JsonTypeError';
   }
@@ -70,7 +74,8 @@ export interface Reader<T> {
 export const int: Reader<number> = {
   kind: '整数',
   read(v, key) {
-    if (isLosslessNumber(v) && INTEGER_LITERAL.test((v as LosslessNumber).value)) return Number((v as LosslessNumber).value);
+    if (isLosslessNumber(v) && INTEGER_LITERAL.test((v as LosslessNumber).value))
+      return Number((v as LosslessNumber).value);
     if (typeof v === 'number' && Number.isInteger(v)) return v;
     throw new JsonTypeError(key, '整数', v);
   },
@@ -109,6 +114,9 @@ export const bool: Reader<boolean> = {
 /** Any JSON value, not type-tested; numbers become plain numbers. */
 export const any: Reader<unknown> = { kind: '任意值', read: (v) => toPlain(v), real: isRealLiteral };
 
+/** A value kept exactly as parsed (numbers stay lossless), for callers that decode it later. */
+export const raw: Reader<unknown> = { kind: '任意值', read: (v) => v };
+
 /** A JSON object kept as a plain map. */
 export const map: Reader<JsonMap> = {
   kind: '对象',
@@ -136,12 +144,14 @@ interface JsonModel {
   toJson(): JsonMap;
 }
 
-export function modelOf<T extends JsonModel>(M: { fromJson(json: unknown): T }): Reader<T> {
+export function modelOf<T extends JsonModel>(
+  M: (abstract new (...args: never[]) => T) & { fromJson(json: unknown): unknown },
+): Reader<T> {
   return {
     kind: '对象',
     read(v, key) {
       if (!isJsonMap(v)) throw new JsonTypeError(key, '对象', v);
-      return M.fromJson(v);
+      return M.fromJson(v) as T;
     },
     write: (v) => v.toJson(),
   };
@@ -240,7 +250,8 @@ export function envelope<T>(data: Reader<T>) {
 export function replyCode(body: unknown): number | null {
   if (!isJsonMap(body)) return null;
   const c = body.code;
-  if (isLosslessNumber(c) && INTEGER_LITERAL.test((c as LosslessNumber).value)) return Number((c as LosslessNumber).value);
+  if (isLosslessNumber(c) && INTEGER_LITERAL.test((c as LosslessNumber).value))
+    return Number((c as LosslessNumber).value);
   return typeof c === 'number' ? c : null;
 }
 

@@ -1,8 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNativePlatform } from './runtime';
 
-declare const __APP_VERSION__: string;
-
 /** The installed version name; in a browser the build's own version. */
 export async function getAppVersion(): Promise<string> {
   if (isNativePlatform()) {

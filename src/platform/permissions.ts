@@ -3,7 +3,8 @@ import { Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './runtime';
 
 /** A runtime permission's state as the system reports it. */
-export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+export type PermissionStatus =
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 export type Permission = 'camera' | 'storage' | 'photos' | 'videos' | 'audio';
 
@@ -58,8 +59,10 @@ const nativeApi: PermissionApi = {
     return 'granted';
   },
   async request(p) {
-    if (p === 'camera') return fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
-    if (p === 'photos') return fromCapacitor((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+    if (p === 'camera')
+      return fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+    if (p === 'photos')
+      return fromCapacitor((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
     if (p === 'storage') return fromCapacitor((await Filesystem.requestPermissions()).publicStorage);
     return 'granted';
   },

@@ -75,7 +75,8 @@ export class WUXUtil {
       if ((await requestCameraPermission()) === 'granted') return openScanner(onScan);
       return;
     }
-    if (status === 'permanentlyDenied') WUXUtil.commonShowToast('相机权限被永久拒绝，请到系统设置中开启权限后再试');
+    if (status === 'permanentlyDenied')
+      WUXUtil.commonShowToast('相机权限被永久拒绝，请到系统设置中开启权限后再试');
   }
 }
 

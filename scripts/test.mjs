@@ -1,0 +1,42 @@
+// npm test: typecheck, lint, unit and component tests, production build, end-to-end flows.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { ensureBrowser } from './system-deps.mjs';
+
+const node = process.execPath;
+const steps = [
+  ['类型检查', [node, 'node_modules/typescript/bin/tsc', '-b', '--noEmit']],
+  ['代码检查', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
+  [
+    '单元与组件测试',
+    [
+      node,
+      'node_modules/vitest/vitest.mjs',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile=.reports/unit.json',
+    ],
+  ],
+  ['生产构建', [node, 'node_modules/vite/bin/vite.js', 'build']],
+  ['端到端构建', [node, 'node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', 'dist']],
+  ['端到端测试', [node, 'node_modules/@playwright/test/cli.js', 'test'], () => ensureBrowser()],
+];
+
+rmSync('.reports', { recursive: true, force: true });
+mkdirSync('.reports', { recursive: true });
+let failed = [];
+for (const [name, [cmd, ...args], before] of steps) {
+  console.log(`\n== ${name} ==`);
+  if (before && !before()) {
+    failed.push(name);
+    continue;
+  }
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  if (r.status !== 0) failed.push(name);
+}
+if (failed.length > 0) {
+  console.error(`\n失败的步骤：${failed.join('、')}`);
+  process.exit(1);
+}
+console.log('\n全部通过');

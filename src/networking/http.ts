@@ -1,0 +1,72 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { gatewayBaseUrl } from '../config/env';
+import { defaultAdapter } from '../platform/http_transport';
+import { ApiInterceptors } from './api_interceptors';
+import { parseJsonText } from './json';
+import { debugLog } from '../utils/debug';
+
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+function declaresJson(headers: unknown): boolean {
+  const h = headers as { get?: (k: string) => unknown; ['content-type']?: unknown } | undefined;
+  const v = h?.get ? h.get('content-type') : h?.['content-type'];
+  return typeof v === 'string' && /json/i.test(v);
+}
+
+/** The one holder of the shared client of the gateway. */
+export class HTTP {
+  private static _instance: HTTP | null = null;
+
+  static getInstance(): HTTP {
+    return (HTTP._instance ??= new HTTP());
+  }
+
+  /** Tests only: drop the client so the next use builds it anew (with another base URL). */
+  static resetForTests(): void {
+    HTTP._instance = null;
+  }
+
+  readonly dio: AxiosInstance;
+  readonly interceptor = new ApiInterceptors();
+
+  private constructor() {
+    this.dio = axios.create({
+      baseURL: gatewayBaseUrl(),
+      timeout: RECEIVE_TIMEOUT_MS,
+      adapter: defaultAdapter(),
+      responseType: 'text',
+      // Replies keep integer and real literals apart; non-JSON stays text (the sign-in page is HTML).
+      transformResponse: [
+        (data: unknown, headers) => {
+          if (typeof data !== 'string' || !declaresJson(headers)) return data;
+          try {
+            return parseJsonText(data);
+          } catch {
+            return data;
+          }
+        },
+      ],
+      validateStatus: (s) => s >= 200 && s <= 299,
+    });
+    this.dio.interceptors.request.use((c) => this.interceptor.onRequest(c));
+    this.dio.interceptors.response.use(
+      (r) => this.interceptor.onResponse(r),
+      (e) => this.interceptor.onError(e),
+    );
+  }
+
+  /** The avatar upload: a multipart POST through the shared client. */
+  async post(form: FormData): Promise<AxiosResponse> {
+    try {
+      return await this.dio.post('/personal/api/user/info/avatar/upload', form);
+    } catch (e) {
+      debugLog(`HTTP Error: ${(e as Error).message}`);
+      throw e;
+    }
+  }
+}
+
+/** The shared client every request function sends through. */
+export function httpClient(): AxiosInstance {
+  return HTTP.getInstance().dio;
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import {
+  any,
+  double,
+  int,
+  listOf,
+  model,
+  modelOf,
+  num,
+  numText,
+  parseJsonText,
+  str,
+  bool,
+  JsonTypeError,
+} from './json';
+
+class Inner extends model({ id: int }) {}
+class Sample extends model({
+  n: int,
+  score: num,
+  rate: double,
+  name: str,
+  ok: bool,
+  tags: listOf(str),
+  inner: modelOf(Inner),
+  extra: any,
+}) {}
+
+const decode = (text: string) => Sample.fromJson(parseJsonText(text));
+
+describe('strict readers', () => {
+  it('reads every field of its type and keeps key order in toJson', () => {
+    const m = decode(
+      '{"extra":{"a":1.5},"n":3,"score":87.0,"rate":1,"name":"x","ok":true,"tags":["a"],"inner":{"id":2}}',
+    );
+    expect(m.toJson()).toEqual({
+      n: 3,
+      score: 87,
+      rate: 1,
+      name: 'x',
+      ok: true,
+      tags: ['a'],
+      inner: { id: 2 },
+      extra: { a: 1.5 },
+    });
+    expect(Object.keys(m.toJson())).toEqual(['n', 'score', 'rate', 'name', 'ok', 'tags', 'inner', 'extra']);
+  });
+
+  it('gives none for a missing key or null', () => {
+    const m = decode('{"n":null}');
+    expect(m.n).toBeNull();
+    expect(m.tags).toBeNull();
+    expect(m.inner).toBeNull();
+  });
+
+  it.each([
+    ['a real in an integer field', '{"n":3.0}', 'n'],
+    ['a text in an integer field', '{"n":"3"}', 'n'],
+    ['a number in a text field', '{"name":5}', 'name'],
+    ['a number in a boolean field', '{"ok":1}', 'ok'],
+    ['a text in a number field', '{"score":"87"}', 'score'],
+    ['an object in a list field', '{"tags":{}}', 'tags'],
+    ['a wrong element in a list', '{"tags":["a",1]}', 'tags[1]'],
+    ['a wrong field in a nested model', '{"inner":{"id":"x"}}', 'id'],
+  ])('aborts on %s', (_, text, key) => {
+    expect(() => decode(text)).toThrow(JsonTypeError);
+    try {
+      decode(text);
+    } catch (e) {
+      expect((e as JsonTypeError).key).toBe(key);
+    }
+  });
+
+  it('accepts exact 0 and 1 in a floating-point field and shows them as reals', () => {
+    expect(decode('{"rate":0}').rate).toBe(0);
+    const m = decode('{"rate":1}');
+    expect(m.rate).toBe(1);
+    expect(m.numText('rate')).toBe('1.0');
+  });
+
+  it.each([
+    ['87.0', '87.0'],
+    ['87', '87'],
+    ['12.50', '12.5'],
+    ['1e2', '100.0'],
+  ])('shows the number written %s as %s', (lit, shown) => {
+    expect(decode(`{"score":${lit}}`).numText('score')).toBe(shown);
+  });
+
+  it('formats numbers the platform way', () => {
+    expect(numText(3, true)).toBe('3.0');
+    expect(numText(3, false)).toBe('3');
+    expect(numText(0.1, true)).toBe('0.1');
+  });
+});

@@ -1,0 +1,15 @@
+import { AppNavigator } from '../platform/navigator';
+import { GlobalData } from '../config/global_data';
+import { WUXLoginDataManager } from './login_data_manager';
+import { LoginPage } from '../page/login/LoginPage';
+
+/**
+ * Ends the sign-in: removes the stored sign-in data, forgets the user and the children so
+ * the next account never sees the previous one's child, and shows a new sign-in page as
+ * the only route. Expiry, sign-out and account cancellation all end here.
+ */
+export function signOutToLogin(): void {
+  WUXLoginDataManager._getInstance().clearAllLoginInfo();
+  GlobalData._getInstance().reset();
+  void AppNavigator.instance.replaceAll(<LoginPage />, { name: 'LoginPage' });
+}

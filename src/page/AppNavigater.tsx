@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { WUXLoginDataManager, PRIVACY_AGREED, UPDATE_APP_VERSION } from '../networking/login_data_manager';
+import { WUXSharedPreferences } from '../utils/preferences';
+import { getAppVersion } from '../platform/app_info';
+import { WUXUpdateUtil } from '../utils/update_version/update_util';
+import { showUpdateVersionDialog } from '../utils/update_version/show_update_dialog';
+import { IndexPage } from './index/IndexPage';
+import { LoginPage } from './login/LoginPage';
+
+/** The shell for a stored sign-in (a cookie and no pending token), the sign-in page otherwise. */
+export function firstScreenIsShell(): boolean {
+  const m = WUXLoginDataManager._getInstance();
+  return m.readLoginCookie() !== '' && m.readVerificationToken() === '';
+}
+
+export async function hasUserAgreedToPrivacy(): Promise<boolean> {
+  return WUXSharedPreferences._getInstance().readBool(PRIVACY_AGREED) ?? false;
+}
+
+/** The start-up update check; shows the dialog only for a newer, not skipped version with a policy. */
+export async function updateVersion(): Promise<void> {
+  const installed = await getAppVersion();
+  await WUXUpdateUtil.checkForAppUpdate(installed, (version, policy) => {
+    const skipped = WUXSharedPreferences._getInstance().readString(UPDATE_APP_VERSION);
+    const offered = (version as { version?: string | null } | null)?.version ?? '';
+    const answer = version ? WUXUpdateUtil.compareVersion(skipped, offered) : null;
+    if (answer === false || !version || !policy) return;
+    void showUpdateVersionDialog(version, policy, true);
+  });
+}
+
+let afterFirstFrameRan = false;
+
+/** The root page: chooses the first screen and, once per start, runs the update check. */
+export function AppNavigater() {
+  useEffect(() => {
+    if (afterFirstFrameRan) return;
+    afterFirstFrameRan = true;
+    requestAnimationFrame(() => {
+      void hasUserAgreedToPrivacy().then((agreed) => {
+        if (agreed) void updateVersion();
+      });
+    });
+  }, []);
+  return firstScreenIsShell() ? <IndexPage /> : <LoginPage />;
+}
+
+/** Tests only. */
+export function resetAfterFirstFrame(): void {
+  afterFirstFrameRan = false;
+}

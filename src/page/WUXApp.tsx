@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import { ToastHost } from '../platform/toast';
+import { LoadingOverlay } from '../utils/loading';
+import { AppNavigater } from './AppNavigater';
+
+/** The root application: the app-level navigator with the overlay and toasts above every page. */
+export function WUXApp() {
+  useEffect(() => {
+    const nav = AppNavigator.instance;
+    if (nav.routes.length === 0) void nav.push(<AppNavigater />, { name: 'AppNavigater' });
+  }, []);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#f5f6fa' }} lang="zh-CN">
+      <NavigatorHost />
+      <LoadingOverlay />
+      <ToastHost />
+    </div>
+  );
+}

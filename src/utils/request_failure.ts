@@ -1,0 +1,21 @@
+import { isAxiosError } from 'axios';
+import { WUXLoading } from './loading';
+import { WUXUtil } from './util';
+import { debugLog } from './debug';
+
+/** The text form of an error, as the toast shows it. */
+export function errorText(e: unknown): string {
+  if (isAxiosError(e)) {
+    if (!e.response) return '网络异常';
+    return `请求失败（${e.response.status}）`;
+  }
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** The shared request-failure handler: dismiss the overlay, log, toast the error's text. */
+export function requestFailureHandler(e: unknown): void {
+  WUXLoading.instance.dismiss();
+  debugLog('object----', e);
+  WUXUtil.commonShowToast(errorText(e));
+}
