@@ -10,6 +10,7 @@ import {
   Router,
   SESSION_COOKIE,
   type Context,
+  type GatewayService,
   type Reply,
 } from './core';
 import { CONTROL_PREFIX, registerControls, takeFault } from './control';
@@ -25,6 +26,8 @@ export interface GatewayOptions extends StateOptions {
   host?: string;
   /** No per-request lines (the codes are still printed). */
   quiet?: boolean;
+  /** Further services registered after the built-in ones (tests). */
+  services?: GatewayService[];
 }
 
 export interface Gateway {
@@ -88,7 +91,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const router = new Router();
   const hanging = new Set<ServerResponse>();
   registerControls(router, state);
-  for (const service of Object.values(services)) service.register(router, state);
+  for (const service of [...Object.values(services), ...(opts.services ?? [])])
+    service.register(router, state);
 
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
 

@@ -1,4 +1,4 @@
-import { binary, ok, type GatewayService } from '../core';
+import { binary, Fields, ok, type GatewayService } from '../core';
 import type { JsonValue } from '../json';
 import { PACKAGE_PATH_PREFIX, packageBytes } from '../data/version';
 
@@ -17,6 +17,10 @@ const version: GatewayService = {
   name: 'version',
   register(r, state) {
     r.post('/wux-platform-admin-manager-provider/api/platform-admin/app/getLastAppVersion', (ctx) => {
+      const f = Fields.body(ctx);
+      f.int('application');
+      f.int('platform');
+      f.string('version');
       const vo: { [key: string]: JsonValue } = { ...state.app.appVersionVO };
       if (typeof vo.url === 'string' && vo.url.startsWith('/')) vo.url = `${ctx.origin}${vo.url}`;
       return ok({ appUpdatePolicyVOS: state.app.appUpdatePolicyVOS, appVersionVO: vo });
