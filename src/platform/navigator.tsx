@@ -152,7 +152,8 @@ export class AppNavigator {
   }
 
   private _syncSystemBack(): void {
-    const needed = this._routes.length > 1 || this.top?.kind === 'overlay' || (this.top?.backHandlers.length ?? 0) > 0;
+    const needed =
+      this._routes.length > 1 || this.top?.kind === 'overlay' || (this.top?.backHandlers.length ?? 0) > 0;
     if (needed && !this._detachBack) this._detachBack = onSystemBack(() => this.handleSystemBack());
     else if (!needed && this._detachBack) {
       this._detachBack();
