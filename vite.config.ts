@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { bridgeProxy } from './scripts/bridge-proxy';
+import { existsSync } from 'node:fs';
+import { bridgeProxy } from './scripts/bridge-proxy.ts';
 
 const pkg = (await import('./package.json', { with: { type: 'json' } })).default;
 
@@ -16,7 +17,12 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1200,
     // The end-to-end build also carries a page that shows single components.
     rollupOptions: {
-      input: { main: 'index.html', ...(mode === 'e2e' ? { harness: 'e2e/harness/index.html' } : {}) },
+      input: {
+        main: 'index.html',
+        ...(mode === 'e2e' && existsSync('e2e/harness/index.html')
+          ? { harness: 'e2e/harness/index.html' }
+          : {}),
+      },
     },
   },
 }));

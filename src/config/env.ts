@@ -15,8 +15,6 @@ interface EnvSettings {
   webHost: string;
 }
 
-const vars = import.meta.env;
-
 /** An empty address means the app's own origin, which forwards gateway paths (the local gateway by default). */
 function origin(): string {
   return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : '';
@@ -26,13 +24,16 @@ function row(base: string | undefined, web: string | undefined): EnvSettings {
   return { baseUrl: base ?? '', webHost: web ?? base ?? '' };
 }
 
-const settings: Record<Env, EnvSettings> = {
-  // The development row uses the gateway's own address for the web pages too.
-  [Env.DEV]: row(vars.VITE_DEV_BASE_URL, vars.VITE_DEV_BASE_URL),
-  [Env.TEST]: row(vars.VITE_TEST_BASE_URL, vars.VITE_TEST_WEB_HOST),
-  [Env.PRE]: row(vars.VITE_PRE_BASE_URL, vars.VITE_PRE_WEB_HOST),
-  [Env.PROD]: row(vars.VITE_PROD_BASE_URL, vars.VITE_PROD_WEB_HOST),
-};
+function settings(): Record<Env, EnvSettings> {
+  const vars = import.meta.env;
+  return {
+    // The development row uses the gateway's own address for the web pages too.
+    [Env.DEV]: row(vars.VITE_DEV_BASE_URL, vars.VITE_DEV_BASE_URL),
+    [Env.TEST]: row(vars.VITE_TEST_BASE_URL, vars.VITE_TEST_WEB_HOST),
+    [Env.PRE]: row(vars.VITE_PRE_BASE_URL, vars.VITE_PRE_WEB_HOST),
+    [Env.PROD]: row(vars.VITE_PROD_BASE_URL, vars.VITE_PROD_WEB_HOST),
+  };
+}
 
 /** The one selection of the environment; `main` sets it before anything else runs. */
 export let currentEnv: Env = Env.PROD;
@@ -42,7 +43,8 @@ export function setCurrentEnv(e: Env): void {
 }
 
 function settingsOf(e: Env): EnvSettings {
-  return settings[e] ?? settings[Env.PROD];
+  const all = settings();
+  return all[e] ?? all[Env.PROD];
 }
 
 export function gatewayBaseUrl(e: Env = currentEnv): string {

@@ -2,6 +2,28 @@ import { Preferences } from '@capacitor/preferences';
 
 export type StoredValue = string | number | boolean;
 
+/** Where values live on disk: Capacitor Preferences (localStorage in a browser). */
+export interface KeyValueBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const preferencesBackend: KeyValueBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+let backend = preferencesBackend;
+
+/** Tests on Node only: keep values elsewhere. */
+export function setKeyValueBackend(b: KeyValueBackend | null): void {
+  backend = b ?? preferencesBackend;
+}
+
 /**
  * The key-value store that survives restarts. It is loaded whole into memory once, so
  * reads are synchronous; writes update memory at once and reach disk in the background.
@@ -13,10 +35,10 @@ export class KeyValueStore {
 
   static async load(): Promise<KeyValueStore> {
     const store = new KeyValueStore();
-    const { keys } = await Preferences.keys();
+    const keys = await backend.keys();
     await Promise.all(
       keys.map(async (key) => {
-        const { value } = await Preferences.get({ key });
+        const value = await backend.get(key);
         if (value === null) return;
         store._cache.set(key, decode(value));
       }),
@@ -34,12 +56,12 @@ export class KeyValueStore {
 
   set(key: string, value: StoredValue): void {
     this._cache.set(key, value);
-    this._enqueue(() => Preferences.set({ key, value: JSON.stringify(value) }));
+    this._enqueue(() => backend.set(key, JSON.stringify(value)));
   }
 
   remove(key: string): void {
     if (!this._cache.delete(key)) return;
-    this._enqueue(() => Preferences.remove({ key }));
+    this._enqueue(() => backend.remove(key));
   }
 
   /** Completes when every write issued so far has reached disk. */
