@@ -1,0 +1,26 @@
+import { int, model, num, str } from '../../../networking/json';
+import { recordsOf, reportEnvelope } from './readers';
+
+const ANALYSIS_ROW = {
+  classRate: num,
+  id: int,
+  myRate: num,
+  name: str,
+  questionNumbers: str,
+  schoolRate: num,
+  unionRate: num,
+};
+
+/** One row of the knowledge-point table. */
+export class KnowledgeAnalysisModel extends model(ANALYSIS_ROW) {}
+export class KnowledgeAnalysisModelResponse extends reportEnvelope(recordsOf(KnowledgeAnalysisModel)) {}
+
+/** One row of the question-type table. */
+export class QuestionTypeAnalysisModel extends model(ANALYSIS_ROW) {}
+export class QuestionTypeAnalysisModelResponse extends reportEnvelope(recordsOf(QuestionTypeAnalysisModel)) {}
+
+/** One row of the difficulty table. */
+export class DifficultyAnalysisModel extends model(ANALYSIS_ROW) {}
+export class DifficultyAnalysisModelResponse extends reportEnvelope(recordsOf(DifficultyAnalysisModel)) {}
+
+export type AnalysisRow = KnowledgeAnalysisModel | QuestionTypeAnalysisModel | DifficultyAnalysisModel;

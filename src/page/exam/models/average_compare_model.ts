@@ -1,0 +1,12 @@
+import { model, modelOf, num } from '../../../networking/json';
+import { reportEnvelope } from './readers';
+
+/** The averages beside the child's score; a missing average drops its bar. */
+export class AverageCompareModel extends model({
+  classAverage: num,
+  schoolAverage: num,
+  studentScore: num,
+  unionAverage: num,
+}) {}
+
+export class AverageCompareModelResponse extends reportEnvelope(modelOf(AverageCompareModel)) {}

@@ -1,0 +1,47 @@
+import { envelope, int, model, modelOf, num, str } from '../../../networking/json';
+import { recordsOf } from './readers';
+
+export class StudentLabel extends model({ studentType: int, studentTypeName: str }) {}
+
+export class Tasks extends model({
+  taskStatus: int,
+  taskId: int,
+  modelName: str,
+  time: str,
+  studentLabel: recordsOf(StudentLabel),
+  studentLabels: str,
+  modelCate: int,
+  delFlag: int,
+  model: int,
+  showStudentScore: int,
+}) {}
+
+export class Subjects extends model({ subjectId: int, subjectName: str, selectType: int, scoreType: int }) {}
+
+/** One exam a child sat. */
+export class ExamModel extends model({
+  examId: int,
+  taskId: int,
+  gradeId: int,
+  examName: str,
+  examTime: str,
+  examTimeEnd: str,
+  sourceType: int,
+  examModel: int,
+  examNumber: str,
+  subjects: recordsOf(Subjects),
+  tasks: recordsOf(Tasks),
+  score: num,
+  studentScore: num,
+}) {}
+
+/** One page of exams. */
+export class ExamModelData extends model({
+  records: recordsOf(ExamModel),
+  total: int,
+  size: int,
+  current: int,
+  pages: int,
+}) {}
+
+export class ExamModelResponse extends envelope(modelOf(ExamModelData)) {}

@@ -1,0 +1,26 @@
+import { int, model, num, str } from '../../../networking/json';
+import { recordsOf, reportEnvelope } from './readers';
+
+/** One level entry of a score row. */
+export class LevelVOS extends model({ flag: str, levelId: int, levelName: str, rate: num, score: num }) {}
+
+/** The child's result in one subject. */
+export class ScoreListModel extends model({
+  classRank: int,
+  degreeName: str,
+  fullScore: num,
+  isAbsent: int,
+  isAnalysis: int,
+  levelVOS: recordsOf(LevelVOS),
+  schoolRank: int,
+  score: num,
+  subjectId: int,
+  subjectName: str,
+  unionRank: int,
+}) {
+  /** Derived texts, not part of the reply. */
+  scoreString: string | null = null;
+  rankString: string | null = null;
+}
+
+export class ScoreListModelResponse extends reportEnvelope(recordsOf(ScoreListModel)) {}

@@ -1,0 +1,15 @@
+import { bool, int, model, modelOf } from '../../../networking/json';
+import { reportEnvelope } from './readers';
+
+/** The report's show flags; a missing flag counts as false. */
+export class ShowParamModel extends model({
+  showAvgScore: bool,
+  showStudentRank: bool,
+  showStudentScore: bool,
+  showAcademicLevel: bool,
+  showMarkingJson: bool,
+  showPaper: bool,
+  taskId: int,
+}) {}
+
+export class ShowParamModelResponse extends reportEnvelope(modelOf(ShowParamModel)) {}

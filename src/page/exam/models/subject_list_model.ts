@@ -1,0 +1,13 @@
+import { int, listOf, model, str } from '../../../networking/json';
+import { recordsOf, reportEnvelope, requiring } from './readers';
+
+/** One entry of the report's subject bar; subject id 0 is the total. */
+export class SubjectListModel extends requiring(
+  model({ scoreTypeList: listOf(int), selectTypeList: listOf(int), subjectId: int, subjectName: str }),
+  ['scoreTypeList', 'selectTypeList'],
+) {
+  /** The subject ids the report bodies send; not part of the reply. */
+  subjectIds: number[] | null = null;
+}
+
+export class SubjectListModelResponse extends reportEnvelope(recordsOf(SubjectListModel)) {}
