@@ -197,6 +197,11 @@ export function useRoute(): RouteHandle {
   return r;
 }
 
+/** The route the calling component is drawn in, or null outside the navigator. */
+export function useOptionalRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
 /** Whether the calling component's route is the top one. */
 export function useIsTopRoute(): boolean {
   const r = useContext(RouteContext);

@@ -1,0 +1,22 @@
+import styles from './CustomBottomEmptyWidget.module.css';
+
+/** The end-of-content line: the text between two short rules. */
+export function CustomBottomEmptyWidget({
+  text,
+  backgroundColor,
+}: {
+  text: string;
+  backgroundColor?: string;
+}) {
+  return (
+    <div
+      className={styles.band}
+      style={{ background: backgroundColor ?? '#f5f6fa' }}
+      data-testid="bottom-empty"
+    >
+      <span className={styles.rule} />
+      <span className={styles.text}>{text}</span>
+      <span className={styles.rule} />
+    </div>
+  );
+}

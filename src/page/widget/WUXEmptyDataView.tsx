@@ -1,0 +1,14 @@
+import picture from '../../assets/images/common/icon_empty_content.png';
+import { emptyStateView } from './empty_state_view';
+
+export const WUXEmptyDataView = emptyStateView({
+  picture,
+  gap: 12,
+  defaults: {
+    text: '暂无数据',
+    backgroundColor: 'transparent',
+    textColor: '#989ba1',
+    imageWidth: 90,
+    imageHeight: 90,
+  },
+});

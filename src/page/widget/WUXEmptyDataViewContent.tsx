@@ -1,0 +1,16 @@
+import picture from '../../assets/images/common/icon_empty_content.png';
+import { emptyStateView } from './empty_state_view';
+
+/** The empty-list view; only its picture's size follows the caller. */
+export const WUXEmptyDataViewContent = emptyStateView({
+  picture,
+  gap: 1,
+  defaults: {
+    text: '暂无数据',
+    backgroundColor: '#f4f5f7',
+    textColor: '#989ba1',
+    imageWidth: 225,
+    imageHeight: 203,
+  },
+  fixed: ['text', 'backgroundColor', 'textColor'],
+});
