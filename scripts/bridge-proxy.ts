@@ -7,6 +7,8 @@ import type { ProxyOptions } from 'vite';
  */
 export const BRIDGE_COOKIE_HEADER = 'x-wux-cookie';
 export const BRIDGE_SET_COOKIE_HEADER = 'x-wux-set-cookie';
+/** Marks a reply the bridge made up because the gateway gave none (refused or dropped connection). */
+export const BRIDGE_NO_REPLY_HEADER = 'x-wux-no-reply';
 
 export const GATEWAY_PATHS = [
   '/wux-passport-api',
@@ -28,6 +30,11 @@ export function bridgeProxy(target = gatewayTarget()): Record<string, ProxyOptio
     target,
     changeOrigin: false,
     configure(proxy) {
+      proxy.on('error', (_err, _req, res) => {
+        if ('writeHead' in res && !res.headersSent && !res.writableEnded) {
+          res.writeHead(502, { [BRIDGE_NO_REPLY_HEADER]: '1', 'content-type': 'text/plain' }).end();
+        }
+      });
       proxy.on('proxyReq', (proxyReq, req) => {
         const carried = req.headers[BRIDGE_COOKIE_HEADER];
         proxyReq.removeHeader('cookie');

@@ -5,7 +5,8 @@ import { ensureBrowser } from './system-deps.mjs';
 
 const node = process.execPath;
 const steps = [
-  ['类型检查', [node, 'node_modules/typescript/bin/tsc', '-b', '--noEmit']],
+  ['类型检查', [node, 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.app.json']],
+  ['类型检查（Node）', [node, 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.node.json']],
   ['代码检查', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
   [
     '单元与组件测试',

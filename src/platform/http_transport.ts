@@ -10,6 +10,7 @@ import { isNativePlatform } from './runtime';
 /** Request and reply headers of the browser bridge (the app's own origin forwards gateway paths). */
 export const BRIDGE_COOKIE_HEADER = 'x-wux-cookie';
 export const BRIDGE_SET_COOKIE_HEADER = 'x-wux-set-cookie';
+export const BRIDGE_NO_REPLY_HEADER = 'x-wux-no-reply';
 
 function isNode(): boolean {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
@@ -43,7 +44,11 @@ export const browserBridgeAdapter: AxiosAdapter = async (config) => {
   try {
     return mapReply(await inner({ ...config, headers } as InternalAxiosRequestConfig));
   } catch (e) {
-    const err = e as { response?: AxiosResponse };
+    const err = e as { response?: AxiosResponse; config?: InternalAxiosRequestConfig };
+    if (err.response?.headers?.[BRIDGE_NO_REPLY_HEADER]) {
+      // The gateway gave no reply: the same as a request that never reached it.
+      throw new axios.AxiosError('Network Error', 'ERR_NETWORK', err.config ?? config);
+    }
     if (err.response) mapReply(err.response);
     throw e;
   }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WUXUtil } from './util';
+import { setPermissionApi } from '../platform/permissions';
+import { AppNavigator } from '../platform/navigator';
 
 describe('isValidPassword', () => {
   it.each([
@@ -67,5 +69,29 @@ describe('throttle', () => {
     vi.advanceTimersByTime(1500);
     WUXUtil.throttle(c, 2000);
     expect([a.mock.calls.length, b.mock.calls.length, c.mock.calls.length]).toEqual([1, 0, 1]);
+  });
+});
+
+describe('pushPageScannerScreen', () => {
+  afterEach(() => {
+    setPermissionApi(null);
+    AppNavigator.instance.reset();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['granted opens the scanner', 'granted', null, true, null],
+    ['denied then granted opens it', 'denied', 'granted', true, null],
+    ['denied and refused does nothing', 'denied', 'denied', false, null],
+    ['permanently denied toasts', 'permanentlyDenied', null, false, '相机权限被永久拒绝，请到系统设置中开启权限后再试'],
+    ['restricted does nothing', 'restricted', null, false, null],
+  ] as const)('%s', async (_, status, answer, opens, text) => {
+    const request = vi.fn(async () => answer ?? 'denied');
+    setPermissionApi({ status: async () => status, request });
+    const toast = vi.spyOn(WUXUtil, 'commonShowToast').mockImplementation(() => {});
+    await WUXUtil.pushPageScannerScreen(() => {});
+    expect(request).toHaveBeenCalledTimes(answer ? 1 : 0);
+    expect(AppNavigator.instance.top?.name === 'QRScannerScreen').toBe(opens);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(text ? [text] : []);
   });
 });
