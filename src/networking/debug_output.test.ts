@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
+
+vi.mock('../platform/runtime', () => ({ isDebugBuild: () => true, isNativePlatform: () => false }));
+
+const { HTTP, httpClient } = await import('./http');
+const { WUXLoginDataManager } = await import('./login_data_manager');
+const { resetStores } = await import('../../test/stores');
+
+const SECRETS = [
+  'Secret#1',
+  'TOKEN-XYZ',
+  'login_user=SESS',
+  '654321',
+  'data:image/png;base64,AAAA',
+  'CERT-9',
+];
+
+const adapter: AxiosAdapter = async (config) => ({
+  data: { code: 0, msg: '', data: { password: 'Secret#1', img: 'data:image/png;base64,AAAA', name: '林' } },
+  status: 200,
+  statusText: '',
+  headers: new AxiosHeaders({
+    'content-type': 'application/json',
+    'set-cookie': ['login_user=SESS; path=/'],
+  }),
+  config,
+});
+
+beforeEach(async () => {
+  await resetStores();
+  HTTP.resetForTests();
+  httpClient().defaults.adapter = adapter;
+});
+
+describe('debug output', () => {
+  it.each([
+    ['/wux-analysis-parent-provider/api/x', 'post'],
+    ['/wux-passport-api/login', 'post'],
+    ['/personal/api/user/info', 'post'],
+    ['/wux-analysis-parent-provider/api/y', 'get'],
+  ])('never writes a credential for %s', async (path, method) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    WUXLoginDataManager._getInstance().saveLoginCookiePreference('login_user=SESS');
+    WUXLoginDataManager._getInstance().saveVerificationTokenPreference('TOKEN-XYZ');
+    const secrets = {
+      password: 'Secret#1',
+      newPassword: 'Secret#1',
+      repeatNewPassword: 'Secret#1',
+      identityCertificate: 'CERT-9',
+      code: '654321',
+      smsCode: '654321',
+      nested: { repeatPassword: 'Secret#1' },
+    };
+    await httpClient().request({
+      url: path,
+      method,
+      data: method === 'post' ? secrets : undefined,
+      params: method === 'get' ? secrets : undefined,
+    });
+    const written = log.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    expect(written).toContain(path);
+    for (const s of SECRETS) expect(written).not.toContain(s);
+    log.mockRestore();
+  });
+});
