@@ -1,7 +1,7 @@
 import { AppNavigator } from '../platform/navigator';
 import { GlobalData } from '../config/global_data';
 import { WUXLoginDataManager } from './login_data_manager';
-import { LoginPage } from '../page/login/LoginPage';
+import { LazyLoginPage } from '../page/lazy_pages';
 
 /**
  * Ends the sign-in: removes the stored sign-in data, forgets the user and the children so
@@ -11,5 +11,5 @@ import { LoginPage } from '../page/login/LoginPage';
 export function signOutToLogin(): void {
   WUXLoginDataManager._getInstance().clearAllLoginInfo();
   GlobalData._getInstance().reset();
-  void AppNavigator.instance.replaceAll(<LoginPage />, { name: 'LoginPage' });
+  void AppNavigator.instance.replaceAll(<LazyLoginPage />, { name: 'LoginPage' });
 }

@@ -4,8 +4,7 @@ import { WUXSharedPreferences } from '../utils/preferences';
 import { getAppVersion } from '../platform/app_info';
 import { WUXUpdateUtil } from '../utils/update_version/update_util';
 import { showUpdateVersionDialog } from '../utils/update_version/show_update_dialog';
-import { IndexPage } from './index/IndexPage';
-import { LoginPage } from './login/LoginPage';
+import { LazyIndexPage, LazyLoginPage } from './lazy_pages';
 
 /** The shell for a stored sign-in (a cookie and no pending token), the sign-in page otherwise. */
 export function firstScreenIsShell(): boolean {
@@ -42,7 +41,7 @@ export function AppNavigater() {
       });
     });
   }, []);
-  return firstScreenIsShell() ? <IndexPage /> : <LoginPage />;
+  return firstScreenIsShell() ? <LazyIndexPage /> : <LazyLoginPage />;
 }
 
 /** Tests only. */

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppNavigator } from '../platform/navigator';
 import { debugLog } from './debug';
-import { IndexPage } from '../page/index/IndexPage';
+import { LazyIndexPage } from '../page/lazy_pages';
 
 /** Navigation helpers; the platform navigator needs no screen context. */
 export class WUXRouter {
@@ -14,7 +14,7 @@ export class WUXRouter {
   static async navigateToReplase(): Promise<void> {
     try {
       debugLog('Tip: navigateToReplase!');
-      void AppNavigator.instance.replace(<IndexPage />, { name: 'IndexPage' });
+      void AppNavigator.instance.replace(<LazyIndexPage />, { name: 'IndexPage' });
     } catch (e) {
       debugLog('Error: navigateToReplase catchError!', e);
     } finally {
