@@ -1,0 +1,103 @@
+// Shows one shared component at a time, chosen by the query (?c=dropdown, ?c=scanner, ?c=webview).
+import { useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppNavigator, NavigatorHost } from '../../src/platform/navigator';
+import { ToastHost } from '../../src/platform/toast';
+import { LoadingOverlay } from '../../src/utils/loading';
+import { CustomAppBar } from '../../src/page/widget/CustomAppBar';
+import { CustomDropdownMenu } from '../../src/page/widget/CustomDropdownMenu';
+import { CustomWebview } from '../../src/page/widget/CustomWebview';
+import { QRScannerScreen } from '../../src/page/widget/QRScannerScreen';
+import '../../src/index.css';
+
+const grades = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级'].map((label, i) => ({
+  label,
+  value: i + 1,
+}));
+const types = [
+  { label: '全部类型', value: -1 },
+  { label: '期中考试', value: 1 },
+  { label: '期末考试', value: 2 },
+];
+
+function DropdownDemo() {
+  const [chosen, setChosen] = useState('');
+  return (
+    <div>
+      <CustomAppBar title="考试列表" />
+      <div
+        style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 15px', background: '#fff' }}
+      >
+        <CustomDropdownMenu
+          items={grades}
+          panelColor="#ecf6ff"
+          panelPadding={{ left: 0, top: 15, right: 0, bottom: 3 }}
+          hint="选择年级"
+          onChanged={(item) => setChosen(String(item.label))}
+        />
+        <CustomDropdownMenu
+          items={types}
+          panelColor="#ecf6ff"
+          hint="选择考试类型"
+          alignment="end"
+          onChanged={(item) => setChosen(String(item.label))}
+        />
+      </div>
+      <p data-testid="chosen">{chosen}</p>
+    </div>
+  );
+}
+
+function ScannerDemo() {
+  const [scans, setScans] = useState<string[]>([]);
+  return (
+    <div style={{ padding: 20 }}>
+      <button
+        onClick={() =>
+          void AppNavigator.instance.push(<QRScannerScreen onScan={(t) => setScans((s) => [...s, t])} />, {
+            name: 'QRScannerScreen',
+          })
+        }
+      >
+        扫码
+      </button>
+      <ul data-testid="scans">
+        {scans.map((s, i) => (
+          <li key={i}>{s}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function WebviewDemo() {
+  const url = `${location.origin}/h5-question/toaster`;
+  return (
+    <div style={{ padding: 20 }}>
+      <button
+        onClick={() =>
+          void AppNavigator.instance.push(<CustomWebview title="网页" url={url} />, { name: 'CustomWebview' })
+        }
+      >
+        打开网页
+      </button>
+    </div>
+  );
+}
+
+const demos: Record<string, () => ReactElement> = {
+  dropdown: () => <DropdownDemo />,
+  scanner: () => <ScannerDemo />,
+  webview: () => <WebviewDemo />,
+};
+
+const chosen = new URLSearchParams(location.search).get('c') ?? 'dropdown';
+void AppNavigator.instance.push((demos[chosen] ?? demos.dropdown!)(), { name: `harness-${chosen}` });
+
+createRoot(document.getElementById('root')!).render(
+  <>
+    <NavigatorHost />
+    <LoadingOverlay />
+    <ToastHost />
+  </>,
+);

@@ -1,0 +1,134 @@
+import { expect, test } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+
+const HARNESS = '/e2e/harness/index.html';
+const CODE = 'ZY3010001';
+
+/** A short Y4M video of one QR code, for Chromium's fake camera. */
+function qrVideo(text: string): string {
+  const W = 640;
+  const H = 480;
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const scale = Math.floor(300 / (qr.size + 8));
+  const side = (qr.size + 8) * scale;
+  const x0 = (W - side) / 2;
+  const y0 = (H - side) / 2;
+  const luma = Buffer.alloc(W * H, 235);
+  for (let r = 0; r < qr.size; r++)
+    for (let c = 0; c < qr.size; c++) {
+      if (!qr.get(r, c)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const y = y0 + (r + 4) * scale + dy;
+        luma.fill(16, y * W + x0 + (c + 4) * scale, y * W + x0 + (c + 5) * scale);
+      }
+    }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const file = join(tmpdir(), `widgets-qr-${process.pid}.y4m`);
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
+  return file;
+}
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(CODE)}`,
+    ],
+  },
+});
+
+test('the drop-down panel lies under its trigger across the whole 375-wide screen', async ({ page }) => {
+  await page.goto(`${HARNESS}?c=dropdown`);
+  const trigger = page.getByRole('button', { name: '选择年级' });
+  await trigger.click();
+  const t = (await trigger.boundingBox())!;
+  const panel = (await page.getByRole('listbox').boundingBox())!;
+  const barrier = (await page.getByTestId('dropdown-barrier').boundingBox())!;
+  expect(panel.x).toBe(0);
+  expect(panel.width).toBe(375);
+  expect(Math.abs(panel.y - (t.y + t.height - 0.5))).toBeLessThan(1);
+  expect(Math.abs(barrier.y - (t.y + t.height))).toBeLessThan(1);
+  expect(barrier.y + barrier.height).toBe(812);
+  expect(barrier.width).toBe(375);
+
+  await page.getByRole('option', { name: '三年级' }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '三年级' })).toBeVisible();
+
+  await page.getByRole('button', { name: '选择考试类型' }).click();
+  await page.getByTestId('dropdown-barrier').click({ position: { x: 180, y: 600 } });
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+});
+
+test('the scanner reads a code from the camera, delivers it once and releases the camera when closed', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const s = await original(c);
+      streams.push(s);
+      return s;
+    };
+  });
+  await page.goto(`${HARNESS}?c=scanner`);
+  await page.getByRole('button', { name: '扫码' }).click();
+  await expect(page.getByText('扫一扫')).toBeVisible();
+  await expect(page.getByText('对准二维码/条形码到框内即可扫描')).toBeVisible();
+  const window_ = (await page.getByTestId('scan-window').boundingBox())!;
+  expect(window_.width).toBe(250);
+  expect(window_.height).toBe(250);
+
+  const scans = page.getByTestId('scans').locator('li');
+  await expect(scans).toHaveCount(1, { timeout: 15_000 });
+  await expect(scans.first()).toHaveText(CODE);
+  // The code stays in view: it keeps being read but is not delivered again.
+  await page.waitForTimeout(1500);
+  await expect(scans).toHaveCount(1);
+
+  const live = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __streams: MediaStream[] }).__streams
+          .flatMap((s) => s.getTracks())
+          .filter((t) => t.readyState === 'live').length,
+    );
+  expect(await live()).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
+  await expect.poll(live).toBe(0);
+});
+
+test('the web page view shows a gateway page, its "Toaster" message as a snack bar, and follows links inside', async ({
+  page,
+}) => {
+  await page.goto(`${HARNESS}?c=webview`);
+  await page.getByRole('button', { name: '打开网页' }).click();
+  await expect(page.getByRole('banner')).toHaveText(/网页/);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: '网页消息' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('来自网页的消息');
+  await frame.getByRole('button', { name: '再发一条' }).click();
+  await expect(page.getByRole('status')).toHaveText('第二条消息');
+
+  await frame.getByRole('link', { name: '查看用户协议' }).click();
+  await expect(frame.locator('body')).toContainText('协议');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '打开网页' })).toBeVisible();
+});
