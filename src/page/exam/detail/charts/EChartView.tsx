@@ -65,7 +65,6 @@ export function EChartView({
       shownKey.current = null;
     };
     // The chart is made once per mount; options follow through `apply`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(apply);
