@@ -238,7 +238,12 @@ function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
   if (route.kind === 'overlay') {
     return (
       <RouteContext.Provider value={handle}>
-        <div style={{ ...layer, zIndex: 10 }} data-route={route.name}>
+        <div
+          style={{ ...layer, zIndex: 10, display: hidden ? 'none' : undefined }}
+          data-route={route.name}
+          aria-hidden={hidden || undefined}
+          inert={hidden || undefined}
+        >
           <div
             data-testid="route-barrier"
             style={{ ...layer, background: route.barrierColor }}
@@ -265,7 +270,7 @@ function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
   );
 }
 
-/** Draws the navigator's stack; pages covered by a later page are hidden but stay mounted. */
+/** Draws the navigator's stack; routes covered by a later page are hidden but stay mounted. */
 export function NavigatorHost() {
   const nav = AppNavigator.instance;
   const routes = useSyncExternalStore(
@@ -280,7 +285,7 @@ export function NavigatorHost() {
   return (
     <div style={{ ...layer, position: 'relative', width: '100%', height: '100%' }}>
       {routes.map((r, i) => (
-        <RouteView key={r.id} route={r} hidden={r.kind === 'page' && i < lastPage} />
+        <RouteView key={r.id} route={r} hidden={i < lastPage} />
       ))}
     </div>
   );
