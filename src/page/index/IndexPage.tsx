@@ -1,24 +1,44 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { HomePage } from '../home/HomePage';
+import { MistakesPage } from '../mistakes/MistakesPage';
+import { MinePage } from '../mine/MinePage';
 import { IndexProvider } from './IndexProvider';
-import { GlobalData } from '../../config/global_data';
-import { useNotifier } from '../../utils/change_notifier';
+import { TAB_HOME, TAB_MISTAKES, WUXNavigationWidget } from './navigation';
+import { WUXHomeTabbar } from './WUXHomeTabbar';
+import styles from './IndexPage.module.css';
 
-/** The signed-in shell (its tabs come later); loads the user and the children. */
+function initTabWidgets(): ReactElement[] {
+  return WUXNavigationWidget.myNavigations.map((n) => {
+    if (n.code === TAB_HOME) return <HomePage key={n.code} />;
+    if (n.code === TAB_MISTAKES) return <MistakesPage key={n.code} />;
+    return <MinePage key={n.code} />;
+  });
+}
+
+/** The signed-in shell: three tabs over a bottom bar; it loads the user, then the children. */
 export function IndexPage() {
   const [provider] = useState(() => new IndexProvider());
-  const g = useNotifier(GlobalData._getInstance());
+  const [pages] = useState(initTabWidgets);
+  const [selectedCode, setSelectedCode] = useState(WUXNavigationWidget.myNavigations[0]?.code ?? TAB_HOME);
+  // The page view shows the selected tab's page only, so a tab shown again starts anew.
+  const pageIndex = Math.max(
+    0,
+    WUXNavigationWidget.myNavigations.findIndex((n) => n.code === selectedCode),
+  );
+
   useEffect(() => {
     void provider.getUserBaseInfoRequest(() => void provider.getChildrenInfoRequest());
   }, [provider]);
+
+  const setSelectedPageIndex = (code: string | null | undefined) => {
+    if (code === null || code === undefined) return;
+    if (WUXNavigationWidget.myNavigations.some((n) => n.code === code)) setSelectedCode(code);
+  };
+
   return (
-    <div data-testid="IndexPage" style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 18 }}>首页（IndexPage）</h1>
-      <p>{g.userInfo?.name ?? ''}</p>
-      <ul>
-        {(g.studentList ?? []).map((s) => (
-          <li key={s.userId ?? s.name ?? ''}>{s.name}</li>
-        ))}
-      </ul>
+    <div data-testid="IndexPage" className={styles.page}>
+      <div className={styles.body}>{pages[pageIndex]}</div>
+      <WUXHomeTabbar selectedCode={selectedCode} onSelected={setSelectedPageIndex} />
     </div>
   );
 }

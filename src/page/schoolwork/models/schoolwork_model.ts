@@ -1,0 +1,48 @@
+import { any, bool, int, model, modelOf, num, str } from '../../../networking/json';
+import { recordsOf } from '../../exam/models/readers';
+
+/** One homework task of a child: a list row, a home row, a scanned code's task, the report's input. */
+export class SchoolworkModel extends model({
+  avgScoreDev: str,
+  classAvgScore: num,
+  classId: int,
+  classRank: int,
+  homeworkId: str,
+  homeworkName: str,
+  homeworkStatus: int,
+  homeworkType: int,
+  homeworkTypeName: str,
+  questionTotalCount: int,
+  schoolId: int,
+  studentName: str,
+  studentNumber: str,
+  // A number or a numeric text, kept as it came.
+  studentScore: any,
+  studentScoreRate: str,
+  subjectId: int,
+  subjectName: str,
+  submitTime: str,
+  totalScore: num,
+}) {}
+
+export class Orders extends model({ asc: bool, column: str }) {}
+
+/** One page of homework tasks. */
+export class SchoolworkData extends model({
+  current: int,
+  orders: recordsOf(Orders),
+  pages: int,
+  records: recordsOf(SchoolworkModel),
+  size: int,
+  total: int,
+}) {}
+
+/** The reply of a homework page. */
+export class SchoolworkModelResponse extends model({ code: int, data: modelOf(SchoolworkData), msg: str }) {}
+
+/** The reply of a serial-number lookup. */
+export class ScanSchoolworkModelResponse extends model({
+  code: int,
+  data: modelOf(SchoolworkModel),
+  msg: str,
+}) {}
