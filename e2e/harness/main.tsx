@@ -1,11 +1,12 @@
-// Shows one shared component at a time, chosen by the query (?c=dropdown, ?c=scanner, ?c=webview).
-import { useState, type ReactElement } from 'react';
+// Shows one shared component at a time, chosen by the query (?c=dropdown, ?c=calendar, ?c=scanner, ?c=webview).
+import { useRef, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorHost } from '../../src/platform/navigator';
 import { ToastHost } from '../../src/platform/toast';
 import { LoadingOverlay } from '../../src/utils/loading';
 import { CustomAppBar } from '../../src/page/widget/CustomAppBar';
-import { CustomDropdownMenu } from '../../src/page/widget/CustomDropdownMenu';
+import { CustomDropdownMenu, type CustomDropdownMenuState } from '../../src/page/widget/CustomDropdownMenu';
+import { CustomTableCalendar } from '../../src/page/widget/CustomTableCalendar';
 import { CustomWebview } from '../../src/page/widget/CustomWebview';
 import { QRScannerScreen } from '../../src/page/widget/QRScannerScreen';
 import '../../src/index.css';
@@ -44,6 +45,49 @@ function DropdownDemo() {
         />
       </div>
       <p data-testid="chosen">{chosen}</p>
+    </div>
+  );
+}
+
+const ranges = [
+  { label: '全部', value: -1 },
+  { label: '自定义', value: 1 },
+];
+
+/** The by-time list's time menu: chips, then the range calendar once "自定义" is chosen. */
+function CalendarDemo() {
+  const menu = useRef<CustomDropdownMenuState>(null);
+  const [custom, setCustom] = useState(false);
+  const [range, setRange] = useState('');
+  const now = new Date();
+  return (
+    <div style={{ background: '#fff', padding: '10px 15px' }}>
+      <CustomDropdownMenu
+        ref={menu}
+        items={ranges}
+        panelColor="#f5f6fa"
+        hint="请选择时间"
+        closeOnSelect={false}
+        showCustomContent={custom}
+        onChanged={(item) => {
+          setCustom(item.value === 1);
+          setTimeout(() => menu.current?.rebuildOverlay());
+        }}
+        customContent={
+          <div style={{ height: 380, padding: 8 }}>
+            <CustomTableCalendar
+              firstDay={new Date(now.getFullYear() - 1, now.getMonth(), now.getDate())}
+              lastDay={now}
+              title={range || '请选择日期范围'}
+              onConfirm={([a, b]) => {
+                setRange(`${a.toLocaleDateString('zh-CN')} - ${b.toLocaleDateString('zh-CN')}`);
+                menu.current?.closeDropdown();
+              }}
+            />
+          </div>
+        }
+      />
+      <p data-testid="range">{range}</p>
     </div>
   );
 }
@@ -87,6 +131,7 @@ function WebviewDemo() {
 
 const demos: Record<string, () => ReactElement> = {
   dropdown: () => <DropdownDemo />,
+  calendar: () => <CalendarDemo />,
   scanner: () => <ScannerDemo />,
   webview: () => <WebviewDemo />,
 };
