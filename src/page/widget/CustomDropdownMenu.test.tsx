@@ -183,4 +183,15 @@ describe('CustomDropdownMenu', () => {
     expect(nav.routes).toHaveLength(1);
     act(() => nav.reset());
   });
+
+  it('closes when another route is pushed over its page', () => {
+    const nav = AppNavigator.instance;
+    nav.reset();
+    render(<NavigatorHost />);
+    act(() => void nav.push(<Menu />, { name: 'ExamListPage' }));
+    open();
+    act(() => void nav.push(<div>弹窗</div>, { kind: 'overlay' }));
+    expect(panel()).toBeNull();
+    act(() => nav.reset());
+  });
 });

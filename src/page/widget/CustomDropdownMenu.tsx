@@ -11,7 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 import iconDrop from '../../assets/images/icon_drop.png';
 import { onAppBackground } from '../../platform/app_info';
-import { useBackHandler } from '../../platform/navigator';
+import { useBackHandler, useIsTopRoute, useOptionalRoute } from '../../platform/navigator';
 import styles from './CustomDropdownMenu.module.css';
 
 /** A filter item: `label` is shown, `value` is its identity. */
@@ -187,6 +187,13 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
         setAnchor(null);
       }
     }
+
+    // A route pushed over the page would otherwise sit under the panel.
+    const inRoute = useOptionalRoute() !== null;
+    const isTop = useIsTopRoute();
+    useEffect(() => {
+      if (inRoute && !isTop) safeRemoveOverlay();
+    }, [inRoute, isTop, safeRemoveOverlay]);
 
     // Back closes an open panel and leaves the page only when pressed again.
     useBackHandler(() => {
