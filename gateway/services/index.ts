@@ -4,4 +4,5 @@ export { default as common } from './common';
 export { default as user } from './user';
 export { default as version } from './version';
 export { default as homework } from './homework';
+export { default as exam } from './exam';
 export { default as pages } from './pages';

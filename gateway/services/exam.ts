@@ -1,0 +1,232 @@
+import {
+  BadRequest,
+  binary,
+  currentAccount,
+  Fields,
+  ok,
+  refuse,
+  requireChild,
+  type Context,
+  type GatewayService,
+} from '../core';
+import { real, type JsonValue } from '../json';
+import type { Account } from '../state';
+import { drawCardPage, markingCard, PAGES } from '../data/exam/card';
+import { EXAM_TYPES, examById, examByTask, examsOfClass, type DemoExam } from '../data/exam/exams';
+import {
+  analysisRows,
+  averageCompare,
+  resultOf,
+  SCORE_LEVELS,
+  scoreRow,
+  scoreTrend,
+  subjectAnalysis,
+  type AnalysisKind,
+} from '../data/exam/report';
+
+const BASE = '/wux-analysis-parent-provider/api/parent';
+const CARD_PREFIX = '/files/exam/card/';
+const MAX_PAGE_SIZE = 100;
+
+export const MSG_EXAM_UNKNOWN = '考试不存在';
+
+/** The exam of a task, which one of the signed-in user's children must have sat. */
+function examOfTask(ctx: Context, taskId: number | undefined): DemoExam {
+  const exam = taskId === undefined ? undefined : examByTask(taskId);
+  if (!exam) throw new BadRequest(MSG_EXAM_UNKNOWN);
+  const user = currentAccount(ctx);
+  if (!ctx.state.childrenOf(user.userId).some((c) => c.account.student?.classId === exam.classId))
+    throw new BadRequest(MSG_EXAM_UNKNOWN);
+  return exam;
+}
+
+/** The child of the request, who must have sat the exam. */
+function childOf(ctx: Context, exam: DemoExam, studentId: number | undefined): Account {
+  const child = requireChild(ctx, studentId);
+  if (child.student?.classId !== exam.classId) throw new BadRequest(MSG_EXAM_UNKNOWN);
+  return child;
+}
+
+function subjectOf(exam: DemoExam, subjectId: number): void {
+  if (subjectId !== 0 && !exam.subjects.some((s) => s.id === subjectId)) throw new BadRequest();
+}
+
+function record(exam: DemoExam, child: Account): { [key: string]: JsonValue } {
+  const total = resultOf(exam, child.userId, exam.subjects.length === 1 ? exam.subjects[0]!.id : 0);
+  return {
+    examId: exam.examId,
+    taskId: exam.taskId,
+    gradeId: exam.gradeId,
+    examName: exam.examName,
+    examTime: exam.examTime,
+    examTimeEnd: exam.examTimeEnd,
+    sourceType: exam.sourceType,
+    examModel: exam.examModel,
+    examNumber: child.student?.studentNumber ?? null,
+    subjects: exam.subjects.map((s) => ({
+      subjectId: s.id,
+      subjectName: s.name,
+      selectType: 1,
+      scoreType: 0,
+    })),
+    tasks: [
+      {
+        taskStatus: 2,
+        taskId: exam.taskId,
+        modelName: '成绩分析',
+        time: exam.examTimeEnd,
+        studentLabel: [{ studentType: 1, studentTypeName: '在读' }],
+        studentLabels: '在读',
+        modelCate: exam.modelCate,
+        delFlag: 0,
+        model: exam.examModel,
+        showStudentScore: exam.flags.showStudentScore ? 1 : 0,
+      },
+    ],
+    score: real(total.fullScore),
+    studentScore: exam.flags.showStudentScore ? real(total.score) : null,
+  };
+}
+
+/** The fields of a report body, checked. */
+function reportBody(ctx: Context) {
+  const f = Fields.body(ctx);
+  const exam = examOfTask(ctx, f.optInt('taskId'));
+  const child = childOf(ctx, exam, f.optInt('studentId'));
+  const subjectId = f.int('subjectId');
+  subjectOf(exam, subjectId);
+  const scoreType = f.optInt('scoreType') ?? 0;
+  const selectType = f.optInt('selectType') ?? 1;
+  if (![0, 1].includes(scoreType) || ![1, 2].includes(selectType)) throw new BadRequest();
+  const subjectIds = f.optIntList('subjectIds') ?? [];
+  for (const id of subjectIds) subjectOf(exam, id);
+  return { exam, child: child.userId, subjectId, scoreType, selectType, subjectIds };
+}
+
+const exam: GatewayService = {
+  name: 'exam',
+  register(r) {
+    r.get(`${BASE}/getExamModelList`, () => ok(EXAM_TYPES));
+
+    r.post(`${BASE}/getStudentExamPage`, (ctx) => {
+      const f = Fields.body(ctx);
+      const current = f.int('current');
+      const size = f.int('size');
+      if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
+      const model = f.object('model');
+      const child = requireChild(ctx, model.optInt('studentId'));
+      const gradeId = model.optInt('gradeId');
+      const type = model.optInt('examModel');
+      const key = model.optString('key')?.trim() ?? '';
+      const all = examsOfClass(child.student?.classId).filter(
+        (e) =>
+          (gradeId === undefined || e.gradeId === gradeId) &&
+          (type === undefined || e.examModel === type) &&
+          (key === '' || e.examName.includes(key)),
+      );
+      return ok({
+        records: all.slice((current - 1) * size, current * size).map((e) => record(e, child)),
+        total: all.length,
+        size,
+        current,
+        pages: Math.ceil(all.length / size),
+      });
+    });
+
+    r.get(`${BASE}/getShowParam`, (ctx) => {
+      const e = examOfTask(ctx, Fields.query(ctx).optInt('taskId'));
+      return ok({ ...e.flags, taskId: e.taskId });
+    });
+
+    r.get(`${BASE}/getSubjectList`, (ctx) => {
+      const q = Fields.query(ctx);
+      const e = examOfTask(ctx, q.optInt('taskId'));
+      childOf(ctx, e, q.optInt('studentId'));
+      const types = (id: number) => ({
+        scoreTypeList: e.assigned.includes(id) ? [0, 1] : [0],
+        selectTypeList: e.tracks.includes(id) ? [1, 2] : [1],
+      });
+      const subjects = e.subjects.map((s) => ({ ...types(s.id), subjectId: s.id, subjectName: s.name }));
+      return ok(
+        e.subjects.length > 1 ? [{ ...types(0), subjectId: 0, subjectName: '总分' }, ...subjects] : subjects,
+      );
+    });
+
+    r.get(`${BASE}/getAssignSubject`, (ctx) => {
+      const e = examOfTask(ctx, Fields.query(ctx).optInt('taskId'));
+      return ok(
+        e.subjects
+          .filter((s) => e.assigned.includes(s.id))
+          .map((s) => ({ scoreType: 1, selectType: 1, subjectId: s.id, subjectName: s.name })),
+      );
+    });
+
+    r.post(`${BASE}/getScoreList`, (ctx) => {
+      const b = reportBody(ctx);
+      const ids = b.subjectIds.length > 0 ? b.subjectIds : [b.subjectId];
+      return ok(ids.map((id) => scoreRow(b.exam, b.child, id, b.scoreType, b.selectType)));
+    });
+
+    r.post(`${BASE}/getSubjectAnalysis`, (ctx) => {
+      const b = reportBody(ctx);
+      return ok(subjectAnalysis(b.exam, b.child, b.subjectIds, b.scoreType));
+    });
+
+    r.post(`${BASE}/getAverageCompare`, (ctx) => {
+      const b = reportBody(ctx);
+      return ok(averageCompare(b.exam, b.child, b.subjectId, b.scoreType, b.selectType));
+    });
+
+    r.post(`${BASE}/getScoreTrend`, (ctx) => {
+      const b = reportBody(ctx);
+      return ok(scoreTrend(b.exam, b.child, b.subjectId, b.scoreType, b.selectType));
+    });
+
+    r.get(`${BASE}/getScoreLevel`, (ctx) => {
+      const q = Fields.query(ctx);
+      q.optInt('schoolId');
+      q.optInt('gradeId');
+      return ok(SCORE_LEVELS);
+    });
+
+    const analyses: Array<[string, AnalysisKind]> = [
+      ['getKnowledgeAnalysis', 'knowledge'],
+      ['getQuestionTypeAnalysis', 'questionType'],
+      ['getDifficultyAnalysis', 'difficulty'],
+    ];
+    for (const [path, kind] of analyses)
+      r.post(`${BASE}/${path}`, (ctx) => {
+        const b = reportBody(ctx);
+        if (b.subjectId === 0) throw new BadRequest();
+        return ok(analysisRows(b.exam, b.child, b.subjectId, kind));
+      });
+
+    r.get(`${BASE}/getMarkingCard`, (ctx) => {
+      const q = Fields.query(ctx);
+      const e = examById(q.int('examId'));
+      if (!e) return refuse(MSG_EXAM_UNKNOWN);
+      examOfTask(ctx, e.taskId);
+      const child = childOf(ctx, e, q.optInt('studentId'));
+      if (q.optInt('examNumber') !== child.userId) throw new BadRequest();
+      const subjectId = q.int('subjectId');
+      if (!e.subjects.some((s) => s.id === subjectId)) throw new BadRequest();
+      return ok(markingCard(ctx.origin, e, child.userId, subjectId));
+    });
+
+    // Scanned pages: plain GETs without sign-in, as the platform's file store serves them.
+    const drawn = new Map<string, Buffer>();
+    r.prefix(CARD_PREFIX, (ctx) => {
+      const m = /^(\d+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(ctx.path.slice(CARD_PREFIX.length));
+      const e = m ? examById(Number(m[1])) : undefined;
+      const [subjectId, child, page] = m ? [Number(m[2]), Number(m[3]), Number(m[4])] : [0, 0, -1];
+      if (!m || !e || !e.subjects.some((s) => s.id === subjectId) || page < 0 || page >= PAGES)
+        return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' };
+      const key = m.slice(1).join('/');
+      let png = drawn.get(key);
+      if (!png) drawn.set(key, (png = drawCardPage(e, child, subjectId, page)));
+      return binary(ctx, png, 'image/png');
+    });
+  },
+};
+
+export default exam;
