@@ -1,11 +1,7 @@
+import type { DecodedImage } from '../../../platform/image_download';
 import type { ObjectiveList, SubjectiveList } from './marking_card_model';
 
-/** A decoded page image: anything a canvas can draw, with its pixel size. */
-export interface PageImage {
-  readonly width: number;
-  readonly height: number;
-  readonly source: CanvasImageSource;
-}
+export type PageImage = DecodedImage;
 
 /**
  * One page of the answer-sheet card as the viewer shows it. Shared by reference between
