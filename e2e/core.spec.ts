@@ -14,8 +14,8 @@ test('a stored sign-in opens the shell, whose requests carry the cookie', async 
   await seedSignIn(page);
   await page.goto('/');
   await expect(page.getByTestId('IndexPage')).toBeVisible();
-  // The base information only comes back for a request that carried the sign-in cookie.
-  await expect(page.getByText(PARENT.name).first()).toBeVisible();
+  // The children only come back for a request that carried the sign-in cookie.
+  await expect(page.getByText(PARENT.firstChild).first()).toBeVisible();
 });
 
 test('an expired sign-in brings the sign-in page back', async ({ page }) => {
@@ -25,7 +25,9 @@ test('an expired sign-in brings the sign-in page back', async ({ page }) => {
   await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
   await expect(page.getByTestId('LoginPage')).toBeVisible();
   const prefs = await storedPreferences(page);
-  expect(prefs.login_cookie).toBeUndefined();
+  // The new sign-in page may have stored its antiforgery pair; the sign-in cookie is gone.
+  expect(String(prefs.login_cookie ?? '')).not.toContain('login_user');
+  expect(prefs.login_verification_token ?? '').not.toBe('');
   expect(prefs.privacy_agreed).toBe(true);
 });
 

@@ -3,7 +3,7 @@ import { TestClient } from '../gateway/testkit';
 
 export const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
 
-export const PARENT = { account: 'linjianhua', password: 'Lin@2025', name: '林建华' };
+export const PARENT = { account: 'linjianhua', password: 'Lin@2025', name: '林建华', firstChild: '林小满' };
 export const DEFAULT_PASSWORD_PARENT = { account: 'wangfang', password: 'Md123456' };
 export const NO_CHILD_PARENT = { account: 'zhaolei', password: 'Zhao@2025' };
 export const STUDENT = { account: 'linxiaoman', password: 'Xm@2025a', name: '林小满' };
