@@ -21,8 +21,7 @@ export async function updateVersion(): Promise<void> {
   const installed = await getAppVersion();
   await WUXUpdateUtil.checkForAppUpdate(installed, (version, policy) => {
     const skipped = WUXSharedPreferences._getInstance().readString(UPDATE_APP_VERSION);
-    const offered = (version as { version?: string | null } | null)?.version ?? '';
-    const answer = version ? WUXUpdateUtil.compareVersion(skipped, offered) : null;
+    const answer = version ? WUXUpdateUtil.compareVersion(skipped, version.version) : null;
     if (answer === false || !version || !policy) return;
     void showUpdateVersionDialog(version, policy, true);
   });

@@ -1,8 +1,11 @@
-import type { AppUpdatePolicyVOS, AppVersionVO } from './update_util';
+import type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
+import { showUpdateDialog } from './UpdateVersionDialog';
 
 /** Shows the update dialog as a modal route that a tap outside does not close. */
-export async function showUpdateVersionDialog(
-  _version: AppVersionVO,
-  _policy: AppUpdatePolicyVOS,
-  _rememberSkip: boolean,
-): Promise<void> {}
+export function showUpdateVersionDialog(
+  appVersion: AppVersionVO,
+  policy: AppUpdatePolicyVOS,
+  rememberSkip: boolean,
+): Promise<void> {
+  return showUpdateDialog({ appVersion, policy, rememberSkip });
+}

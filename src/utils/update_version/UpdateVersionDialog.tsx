@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import iconUpdateApp from '../../assets/images/common/icon_update_app.png';
+import { UPDATE_APP_VERSION } from '../../networking/login_data_manager';
+import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
+import { debugLog } from '../debug';
+import { WUXSharedPreferences } from '../preferences';
+import type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
+import { InstallPlugin } from './install_plugin';
+import { WUXSelfUpdate } from './wuxself_update';
+import styles from './UpdateVersionDialog.module.css';
+
+/** Policy 1: the update cannot be put off. */
+export const POLICY_FORCED = 1;
+/** Policy 3: putting it off at start-up remembers the version. */
+export const POLICY_REMEMBER = 3;
+
+/** "更新中..." with the whole percent, never rounded up. */
+export function progressText(progress: number): string {
+  return `更新中...${Math.trunc(progress * 100)}%`;
+}
+
+export interface UpdateVersionDialogProps {
+  appVersion: AppVersionVO;
+  policy: AppUpdatePolicyVOS;
+  rememberSkip: boolean;
+}
+
+/** The update offer: version, notes, "立即升级" with its progress bar and, by policy, "下次再说". */
+export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: UpdateVersionDialogProps) {
+  const route = useRoute();
+  const [progress, setProgress] = useState(0);
+  const [apkPath, setApkPath] = useState('');
+  // The download outlives the dialog: its late reports must not reach a closed dialog.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The system back never closes it.
+  useBackHandler(() => true);
+
+  const mark = appVersion.mark;
+  const hasMark = mark !== null && mark !== '';
+
+  const upgrade = () =>
+    void WUXSelfUpdate.initUpgradeManual(
+      appVersion,
+      (p) => {
+        if (mounted.current) setProgress(p);
+      },
+      (path) => {
+        if (mounted.current) setApkPath(path);
+      },
+    );
+
+  const installAgain = () => {
+    if (apkPath === '') return;
+    void InstallPlugin.install(apkPath).then(
+      (answer) => debugLog('安装结果: ', answer),
+      (e: unknown) => debugLog('安装结果: ', e),
+    );
+  };
+
+  const later = () => {
+    route.pop(undefined);
+    if (policy.policy === POLICY_REMEMBER && rememberSkip)
+      WUXSharedPreferences._getInstance().writeString(UPDATE_APP_VERSION, appVersion.version ?? '');
+  };
+
+  return (
+    <div className={styles.centre}>
+      <div className={styles.dialog} role="dialog" aria-modal="true" data-testid="UpdateVersionDialog">
+        <div className={styles.head}>
+          <img className={styles.headImage} src={iconUpdateApp} alt="" />
+          <div className={styles.headText}>
+            <div className={styles.title}>发现新版本</div>
+            <div className={styles.version}>{appVersion.version ?? '-'}</div>
+            {hasMark && <div className={styles.markTitle}>更新内容：</div>}
+          </div>
+        </div>
+        {hasMark && <div className={styles.mark}>{mark}</div>}
+        {progress === 0 ? (
+          <button type="button" className={styles.upgrade} onClick={upgrade}>
+            立即升级
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.bar}
+            role="progressbar"
+            aria-valuenow={Math.trunc(progress * 100)}
+            onClick={installAgain}
+          >
+            <span className={styles.barFill} style={{ width: `${Math.min(1, progress) * 100}%` }} />
+            <span className={styles.barText}>{progressText(progress)}</span>
+          </button>
+        )}
+        {progress === 0 && policy.policy !== POLICY_FORCED ? (
+          <button type="button" className={styles.later} onClick={later}>
+            下次再说
+          </button>
+        ) : (
+          <div className={styles.bottomSpace} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the update dialog as a modal route that neither a tap outside nor a back closes. */
+export function showUpdateDialog(props: UpdateVersionDialogProps): Promise<void> {
+  return AppNavigator.instance
+    .push(<UpdateVersionDialog {...props} />, {
+      name: 'UpdateVersionDialog',
+      kind: 'overlay',
+      barrierDismissible: false,
+    })
+    .then(() => undefined);
+}

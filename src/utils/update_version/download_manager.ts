@@ -1,0 +1,222 @@
+import { isAxiosError } from 'axios';
+import { downloadTransport, partialFileStore, type DownloadReply } from '../../platform/file_download';
+import { debugLog } from '../debug';
+import { WUXUtil } from '../util';
+
+export const RETRY_INTERVAL_MS = 3000;
+
+export type DoneCallback = (complete: boolean) => void;
+export type FailedCallback = (error: unknown) => void;
+export type ProgressCallback = (received: number, total: number) => void;
+
+/** The error of an attempt that got no usable transfer. */
+export class DownloadError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'DownloadError';
+  }
+}
+
+/** One attempt on one file, from its first look at the file to its last write. */
+interface Attempt {
+  readonly url: string;
+  cancelled: boolean;
+  reply: DownloadReply | null;
+  readonly finished: Promise<void>;
+}
+
+/** `bytes 4000000-9999999/10000000` → 4000000. */
+function rangeStart(contentRange: string | null): number | null {
+  const m = contentRange ? /^bytes\s+(\d+)-/i.exec(contentRange.trim()) : null;
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * The resumable downloader: a HEAD for the size, then a ranged GET whose blocks are
+ * appended, one at a time, to what the file already holds. One attempt owns a file at a
+ * time, from its first step to its last write, so the file never receives two transfers.
+ */
+export class DownLoadManage {
+  private static _instance: DownLoadManage | null = null;
+  static _getInstance(): DownLoadManage {
+    return (DownLoadManage._instance ??= new DownLoadManage());
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    DownLoadManage._instance?.stopTimer();
+    DownLoadManage._instance = null;
+  }
+
+  private _attempts = new Map<string, Attempt>();
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Retry ticks since the timer started; 0 while it is stopped. */
+  tickCount = 0;
+
+  /** Whether an attempt of this address is under way. */
+  isDownloading(url: string): boolean {
+    return [...this._attempts.values()].some((a) => a.url === url && !a.cancelled);
+  }
+
+  /** Whether an attempt owns the file at this path. */
+  isBusy(path: string): boolean {
+    return this._attempts.has(path);
+  }
+
+  /**
+   * One attempt: `done(true)` once the file holds the whole package, `done(false)` when the
+   * size is unknown, `failed` when the transfer fails or ends short; nothing when cancelled.
+   */
+  async download(
+    url: string,
+    path: string,
+    done: DoneCallback,
+    failed: FailedCallback,
+    progress: ProgressCallback,
+  ): Promise<void> {
+    const running = this._attempts.get(path);
+    if (running && !running.cancelled) {
+      WUXUtil.commonShowToast('正在下载,请稍后');
+      return;
+    }
+    // A cancelled attempt may still be writing its last block.
+    if (running) await running.finished;
+    if (this._attempts.has(path)) {
+      WUXUtil.commonShowToast('正在下载,请稍后');
+      return;
+    }
+    let finish = () => {};
+    const attempt: Attempt = {
+      url,
+      cancelled: false,
+      reply: null,
+      finished: new Promise<void>((r) => (finish = r)),
+    };
+    this._attempts.set(path, attempt);
+    try {
+      await this._attempt(attempt, path, done, failed, progress);
+    } catch (e) {
+      // The file store failed: the attempt ends as a failure, to be retried.
+      if (!attempt.cancelled) failed(e);
+    } finally {
+      this._attempts.delete(path);
+      finish();
+    }
+  }
+
+  private async _attempt(
+    a: Attempt,
+    path: string,
+    done: DoneCallback,
+    failed: FailedCallback,
+    progress: ProgressCallback,
+  ): Promise<void> {
+    const store = partialFileStore();
+    let start = (await store.length(path)) ?? 0;
+    const total = await this._getContentLength(a.url);
+    if (a.cancelled) return;
+    if (total === 0) return done(false);
+    if (start > total) {
+      // Longer than the package: not a part of it.
+      await store.remove(path);
+      start = 0;
+    }
+    if (start === total) return done(true);
+
+    let reply: DownloadReply;
+    try {
+      reply = await downloadTransport().get(a.url, { range: `bytes=${start}-` });
+    } catch (e) {
+      if (!a.cancelled)
+        failed(isAxiosError(e) || e instanceof DownloadError ? e : new DownloadError(String(e)));
+      return;
+    }
+    a.reply = reply;
+    if (a.cancelled) return reply.cancel();
+    debugLog('download reply', reply.status, reply.header('content-range'), reply.header('content-length'));
+
+    let received = start;
+    if (reply.status === 200) {
+      // The server ignored the range and sends the whole package: write it from the start.
+      if (start > 0) await store.remove(path);
+      received = 0;
+    } else if (reply.status === 206) {
+      const from = rangeStart(reply.header('content-range'));
+      if (from !== null && from !== start) {
+        reply.cancel();
+        return failed(new DownloadError(`下载位置不符：${from}`, 206));
+      }
+    } else {
+      reply.cancel();
+      return failed(new DownloadError(`下载失败（${reply.status}）`, reply.status));
+    }
+
+    try {
+      for await (const block of reply.body) {
+        if (a.cancelled) break;
+        await store.append(path, block);
+        received += block.length;
+        progress(received, total);
+        if (a.cancelled) break;
+      }
+    } catch (e) {
+      if (!a.cancelled) failed(e instanceof Error ? e : new DownloadError(String(e)));
+      return;
+    }
+    if (a.cancelled) return reply.cancel();
+    // Complete only when the file is exactly the package; a short transfer resumes on the next attempt.
+    const length = (await store.length(path)) ?? 0;
+    if (length === total) done(true);
+    else failed(new DownloadError(`下载未完成：${length}/${total}`));
+  }
+
+  /** The size from a HEAD request; 0 when it fails or gives no usable size. */
+  private async _getContentLength(url: string): Promise<number> {
+    try {
+      const r = await downloadTransport().head(url);
+      if (r.status < 200 || r.status > 299) throw new DownloadError(`HEAD ${r.status}`, r.status);
+      const v = r.header('content-length');
+      if (v === null || !/^\s*\d+\s*$/.test(v)) throw new DownloadError(`content-length: ${v}`);
+      return Number(v);
+    } catch (e) {
+      debugLog('_getContentLength Failed:', e);
+      return 0;
+    }
+  }
+
+  /** Cancels the attempts of this address; resolves once they have made their last write. */
+  stop(url: string): Promise<void> {
+    const waits: Promise<void>[] = [];
+    for (const a of this._attempts.values()) {
+      if (a.url !== url) continue;
+      a.cancelled = true;
+      a.reply?.cancel();
+      waits.push(a.finished);
+    }
+    return Promise.all(waits).then(() => undefined);
+  }
+
+  /** Starts the periodic retry unless one is running (which keeps its callback). */
+  startTimer(onTick: (tick: number) => void): void {
+    if (this._timer) return;
+    this.tickCount = 0;
+    this._timer = setInterval(() => {
+      this.tickCount++;
+      onTick(this.tickCount);
+    }, RETRY_INTERVAL_MS);
+  }
+
+  stopTimer(): void {
+    if (!this._timer) return;
+    this.tickCount = 0;
+    clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  timerIsActive(): boolean {
+    return this._timer !== null;
+  }
+}
