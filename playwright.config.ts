@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
 const gatewayPort = Number(process.env.E2E_GATEWAY_PORT ?? 8799);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// Another build folder lets several runs serve their own build side by side.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +39,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --strictPort --outDir ${outDir}`,
       env: { APP_PORT: String(appPort), GATEWAY_PORT: String(gatewayPort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
