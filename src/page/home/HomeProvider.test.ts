@@ -6,11 +6,12 @@ import { StudentInfoModel } from '../models/student_info_model';
 import { HomeProvider } from './HomeProvider';
 
 type Answer = (r: Promise<unknown>) => void;
-const sent: Record<string, unknown[]> = { exam: [], work: [], serial: [] };
-const pending: Record<string, Answer[]> = { exam: [], work: [], serial: [] };
-const later = (kind: string) => (map: unknown) => {
-  sent[kind]!.push(map);
-  return new Promise((resolve, reject) => pending[kind]!.push((r) => r.then(resolve, reject)));
+type Kind = 'exam' | 'work' | 'serial';
+const sent: Record<Kind, unknown[]> = { exam: [], work: [], serial: [] };
+const pending: Record<Kind, Answer[]> = { exam: [], work: [], serial: [] };
+const later = (kind: Kind) => (map: unknown) => {
+  sent[kind].push(map);
+  return new Promise((resolve, reject) => pending[kind].push((r) => r.then(resolve, reject)));
 };
 vi.mock('../../api/exam', () => ({ getStudentExamPage: vi.fn((m: unknown) => later('exam')(m)) }));
 vi.mock('../../api/work', () => ({
@@ -20,8 +21,8 @@ vi.mock('../../api/work', () => ({
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const body = (b: unknown) => Promise.resolve({ data: parseJsonText(JSON.stringify(b)) });
-async function answer(kind: string, r: Promise<unknown>) {
-  pending[kind]!.shift()!(r);
+async function answer(kind: Kind, r: Promise<unknown>) {
+  pending[kind].shift()!(r);
   await flush();
 }
 const page = (records: unknown[]) => ({ code: 0, msg: '', data: { current: 1, records, size: 5, total: 9 } });
@@ -29,7 +30,7 @@ const page = (records: unknown[]) => ({ code: 0, msg: '', data: { current: 1, re
 let p: HomeProvider;
 let notified = 0;
 beforeEach(() => {
-  for (const k of Object.keys(sent)) {
+  for (const k of ['exam', 'work', 'serial'] as const) {
     sent[k] = [];
     pending[k] = [];
   }
