@@ -13,6 +13,21 @@ export async function getAppVersion(): Promise<string> {
   return __APP_VERSION__;
 }
 
+/** Backs taken by this module to drop a guard entry; their popstate is no user's back. */
+let ownBacks = 0;
+let popIsOwn = false;
+let tracking = false;
+
+/** Runs before every guard's listener, so each knows whether the traversal was ours. */
+function trackOwnBacks(): void {
+  if (tracking) return;
+  tracking = true;
+  window.addEventListener('popstate', () => {
+    popIsOwn = ownBacks > 0;
+    if (popIsOwn) ownBacks -= 1;
+  });
+}
+
 /**
  * Subscribes to the system back: Android's back button on a device, the browser's back
  * button in a page. The handler returns true when it consumed the back.
@@ -25,12 +40,14 @@ export function onSystemBack(handler: () => boolean): () => void {
     return () => void sub.then((s) => s.remove());
   }
   if (typeof window === 'undefined' || typeof history === 'undefined') return () => {};
+  trackOwnBacks();
   // One guard entry in the history turns the browser's back into a system back.
   const guard = { wuxGuard: Math.random() };
   history.pushState(guard, '');
   let active = true;
   const onPop = () => {
-    if (!active) return;
+    // A guard dropped just before this one was added traverses back after it.
+    if (!active || popIsOwn) return;
     if (handler()) {
       if (active) history.pushState(guard, '');
     } else {
@@ -43,7 +60,10 @@ export function onSystemBack(handler: () => boolean): () => void {
     if (!active) return;
     active = false;
     window.removeEventListener('popstate', onPop);
-    if ((history.state as { wuxGuard?: number } | null)?.wuxGuard === guard.wuxGuard) history.back();
+    if ((history.state as { wuxGuard?: number } | null)?.wuxGuard === guard.wuxGuard) {
+      ownBacks += 1;
+      history.back();
+    }
   };
 }
 
