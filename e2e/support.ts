@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
 import { TestClient } from '../gateway/testkit';
 
 export const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
@@ -71,4 +75,50 @@ export async function storedPreferences(page: Page): Promise<Record<string, unkn
     }
     return out;
   });
+}
+
+/** A short Y4M video of one QR code, for Chromium's fake camera (`--use-file-for-fake-video-capture`). */
+export function qrVideo(text: string): string {
+  const W = 640;
+  const H = 480;
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const scale = Math.floor(300 / (qr.size + 8));
+  const side = (qr.size + 8) * scale;
+  const x0 = (W - side) / 2;
+  const y0 = (H - side) / 2;
+  const luma = Buffer.alloc(W * H, 235);
+  for (let r = 0; r < qr.size; r++)
+    for (let c = 0; c < qr.size; c++) {
+      if (!qr.get(r, c)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const y = y0 + (r + 4) * scale + dy;
+        luma.fill(16, y * W + x0 + (c + 4) * scale, y * W + x0 + (c + 5) * scale);
+      }
+    }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const file = join(tmpdir(), `qr-${process.pid}-${text.replace(/\W/g, '_')}.y4m`);
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
+  return file;
+}
+
+/** Chromium's launch options with a fake camera that shows the given video. */
+export function fakeCameraLaunchOptions(video: string) {
+  return {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  };
 }
