@@ -15,6 +15,18 @@ export interface Account extends Omit<DemoAccount, 'password' | 'defaultPassword
   passwordHash: Buffer;
   /** Avatar path on this gateway ("/files/avatar/…"); made absolute with the request's origin. */
   avatarPath: string;
+  /** Cancelled by its user: it can no longer sign in. */
+  locked: boolean;
+}
+
+/** The student queries a parent may make per day. */
+export const DAILY_STUDENT_QUERIES = 5;
+/** Children one parent may bind. */
+export const MAX_CHILDREN = 4;
+
+export interface UploadedImage {
+  bytes: Buffer;
+  contentType: string;
 }
 
 export interface Session {
@@ -23,7 +35,8 @@ export interface Session {
   expiresAt: number;
 }
 
-export type CodePurpose = 'login' | 'recover';
+/** `phone` and `mail`: the account service's codes for a new phone number or e-mail address. */
+export type CodePurpose = 'login' | 'recover' | 'phone' | 'mail';
 
 interface SentCode {
   code: string;
@@ -78,6 +91,7 @@ function toAccount(demo: DemoAccount): Account {
     passwordSalt: salt,
     passwordHash: hash,
     avatarPath: `/files/avatar/${demo.userId}.svg`,
+    locked: false,
   };
 }
 
@@ -106,6 +120,10 @@ export class GatewayState {
   recoveries = new Map<string, Recovery>();
   faults: Fault[] = [];
   app: AppVersionData = defaultAppVersion();
+  /** Student queries used per parent and day ("userId:yyyy-mm-dd"). */
+  queriesUsed = new Map<string, number>();
+  /** Uploaded avatars by file name under /files/avatar/. */
+  avatars = new Map<string, UploadedImage>();
   private resetHooks: Array<() => void> = [];
 
   constructor(opts: StateOptions = {}) {
@@ -139,6 +157,8 @@ export class GatewayState {
     this.recoveries.clear();
     this.faults = [];
     this.app = defaultAppVersion();
+    this.queriesUsed.clear();
+    this.avatars.clear();
     this.offset = 0;
     for (const hook of this.resetHooks) hook();
   }
@@ -149,6 +169,7 @@ export class GatewayState {
   findAccount(login: string): Account | undefined {
     if (login === '') return undefined;
     for (const a of this.accounts.values()) {
+      if (a.locked) continue;
       if (a.account === login || a.phone === login || a.mail === login) return a;
     }
     return undefined;
@@ -174,12 +195,31 @@ export class GatewayState {
     return this.checkPassword(account, password) ? account : undefined;
   }
 
-  /** Sets a new password; the other sessions of the account end with it. */
-  setPassword(account: Account, password: string): void {
+  /** Sets a new password; the other sessions of the account (all but `keep`) end with it. */
+  setPassword(account: Account, password: string, keep?: string): void {
     account.passwordSalt = randomBytes(16);
     account.passwordHash = hashPassword(password, account.passwordSalt);
     account.mustChangePassword = false;
-    for (const [token, s] of this.sessions) if (s.userId === account.userId) this.sessions.delete(token);
+    this.endSessions(account.userId, keep);
+  }
+
+  endSessions(userId: number, keep?: string): void {
+    for (const [token, s] of this.sessions)
+      if (s.userId === userId && token !== keep) this.sessions.delete(token);
+  }
+
+  /** The student queries left today for a parent. */
+  queriesLeft(userId: number): number {
+    return Math.max(0, DAILY_STUDENT_QUERIES - (this.queriesUsed.get(this.queryDay(userId)) ?? 0));
+  }
+
+  useQuery(userId: number): void {
+    const key = this.queryDay(userId);
+    this.queriesUsed.set(key, (this.queriesUsed.get(key) ?? 0) + 1);
+  }
+
+  private queryDay(userId: number): string {
+    return `${userId}:${new Date(this.now()).toISOString().slice(0, 10)}`;
   }
 
   /** Children of a user in bind order; a student's list holds the student. */

@@ -152,6 +152,27 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     identities: ['STUDENT'],
     student: student(3901, 9, 1, '20250901'),
   },
+  // Not bound to anyone: for binding by account and password or through the school query.
+  {
+    userId: 20005,
+    account: 'zhaoxiaomi',
+    name: '赵小米',
+    password: 'Zm@2025a',
+    gender: '2',
+    birthday: '2012-10-03',
+    identities: ['STUDENT'],
+    student: student(3702, 7, 2, '20250712'),
+  },
+  {
+    userId: 20006,
+    account: 'zhaoxiaobei',
+    name: '赵小北',
+    password: 'Zb@2025a',
+    gender: '1',
+    birthday: '2015-04-17',
+    identities: ['STUDENT'],
+    student: student(3401, 4, 1, '20250412'),
+  },
 ];
 
 export interface DemoLink {
@@ -209,3 +230,27 @@ export const DIFFICULTIES: Record<string, string> = {
   '4': '较难',
   '5': '困难',
 };
+
+/** Schools of the binding query; only the demo school has grades and classes. */
+export const QUERY_SCHOOLS: Array<{ id: number; schoolName: string }> = [
+  { id: SCHOOL.schoolId, schoolName: SCHOOL.schoolName },
+  { id: 1002, schoolName: '明德实验学校（东校区）' },
+  { id: 1003, schoolName: '启航小学' },
+];
+
+/** Classes of the demo school per grade: `name` is the class number, shown with "班" appended. */
+export function queryClasses(schoolId: number, gradeId: number): Array<{ id: number; name: string }> {
+  if (schoolId !== SCHOOL.schoolId || !GRADES.some((g) => g.gradeId === gradeId)) return [];
+  return [1, 2, 3].map((n) => ({ id: 3000 + gradeId * 100 + n, name: String(n) }));
+}
+
+/** Relation codes a parent may give. */
+export const RELATIONS = [
+  'FATHER',
+  'MOTHER',
+  'GRANDFATHER',
+  'GRANDMOTHER',
+  'MATERNALGRANDFATHER',
+  'MATERNALGRANDMOTHER',
+  'OTHER',
+] as const;

@@ -6,3 +6,5 @@ export { default as version } from './version';
 export { default as homework } from './homework';
 export { default as exam } from './exam';
 export { default as pages } from './pages';
+export { default as account } from './account';
+export { default as school } from './school';

@@ -66,7 +66,11 @@ const user: GatewayService = {
 
     // Avatars are plain images, fetched without the sign-in cookie.
     r.prefix(AVATAR_PREFIX, (ctx) => {
-      const id = /^(\d+)\.svg$/.exec(ctx.path.slice(AVATAR_PREFIX.length))?.[1];
+      const file = ctx.path.slice(AVATAR_PREFIX.length);
+      const uploaded = state.avatars.get(file);
+      if (uploaded)
+        return { status: 200, headers: { 'content-type': uploaded.contentType }, body: uploaded.bytes };
+      const id = /^(\d+)\.svg$/.exec(file)?.[1];
       const account = id ? state.accounts.get(Number(id)) : undefined;
       if (!account) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' };
       return { status: 200, headers: { 'content-type': 'image/svg+xml' }, body: avatarSvg(account) };
