@@ -1,8 +1,404 @@
-/** The sign-in page (its form comes later). */
-export function LoginPage() {
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { CommonConfig } from '../../config/common_config';
+import { PRIVACY_AGREED, WUXLoginDataManager } from '../../networking/login_data_manager';
+import { exitApp, setWebExitHandler } from '../../platform/app_info';
+import { useNotifier } from '../../utils/change_notifier';
+import { WUXSharedPreferences } from '../../utils/preferences';
+import { WUXRouter } from '../../utils/router';
+import { WUXUtil } from '../../utils/util';
+import { CustomWebview } from '../widget/CustomWebview';
+import iconEye from '../../assets/images/login/icon_eye.png';
+import iconEyeOpen from '../../assets/images/login/icon_eye_open.png';
+import iconPassword from '../../assets/images/login/icon_password.png';
+import iconAccount from '../../assets/images/login/icon_account.png';
+import iconCheck from '../../assets/images/login/icon_check.png';
+import iconUncheck from '../../assets/images/login/icon_uncheck.png';
+import iconInfo from '../../assets/images/login/icon_info.png';
+import iconLoginLogo from '../../assets/images/login/icon_login_logo.png';
+import { ForgetPage } from './forget/ForgetPage';
+import { showGenerateDialog, type TextController } from './generate_dialog';
+import {
+  ACTION_PRIVACY_POLICY,
+  ACTION_USER_AGREEMENT,
+  showConsentRequiredDialog,
+  showPrivacyConsentDialog,
+  showTermsRequiredScreen,
+} from './login_dialogs';
+import { LOGIN_TYPE_PASSWORD, LOGIN_TYPE_PHONE, LoginProvider } from './LoginProvider';
+import { VerifyCodePage } from './verify/VerifyCodePage';
+import shared from './login.module.css';
+import styles from './LoginPage.module.css';
+
+export const PHONE_LENGTH = 11;
+/** How long each register notice stays. */
+export const REGISTER_NOTICE_MS = 3000;
+
+const ACTION = {
+  userAgreement: ACTION_USER_AGREEMENT,
+  privacyPolicy: ACTION_PRIVACY_POLICY,
+  check: 2,
+  register: 3,
+  forget: 4,
+  login: 5,
+  toPhone: 6,
+  sendCode: 7,
+  toPassword: 8,
+  agree: 9,
+  none: 10,
+  sendSms: 11,
+  childPolicy: 12,
+} as const;
+
+type FieldRef = RefObject<HTMLInputElement | null>;
+
+function blurIfFocused(...refs: FieldRef[]): void {
+  for (const r of refs) if (r.current && document.activeElement === r.current) r.current.blur();
+}
+
+function newProvider(): LoginProvider {
+  const m = WUXLoginDataManager._getInstance();
+  const p = new LoginProvider();
+  p.username = m.readAccount();
+  p.phone = m.readLoginPhone();
+  return p;
+}
+
+interface PillFieldProps {
+  icon: string;
+  inputRef: FieldRef;
+  value: string;
+  hint: string;
+  label: string;
+  type?: 'text' | 'password' | 'tel';
+  autoComplete: string;
+  className?: string;
+  onChange: (typed: string) => void;
+  children?: ReactNode;
+}
+
+/** The tabs' pill-shaped field: icon, one line of text and the keyboard's done action. */
+function PillField({
+  icon,
+  inputRef,
+  value,
+  hint,
+  label,
+  type = 'text',
+  autoComplete,
+  className,
+  onChange,
+  children,
+}: PillFieldProps) {
   return (
-    <div data-testid="LoginPage" style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 18 }}>登录（LoginPage）</h1>
+    <label className={`${styles.field} ${className ?? ''}`}>
+      <img src={icon} width={21} height={21} alt="" className={styles.icon} />
+      <input
+        ref={inputRef}
+        className={styles.input}
+        value={value}
+        placeholder={hint}
+        aria-label={label}
+        type={type}
+        inputMode={type === 'tel' ? 'tel' : undefined}
+        autoComplete={autoComplete}
+        enterKeyHint="done"
+        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {children}
+    </label>
+  );
+}
+
+/** The sign-in page: password and phone tabs, the first-run consent and the agreement links. */
+export function LoginPage() {
+  const [provider] = useState(newProvider);
+  const p = useNotifier(provider);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [accountText, setAccountText] = useState(provider.username);
+  const [passwordText, setPasswordText] = useState('');
+  const [phoneText, setPhoneText] = useState(provider.phone);
+  const [codeController] = useState<TextController>(() => ({ text: '' }));
+  const [notices, setNotices] = useState<number[]>([]);
+  const passwordTyped = useRef(false);
+  const noticeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const nextNotice = useRef(1);
+  const accountRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const phoneRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    let alive = true;
+    // The remembered password fills the field unless the user has already typed one.
+    void WUXLoginDataManager._getInstance()
+      .readLoginPassAccount()
+      .then((stored) => {
+        if (!alive || stored === '' || passwordTyped.current) return;
+        provider.password = stored;
+        setPasswordText(stored);
+      })
+      .catch(() => {});
+    provider.loginCookieRequest();
+    setWebExitHandler(showTermsRequiredScreen);
+    const frame = requestAnimationFrame(() => {
+      if (WUXSharedPreferences._getInstance().readBool(PRIVACY_AGREED) === true) return;
+      void showPrivacyConsentDialog({
+        onLink: (action) => onTap(action),
+        onDisagree: () => {
+          WUXSharedPreferences._getInstance().writeBool(PRIVACY_AGREED, false);
+          exitApp();
+        },
+        onAgree: () => WUXSharedPreferences._getInstance().writeBool(PRIVACY_AGREED, true),
+      });
+    });
+    const timers = noticeTimers.current;
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      setWebExitHandler(null);
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      WUXUtil.hideKeyboard();
+    };
+    // Runs once per page: the handlers only reach the page's own provider and refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [provider]);
+
+  const showCustomToast = () => {
+    const id = nextNotice.current++;
+    setNotices((n) => [...n, id]);
+    const t = setTimeout(() => {
+      noticeTimers.current.delete(t);
+      setNotices((n) => n.filter((x) => x !== id));
+    }, REGISTER_NOTICE_MS);
+    noticeTimers.current.add(t);
+  };
+
+  const signIn = () => {
+    const account = provider.username;
+    const password = provider.password;
+    provider.loginRequest(() => {
+      const m = WUXLoginDataManager._getInstance();
+      m.saveLoginAccountPreference(account);
+      m.saveAccountPreference(account);
+      void m.saveLoginPassPreference(password).catch(() => {});
+      void WUXRouter.navigateToReplase();
+    });
+  };
+
+  const fetchPicture = () => {
+    void provider.generateRequest(() => {
+      void showGenerateDialog(provider, codeController, (close) => onTap(ACTION.sendSms, close));
+    });
+  };
+
+  const askConsent = () => void showConsentRequiredDialog(onTap, () => onTap(ACTION.agree));
+
+  const web = (title: string, url: string) =>
+    void WUXRouter.navigateToInside(<CustomWebview title={title} url={url} />, 'CustomWebview');
+
+  function onTap(action: number, close?: () => void): void {
+    blurIfFocused(accountRef, passwordRef, phoneRef);
+    WUXUtil.hideKeyboard();
+    switch (action) {
+      case ACTION.userAgreement:
+        return web('用户协议', CommonConfig.userAgreement);
+      case ACTION.privacyPolicy:
+        return web('隐私协议', CommonConfig.privacyPolicy);
+      case ACTION.childPolicy:
+        return web('儿童隐私保护政策', CommonConfig.childPolicy);
+      case ACTION.check:
+        return provider.checkPrivate();
+      case ACTION.register:
+        return showCustomToast();
+      case ACTION.forget:
+        void WUXRouter.navigateToInside(<ForgetPage />, 'ForgetPage');
+        return;
+      case ACTION.login:
+        if (provider.username === '') return WUXUtil.commonShowToast('请输入账号/手机号');
+        if (provider.password === '') return WUXUtil.commonShowToast('请输入登录密码');
+        if (!provider.accountAgreed) return askConsent();
+        return signIn();
+      case ACTION.toPhone:
+        return provider.changeLoginType(LOGIN_TYPE_PHONE);
+      case ACTION.toPassword:
+        return provider.changeLoginType(LOGIN_TYPE_PASSWORD);
+      case ACTION.sendCode:
+        if (provider.phone === '') return WUXUtil.commonShowToast('请输入手机号');
+        if (provider.phone.length !== PHONE_LENGTH) return WUXUtil.commonShowToast('手机号错误');
+        void provider.postCheckAccount(() => {
+          if (!provider.phoneAgreed) askConsent();
+          else fetchPicture();
+        });
+        return;
+      case ACTION.agree:
+        if (provider.loginType === LOGIN_TYPE_PHONE) {
+          provider.phoneAgreed = true;
+          provider.notifyListeners();
+          return fetchPicture();
+        }
+        provider.accountAgreed = true;
+        provider.notifyListeners();
+        return signIn();
+      case ACTION.sendSms:
+        void provider.loginSMSSendRequest(() => {
+          codeController.text = '';
+          close?.();
+          void WUXRouter.navigateToInside(<VerifyCodePage phone={provider.phone} />, 'VerifyCodePage');
+        });
+        return;
+      default:
+        return;
+    }
+  }
+
+  const onBackgroundTap = (e: MouseEvent) => {
+    if ((e.target as HTMLElement).closest('button, input, a')) return;
+    blurIfFocused(accountRef, passwordRef, phoneRef);
+    WUXUtil.hideKeyboard();
+  };
+
+  const phoneTab = p.loginType === LOGIN_TYPE_PHONE;
+  const agreed = phoneTab ? p.phoneAgreed : p.accountAgreed;
+
+  return (
+    <div data-testid="LoginPage" className={shared.page} onClick={onBackgroundTap}>
+      <div className={shared.content}>
+        <header className={styles.header}>
+          <img src={iconLoginLogo} width={124} height={112} alt="" />
+          <h1 className={styles.title}>Tavelo智能教育平台</h1>
+        </header>
+        {phoneTab ? (
+          <div className={styles.tab}>
+            <PillField
+              icon={iconAccount}
+              inputRef={phoneRef}
+              value={phoneText}
+              hint="请输入手机号"
+              label="手机号"
+              type="tel"
+              autoComplete="tel"
+              onChange={(typed) => {
+                const v = typed.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+                setPhoneText(v);
+                provider.phone = v;
+              }}
+            />
+            <button
+              type="button"
+              className={`${shared.primary} ${styles.sendCode}`}
+              onClick={() => onTap(ACTION.sendCode)}
+            >
+              发送验证码
+            </button>
+            <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPassword)}>
+              使用密码登录
+            </button>
+          </div>
+        ) : (
+          <div className={styles.tab}>
+            <PillField
+              icon={iconAccount}
+              inputRef={accountRef}
+              value={accountText}
+              hint="请输入账号/手机号"
+              label="账号"
+              autoComplete="username"
+              onChange={(typed) => {
+                setAccountText(typed);
+                provider.username = typed.trim();
+              }}
+            />
+            <PillField
+              icon={iconPassword}
+              inputRef={passwordRef}
+              value={passwordText}
+              hint="请输入密码"
+              label="密码"
+              type={obscurePassword ? 'password' : 'text'}
+              autoComplete="current-password"
+              className={styles.passwordField}
+              onChange={(typed) => {
+                passwordTyped.current = true;
+                setPasswordText(typed);
+                provider.password = typed.trim();
+              }}
+            >
+              <button
+                type="button"
+                className={styles.eye}
+                aria-label={obscurePassword ? '显示密码' : '隐藏密码'}
+                onClick={() => setObscurePassword((v) => !v)}
+              >
+                <img src={obscurePassword ? iconEye : iconEyeOpen} width={20} height={20} alt="" />
+              </button>
+            </PillField>
+            <div className={styles.links}>
+              <span className={styles.small}>
+                还没有账号？
+                <button type="button" className={styles.register} onClick={() => onTap(ACTION.register)}>
+                  注册账号
+                </button>
+              </span>
+              <button type="button" className={styles.small} onClick={() => onTap(ACTION.forget)}>
+                忘记密码？
+              </button>
+            </div>
+            <button
+              type="button"
+              className={`${shared.primary} ${styles.login}`}
+              onClick={() => onTap(ACTION.login)}
+            >
+              登录
+            </button>
+            <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPhone)}>
+              短信验证码登录
+            </button>
+          </div>
+        )}
+      </div>
+      <div className={styles.agreement}>
+        <button
+          type="button"
+          className={styles.check}
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意协议"
+          onClick={() => onTap(ACTION.check)}
+        >
+          <img src={agreed ? iconCheck : iconUncheck} width={12} height={12} alt="" />
+        </button>
+        <span>
+          登录表示你同意
+          <button type="button" className={shared.link} onClick={() => onTap(ACTION.userAgreement)}>
+            《用户协议》
+          </button>
+          、
+          <button type="button" className={shared.link} onClick={() => onTap(ACTION.privacyPolicy)}>
+            《隐私协议》
+          </button>
+          及
+          <button type="button" className={shared.link} onClick={() => onTap(ACTION.childPolicy)}>
+            《儿童隐私保护政策》
+          </button>
+        </span>
+      </div>
+      {notices.map((id) => (
+        <div key={id} className={styles.notice} role="status">
+          <img src={iconInfo} width={12} height={12} alt="" />
+          学生账号暂不支持注册，需由学校创建
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,0 +1,63 @@
+import { createElement } from 'react';
+import { checkPhone, loginCookie } from '../../api/login';
+import { replyCode, replyMsg } from '../../networking/json';
+import { providerRequest } from '../../utils/provider_request';
+import { WUXRouter } from '../../utils/router';
+import { ModifyInfoPage } from '../mine/ModifyInfoPage';
+import { ModifyInfoType } from '../mine/ModifyInfoType';
+import { PictureCodeProvider } from './picture_code_provider';
+
+export const LOGIN_TYPE_PASSWORD = 0;
+export const LOGIN_TYPE_PHONE = 1;
+
+/** The default-password reply of a password sign-in. */
+export function isDefaultPasswordReply(body: unknown): boolean {
+  return replyCode(body) === 1 && replyMsg(body) === '99';
+}
+
+/** The sign-in page's model: both tabs' fields, the agreement ticks and the sign-in requests. */
+export class LoginProvider extends PictureCodeProvider {
+  loginType = LOGIN_TYPE_PASSWORD;
+  username = '';
+  password = '';
+  accountAgreed = false;
+  phoneAgreed = false;
+
+  /** Fetches the sign-in page, so the antiforgery token and cookie are stored before a sign-in. */
+  loginCookieRequest(): void {
+    loginCookie({}).catch(() => {});
+  }
+
+  /** Password sign-in; a default password opens the password change over this page. */
+  loginRequest(onSuccess: () => void): void {
+    const username = this.username;
+    this._signIn({ is_remember: true, password: this.password, username }, onSuccess, (body) => {
+      if (!isDefaultPasswordReply(body)) return;
+      void WUXRouter.navigateToInside(
+        createElement(ModifyInfoPage, { type: ModifyInfoType.DEFAULT_PASSWORD, userName: username }),
+        'ModifyInfoPage',
+      );
+    });
+  }
+
+  changeLoginType(type: number): void {
+    this.loginType = type;
+    this.notifyListeners();
+  }
+
+  /** Toggles the tick of the tab on screen; the other tab's tick stays. */
+  checkPrivate(): void {
+    if (this.loginType === LOGIN_TYPE_PASSWORD) this.accountAgreed = !this.accountAgreed;
+    else if (this.loginType === LOGIN_TYPE_PHONE) this.phoneAgreed = !this.phoneAgreed;
+    this.notifyListeners();
+  }
+
+  /** The phone tab's account check, under the overlay. */
+  postCheckAccount(onDone: () => void): Promise<void> {
+    return providerRequest({
+      request: () => checkPhone({ userName: this.phone }),
+      decode: () => null,
+      onData: onDone,
+    });
+  }
+}

@@ -1,0 +1,84 @@
+import { generate, login, loginSMSSend } from '../../api/login';
+import type { JsonMap } from '../../networking/json';
+import { modelOf, model, envelope, str } from '../../networking/json';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { providerRequest } from '../../utils/provider_request';
+
+class PictureCodeData extends model({ image: str }) {}
+class PictureCodeResponse extends envelope(modelOf(PictureCodeData)) {}
+
+/** The Base64 part of a picture code's data-URL text: what follows its first comma. */
+export function pictureBase64(image: string | null): string {
+  const comma = image?.indexOf(',') ?? -1;
+  if (image == null || comma < 0) throw new TypeError('图片验证码格式错误');
+  return image.slice(comma + 1);
+}
+
+const ignore = () => {};
+
+/**
+ * What the picture-code dialog needs of a page: the phone the SMS goes to, the typed
+ * characters and the latest picture, with the two requests behind the dialog.
+ */
+export class PictureCodeProvider extends ChangeNotifier {
+  phone = '';
+  /** The picture code as typed, trimmed. */
+  code = '';
+  /** The Base64 part of the latest picture. */
+  imageBase64 = '';
+
+  /** A new picture, without overlay or toast; a refused or failed one changes nothing. */
+  generateRequest(onDone: () => void): Promise<void> {
+    return providerRequest({
+      request: () => generate({}),
+      decode: (body) => pictureBase64(PictureCodeResponse.fromJson(body).data?.image ?? null),
+      onData: (base64) => {
+        this.imageBase64 = base64;
+        onDone();
+        this.notifyListeners();
+      },
+      overlay: false,
+      toastMsg: false,
+      onFailure: ignore,
+    });
+  }
+
+  private _signingIn = false;
+
+  /**
+   * One sign-in request at a time, without overlay or toast (the interceptor shows the
+   * refusal): taps while one runs send nothing, and a success is handed on once.
+   */
+  protected _signIn(params: JsonMap, onSuccess: () => void, onRefused?: (body: unknown) => void): void {
+    if (this._signingIn) return;
+    this._signingIn = true;
+    void providerRequest({
+      request: () => login(params),
+      decode: () => null,
+      // The page goes away after a success: the gate stays closed.
+      onData: onSuccess,
+      onRefused: (body) => {
+        this._signingIn = false;
+        onRefused?.(body);
+      },
+      overlay: false,
+      toastMsg: false,
+      onFailure: () => {
+        this._signingIn = false;
+      },
+    });
+  }
+
+  /** The sign-in SMS behind the characters of the picture on screen. */
+  loginSMSSendRequest(onDone: () => void): Promise<void> {
+    return providerRequest({
+      request: () => loginSMSSend({ code: this.code, phone: this.phone, type: 'login' }),
+      decode: () => null,
+      onData: () => {
+        this.code = '';
+        onDone();
+      },
+      onDone: () => this.notifyListeners(),
+    });
+  }
+}
