@@ -3,9 +3,16 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 /** Android's short toast. */
 export const TOAST_SHORT_MS = 2000;
 
+/** A toast's own colours, for a screen whose toasts differ from the common one. */
+export interface ToastLook {
+  background?: string;
+  fontSize?: number;
+}
+
 interface Toast {
   id: number;
   text: string;
+  look?: ToastLook;
 }
 
 interface SnackBar {
@@ -25,8 +32,8 @@ const subscribe = (l: () => void) => {
 };
 
 /** Shows a text in the middle of the screen for a short while; a newer toast replaces it. */
-export function showToast(text: string, durationMs = TOAST_SHORT_MS): void {
-  const t = { id: nextId++, text };
+export function showToast(text: string, durationMs = TOAST_SHORT_MS, look?: ToastLook): void {
+  const t = { id: nextId++, text, look };
   toast = t;
   emit();
   setTimeout(() => {
@@ -98,7 +105,7 @@ export function ToastHost() {
         </div>
       )}
       {t && (
-        <div role="alert" style={toastStyle} key={`t${t.id}`}>
+        <div role="alert" style={{ ...toastStyle, ...t.look }} key={`t${t.id}`}>
           {t.text}
         </div>
       )}
