@@ -1,0 +1,48 @@
+import { bool, int, model, num, str } from '../../../networking/json';
+import { recordsOf, reportEnvelope } from '../../exam/models/readers';
+import { omitWhenAbsent, strictListOf } from './model_readers';
+
+/** One marked image of an excellent answer; its marking text is carried, not decoded. */
+export class TypicalMarkingUrlList extends omitWhenAbsent(
+  model({
+    coordinate: strictListOf(num),
+    markingInfoJson: str,
+    markingUrlObj: str,
+    pageNum: int,
+    paperIndex: int,
+  }),
+  ['coordinate'],
+) {}
+
+/** One excellent student answer. */
+export class ExcellentList extends omitWhenAbsent(
+  model({
+    classId: int,
+    className: str,
+    flag: int,
+    homeworkId: str,
+    homeworkQuestionId: str,
+    markingStatus: int,
+    markingType: int,
+    markingUrlList: recordsOf(TypicalMarkingUrlList),
+    modifyTime: str,
+    scanPaperId: str,
+    scanType: int,
+    score: num,
+    studentName: str,
+    studentScore: num,
+    subjQuestionScoreId: str,
+  }),
+  ['markingUrlList'],
+) {}
+
+/** The excellent answers of one question. */
+export class TypicalAnswerModel extends omitWhenAbsent(
+  model({ excellentList: recordsOf(ExcellentList), isVirtual: bool, questionNumber: str }),
+  ['excellentList'],
+) {}
+
+export class TypicalAnswerModelResponse extends omitWhenAbsent(
+  reportEnvelope(recordsOf(TypicalAnswerModel)),
+  ['data'],
+) {}
