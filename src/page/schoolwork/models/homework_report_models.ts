@@ -12,7 +12,7 @@ import {
 } from '../../../networking/json';
 import type { DecodedImage } from '../../../platform/image_download';
 import { recordsOf, reportEnvelope } from '../../exam/models/readers';
-import { omitWhenAbsent, recordsOfLazy, strictListOf, type Decodable } from './model_readers';
+import { later, omitWhenAbsent, strictListOf, type Decodable } from './model_readers';
 
 export class BookNodes extends model({
   bookNodeId: int,
@@ -50,16 +50,16 @@ export class Options {
   }
 }
 
-const MarkingUrlListBase = omitWhenAbsent(
-  model({
-    coordinate: strictListOf(num),
-    markingInfoJson: str,
-    markingUrlObj: str,
-    pageNum: int,
-    paperIndex: int,
-  }),
-  ['coordinate'],
-);
+/** The fields of a marked answer image, shared by the report's and the typical answers' images. */
+export const markedImageFields = {
+  coordinate: strictListOf(num),
+  markingInfoJson: str,
+  markingUrlObj: str,
+  pageNum: int,
+  paperIndex: int,
+};
+
+const MarkingUrlListBase = omitWhenAbsent(model(markedImageFields), ['coordinate']);
 
 /** One marked answer image: the answer area on its page and the address of the marked crop. */
 export class MarkingUrlList extends MarkingUrlListBase {
@@ -85,7 +85,7 @@ export class StudentAnswerModel extends omitWhenAbsent(
     studentAnswer: str,
     studentScore: num,
     answerMsg: str,
-    virtualAnswerList: recordsOfLazy(() => self.answer!),
+    virtualAnswerList: recordsOf(later(() => self.answer!)),
     cardCorrectUrls: strictListOf(str),
     coordinateVOS: recordsOf(CoordinateModel),
   }),
@@ -136,7 +136,7 @@ export class SchoolworkDetailModel extends omitWhenAbsent(
     studentScore: num,
     subjectId: int,
     subjectName: str,
-    virturalList: recordsOfLazy(() => self.detail!),
+    virturalList: recordsOf(later(() => self.detail!)),
   }),
   ['bookNodes', 'knowledgePoints', 'options', 'studentAnswer', 'virturalList'],
 ) {

@@ -7,6 +7,7 @@ import {
   type ModelClass,
   type Reader,
 } from '../../../networking/json';
+import { recordsOf } from '../../exam/models/readers';
 
 export interface Decodable<T> {
   fromJson(json: unknown): unknown;
@@ -14,21 +15,11 @@ export interface Decodable<T> {
 }
 
 /**
- * A list of records whose class is looked up on first use, so that a record can hold a list
- * of its own kind (sub-questions, sub-answers). Every element must be an object.
+ * A record class looked up on first use, so that a record can hold a list of its own kind
+ * (sub-questions, sub-answers): `recordsOf(later(() => self.detail!))`.
  */
-export function recordsOfLazy<T extends { toJson(): unknown }>(M: () => Decodable<T>): Reader<T[]> {
-  return {
-    kind: '对象列表',
-    read(v, key) {
-      if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
-      return v.map((x, i) => {
-        if (!isJsonMap(x)) throw new JsonTypeError(`${key}[${i}]`, '对象', x);
-        return M().fromJson(x) as T;
-      });
-    },
-    write: (v) => v.map((x) => x.toJson()),
-  };
+export function later<T>(get: () => Decodable<T>): Decodable<T> {
+  return { fromJson: (json) => get().fromJson(json), prototype: undefined as unknown as T };
 }
 
 /** A list whose every element must pass the element reader; a null element fails too. */
@@ -80,4 +71,9 @@ export function unpackJsonListText(json: unknown, textKey: string, listKey: stri
   }
   if (!Array.isArray(list)) throw new JsonTypeError(textKey, '列表', list);
   return { ...rest, [listKey]: list };
+}
+
+/** A list of records of a class looked up on first use; every element must be an object. */
+export function recordsOfLazy<T extends { toJson(): unknown }>(get: () => Decodable<T>): Reader<T[]> {
+  return recordsOf(later(get));
 }

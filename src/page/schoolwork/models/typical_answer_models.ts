@@ -1,18 +1,10 @@
 import { bool, int, model, num, str } from '../../../networking/json';
 import { recordsOf, reportEnvelope } from '../../exam/models/readers';
-import { omitWhenAbsent, strictListOf } from './model_readers';
+import { markedImageFields } from './homework_report_models';
+import { omitWhenAbsent } from './model_readers';
 
 /** One marked image of an excellent answer; its marking text is carried, not decoded. */
-export class TypicalMarkingUrlList extends omitWhenAbsent(
-  model({
-    coordinate: strictListOf(num),
-    markingInfoJson: str,
-    markingUrlObj: str,
-    pageNum: int,
-    paperIndex: int,
-  }),
-  ['coordinate'],
-) {}
+export class TypicalMarkingUrlList extends omitWhenAbsent(model(markedImageFields), ['coordinate']) {}
 
 /** One excellent student answer. */
 export class ExcellentList extends omitWhenAbsent(
