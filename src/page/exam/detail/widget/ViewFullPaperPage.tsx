@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import correctIcon from '../../../../assets/images/home/icon_correct_green.png';
@@ -111,6 +119,32 @@ export function ExamViewPaperSwiper({
   onIndexChanged: (i: number) => void;
   showMarkingInfo: boolean;
 }) {
+  return (
+    <PaperSwiper
+      count={paperList.length}
+      onIndexChanged={onIndexChanged}
+      renderPage={(i) => <PaperItem page={paperList[i]!} showMarkingInfo={showMarkingInfo} {...icons} />}
+    />
+  );
+}
+
+/**
+ * The paper viewers' carousel: loops, turns only through its previous and next controls
+ * (300 ms), never by a drag, and reports each new index.
+ */
+export function PaperSwiper({
+  count,
+  renderPage,
+  onIndexChanged,
+  prev = <img src={leftIcon} width={36} height={36} alt="" />,
+  next = <img src={rightIcon} width={36} height={36} alt="" />,
+}: {
+  count: number;
+  renderPage: (index: number) => ReactNode;
+  onIndexChanged: (i: number) => void;
+  prev?: ReactNode;
+  next?: ReactNode;
+}) {
   const [viewportRef, embla] = useEmblaCarousel({ loop: true, watchDrag: false, duration: PAGE_DURATION });
   const [, setCurrentIndex] = useState(0);
   useEffect(() => {
@@ -129,9 +163,9 @@ export function ExamViewPaperSwiper({
     <div className={styles.swiper}>
       <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.track}>
-          {paperList.map((page, i) => (
+          {Array.from({ length: count }, (_, i) => (
             <div className={styles.slide} key={i} data-testid="paper-slide">
-              <PaperItem page={page} showMarkingInfo={showMarkingInfo} {...icons} />
+              {renderPage(i)}
             </div>
           ))}
         </div>
@@ -142,7 +176,7 @@ export function ExamViewPaperSwiper({
         aria-label="上一页"
         onClick={() => embla?.scrollPrev()}
       >
-        <img src={leftIcon} width={36} height={36} alt="" />
+        {prev}
       </button>
       <button
         type="button"
@@ -150,9 +184,20 @@ export function ExamViewPaperSwiper({
         aria-label="下一页"
         onClick={() => embla?.scrollNext()}
       >
-        <img src={rightIcon} width={36} height={36} alt="" />
+        {next}
       </button>
     </div>
+  );
+}
+
+/** A page in a pinch-zoom and pan view (0.5 to 4 times). */
+export function PaperZoom({ children }: { children: ReactNode }) {
+  return (
+    <TransformWrapper minScale={MIN_SCALE} maxScale={MAX_SCALE} centerOnInit>
+      <TransformComponent wrapperClass={styles.zoom} contentClass={styles.zoom}>
+        {children}
+      </TransformComponent>
+    </TransformWrapper>
   );
 }
 
@@ -173,25 +218,29 @@ function PaperItem({
   const image = usePageImage(page);
   if (!image) return null;
   return (
-    <TransformWrapper minScale={MIN_SCALE} maxScale={MAX_SCALE} centerOnInit>
-      <TransformComponent wrapperClass={styles.zoom} contentClass={styles.zoom}>
-        <PaperCanvas
-          painter={
-            new ExamPhotoViewPainter({
-              image,
-              objectiveList: page.objectiveList,
-              subjectiveList: page.subjectiveList,
-              showMarkingInfo,
-              ...icons,
-            })
-          }
-        />
-      </TransformComponent>
-    </TransformWrapper>
+    <PaperZoom>
+      <PaperCanvas
+        painter={
+          new ExamPhotoViewPainter({
+            image,
+            objectiveList: page.objectiveList,
+            subjectiveList: page.subjectiveList,
+            showMarkingInfo,
+            ...icons,
+          })
+        }
+      />
+    </PaperZoom>
   );
 }
 
-function PaperCanvas({ painter }: { painter: ExamPhotoViewPainter }) {
+/** Whatever draws a page onto a canvas of the given size (in CSS pixels). */
+export interface CanvasPainter {
+  paint(canvas: CanvasRenderingContext2D, size: { width: number; height: number }): void;
+}
+
+/** A canvas that fills its parent and has the painter draw it at the device's pixel ratio. */
+export function PaperCanvas({ painter }: { painter: CanvasPainter }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
