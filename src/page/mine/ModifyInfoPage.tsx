@@ -1,21 +1,304 @@
-import { CustomAppBar } from '../widget/CustomAppBar';
+import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import iconEye from '../../assets/images/icon_eye.png';
+import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
+import { useRoute } from '../../platform/navigator';
+import { useNotifier } from '../../utils/change_notifier';
+import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
+import { WUXUtil } from '../../utils/util';
+import { BackButton } from '../widget/BackButton';
+import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
+import { ModifyInfoProvider } from './ModifyInfoProvider';
 import { ModifyInfoType } from './ModifyInfoType';
+import {
+  checkModifyInfo,
+  CODE_LENGTH,
+  EMAIL_TESTS,
+  filterDigits,
+  filterName,
+  firstFailure,
+  NAME_MAX_LENGTH,
+  PASSWORD_MAX_LENGTH,
+  PHONE_LENGTH,
+  type ModifyInfoValues,
+} from './modify_info_rules';
+import styles from './ModifyInfoPage.module.css';
 
-function titleOf(type: ModifyInfoType): string {
-  return type === ModifyInfoType.PASSWORD || type === ModifyInfoType.DEFAULT_PASSWORD ? '修改密码' : type;
+export { WUXModifyScribble };
+
+const COUNTDOWN_SECONDS = 60;
+const PAGE_TOAST_LOOK = { background: '#9e9e9e', fontSize: 16 };
+
+/** This page's own toast: grey with white 16-point text. */
+function pageToast(text: string): void {
+  showToast(text, TOAST_SHORT_MS, PAGE_TOAST_LOOK);
 }
 
-/** The edit page of one account item (its form comes with the account pages). */
-export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userName?: string | null }) {
+const TITLES: Record<ModifyInfoType, string> = {
+  [ModifyInfoType.PASSWORD]: '修改密码',
+  [ModifyInfoType.DEFAULT_PASSWORD]: '修改密码',
+  [ModifyInfoType.PHONE]: '更换绑定手机号',
+  [ModifyInfoType.USERNAME]: '修改姓名',
+  [ModifyInfoType.EMAIL]: '修改邮箱',
+};
+
+interface FieldProps {
+  field: keyof ModifyInfoValues;
+  hint: string;
+  value: string;
+  onText: (field: keyof ModifyInfoValues, text: string) => void;
+  /** Turns what was typed into what the field keeps. */
+  filter?: (text: string) => string;
+  maxLength?: number;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: 'text' | 'email' | 'tel';
+  /** A password field: hidden while `obscure`, with the eye toggle. */
+  obscure?: boolean;
+  onToggleObscure?: () => void;
+  trailing?: ReactNode;
+}
+
+function InfoField(p: FieldProps) {
+  const password = p.obscure !== undefined;
   return (
-    <div data-testid="ModifyInfoPage" style={{ height: '100%', background: '#fff' }}>
-      <CustomAppBar title={titleOf(type)} />
-      <dl style={{ padding: '16px 24px', fontSize: 14, lineHeight: '22px' }}>
-        <dt>type</dt>
-        <dd data-testid="ModifyInfoPage-type">{type}</dd>
-        <dt>userName</dt>
-        <dd data-testid="ModifyInfoPage-userName">{userName ?? ''}</dd>
-      </dl>
+    <div className={styles.box}>
+      <input
+        className={styles.input}
+        aria-label={p.hint}
+        placeholder={p.hint}
+        value={p.value}
+        maxLength={p.maxLength}
+        inputMode={p.inputMode}
+        enterKeyHint="done"
+        type={password ? (p.obscure ? 'password' : 'text') : (p.type ?? 'text')}
+        autoComplete={password ? 'off' : undefined}
+        autoCorrect={password ? 'off' : undefined}
+        spellCheck={password ? false : undefined}
+        onChange={(e) => p.onText(p.field, p.filter ? p.filter(e.target.value) : e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+      {password && (
+        <button
+          type="button"
+          className={styles.eye}
+          aria-label={p.obscure ? '显示密码' : '隐藏密码'}
+          onClick={p.onToggleObscure}
+        >
+          <img src={iconEye} width={21} height={21} alt="" />
+        </button>
+      )}
+      {p.trailing}
+    </div>
+  );
+}
+
+const EMPTY: ModifyInfoValues = {
+  name: '',
+  oldPassword: '',
+  newPassword: '',
+  newPhone: '',
+  verificationCode: '',
+  mail: '',
+};
+
+/** The one page on which the signed-in user changes the name, phone, password or e-mail. */
+export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userName?: string | null }) {
+  const route = useRoute();
+  const [provider] = useState(() => new ModifyInfoProvider());
+  useNotifier(provider);
+  const [texts, setTexts] = useState<ModifyInfoValues>(EMPTY);
+  const [obscureOld, setObscureOld] = useState(true);
+  const [obscureNew, setObscureNew] = useState(true);
+  const [countdown, setCountdown] = useState(COUNTDOWN_SECONDS);
+  const [isCounting, setIsCounting] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const counting = useRef(false);
+  const seconds = useRef(COUNTDOWN_SECONDS);
+
+  const stopTimer = () => {
+    counting.current = false;
+    seconds.current = COUNTDOWN_SECONDS;
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+    setIsCounting(false);
+    setCountdown(COUNTDOWN_SECONDS);
+  };
+
+  const startTimer = () => {
+    if (counting.current) return;
+    counting.current = true;
+    setIsCounting(true);
+    timer.current = setInterval(() => {
+      if (seconds.current <= 0) return stopTimer();
+      seconds.current -= 1;
+      setCountdown(seconds.current);
+    }, 1000);
+  };
+
+  // Closing the page ends the countdown and hides the keyboard.
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+      WUXUtil.hideKeyboard();
+    },
+    [],
+  );
+
+  const onText = (field: keyof ModifyInfoValues, text: string) => {
+    setTexts((t) => ({ ...t, [field]: text }));
+    provider.set(field, text);
+  };
+
+  const blurFields = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    WUXUtil.hideKeyboard();
+  };
+
+  const close = () => route.pop(undefined);
+  const closeAfterChange = (withToast: boolean) => {
+    WUXEventBus._sharedInstance.fire(new WUXModifyScribble());
+    if (withToast) pageToast('修改成功！');
+    close();
+  };
+  const closeWithToast = () => {
+    pageToast('修改成功！');
+    close();
+  };
+
+  const onTap = () => {
+    blurFields();
+    const failure = checkModifyInfo(type, provider);
+    if (failure !== null) return pageToast(failure);
+    switch (type) {
+      case ModifyInfoType.DEFAULT_PASSWORD:
+        return void provider.resetPwdRequest(
+          provider.oldPassword,
+          provider.newPassword,
+          userName ?? '',
+          closeWithToast,
+        );
+      case ModifyInfoType.PASSWORD:
+        return void provider.changePassword(provider.oldPassword, provider.newPassword, closeWithToast);
+      case ModifyInfoType.PHONE:
+        return void provider.changePhone(() => closeAfterChange(false));
+      case ModifyInfoType.USERNAME:
+        return void provider.changeUsername(provider.name, () => closeAfterChange(false));
+      case ModifyInfoType.EMAIL:
+        return void provider.changeEmail(() => closeAfterChange(true));
+    }
+  };
+
+  const sendPhoneCode = () => {
+    if (counting.current) return;
+    void provider.sendCodeRequest(startTimer);
+  };
+
+  const sendMailCode = () => {
+    const failure = firstFailure(EMAIL_TESTS, provider);
+    if (failure !== null) return pageToast(failure);
+    if (counting.current) return;
+    void provider.sendEmailCodeRequest(startTimer);
+  };
+
+  const codeSender = (onTap: () => void) => (
+    <button type="button" className={styles.sender} onClick={onTap}>
+      {isCounting ? `${countdown}s` : '发送验证码'}
+    </button>
+  );
+
+  const field = (props: Omit<FieldProps, 'value' | 'onText'>) => (
+    <InfoField {...props} value={texts[props.field]} onText={onText} />
+  );
+  const oldPasswordField = (hint: string) =>
+    field({
+      field: 'oldPassword',
+      hint,
+      maxLength: PASSWORD_MAX_LENGTH,
+      obscure: obscureOld,
+      onToggleObscure: () => setObscureOld((v) => !v),
+    });
+
+  let form: ReactNode;
+  switch (type) {
+    case ModifyInfoType.USERNAME:
+      form = field({ field: 'name', hint: '请输入姓名', maxLength: NAME_MAX_LENGTH, filter: filterName });
+      break;
+    case ModifyInfoType.PHONE:
+      form = (
+        <>
+          {oldPasswordField('请输入原密码')}
+          {field({
+            field: 'newPhone',
+            hint: '请输入新手机号',
+            type: 'tel',
+            inputMode: 'numeric',
+            filter: (t) => filterDigits(t, PHONE_LENGTH),
+            trailing: codeSender(sendPhoneCode),
+          })}
+          {field({
+            field: 'verificationCode',
+            hint: '请输入验证码',
+            type: 'tel',
+            inputMode: 'numeric',
+            filter: (t) => filterDigits(t, CODE_LENGTH),
+          })}
+        </>
+      );
+      break;
+    case ModifyInfoType.EMAIL:
+      form = (
+        <>
+          {field({
+            field: 'mail',
+            hint: '请输入邮箱地址',
+            type: 'email',
+            trailing: codeSender(sendMailCode),
+          })}
+          {field({
+            field: 'verificationCode',
+            hint: '请输入邮箱验证码',
+            type: 'tel',
+            inputMode: 'numeric',
+            filter: (t) => filterDigits(t, CODE_LENGTH),
+          })}
+        </>
+      );
+      break;
+    default:
+      form = (
+        <>
+          {oldPasswordField('请输入原密码')}
+          {field({
+            field: 'newPassword',
+            hint: '请输入新密码',
+            maxLength: PASSWORD_MAX_LENGTH,
+            obscure: obscureNew,
+            onToggleObscure: () => setObscureNew((v) => !v),
+          })}
+        </>
+      );
+  }
+
+  return (
+    <div
+      className={styles.page}
+      data-testid="ModifyInfoPage"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) blurFields();
+      }}
+    >
+      <WUXSimpleShellNavbar
+        leading={<BackButton onTap={close} />}
+        titleWidget={<span className={styles.title}>{TITLES[type]}</span>}
+      />
+      <div className={styles.body}>
+        <div className={styles.form}>{form}</div>
+        <button type="button" className={styles.confirm} onClick={onTap}>
+          确定
+        </button>
+      </div>
     </div>
   );
 }

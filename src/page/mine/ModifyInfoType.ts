@@ -1,10 +1,10 @@
-/** What `ModifyInfoPage` edits. */
+/** What `ModifyInfoPage` edits; members are compared for identity only. */
 export const ModifyInfoType = {
-  USERNAME: 'USERNAME',
-  PHONE: 'PHONE',
   PASSWORD: 'PASSWORD',
-  EMAIL: 'EMAIL',
   DEFAULT_PASSWORD: 'DEFAULT_PASSWORD',
+  PHONE: 'PHONE',
+  USERNAME: 'USERNAME',
+  EMAIL: 'EMAIL',
 } as const;
 
 export type ModifyInfoType = (typeof ModifyInfoType)[keyof typeof ModifyInfoType];
