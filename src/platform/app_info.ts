@@ -83,6 +83,22 @@ export function onAppBackground(handler: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', onVis);
 }
 
+/** Calls the handler each time the app comes back to the foreground (or the page is shown again). */
+export function onAppResume(handler: () => void): () => void {
+  if (isNativePlatform()) {
+    const sub = App.addListener('appStateChange', (s) => {
+      if (s.isActive) handler();
+    });
+    return () => void sub.then((s) => s.remove());
+  }
+  if (typeof document === 'undefined') return () => {};
+  const onVis = () => {
+    if (document.visibilityState === 'visible') handler();
+  };
+  document.addEventListener('visibilitychange', onVis);
+  return () => document.removeEventListener('visibilitychange', onVis);
+}
+
 type ExitHandler = () => void;
 let webExit: ExitHandler | null = null;
 
