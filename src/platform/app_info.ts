@@ -67,37 +67,27 @@ export function onSystemBack(handler: () => boolean): () => void {
   };
 }
 
-/** Calls the handler each time the app goes to the background (or the page is hidden). */
-export function onAppBackground(handler: () => void): () => void {
+/** Calls the handler each time the app's foreground state becomes `active`. */
+function onActiveChange(active: boolean, handler: () => void): () => void {
   if (isNativePlatform()) {
     const sub = App.addListener('appStateChange', (s) => {
-      if (!s.isActive) handler();
+      if (s.isActive === active) handler();
     });
     return () => void sub.then((s) => s.remove());
   }
   if (typeof document === 'undefined') return () => {};
   const onVis = () => {
-    if (document.visibilityState === 'hidden') handler();
+    if ((document.visibilityState === 'visible') === active) handler();
   };
   document.addEventListener('visibilitychange', onVis);
   return () => document.removeEventListener('visibilitychange', onVis);
 }
 
+/** Calls the handler each time the app goes to the background (or the page is hidden). */
+export const onAppBackground = (handler: () => void) => onActiveChange(false, handler);
+
 /** Calls the handler each time the app comes back to the foreground (or the page is shown again). */
-export function onAppResume(handler: () => void): () => void {
-  if (isNativePlatform()) {
-    const sub = App.addListener('appStateChange', (s) => {
-      if (s.isActive) handler();
-    });
-    return () => void sub.then((s) => s.remove());
-  }
-  if (typeof document === 'undefined') return () => {};
-  const onVis = () => {
-    if (document.visibilityState === 'visible') handler();
-  };
-  document.addEventListener('visibilitychange', onVis);
-  return () => document.removeEventListener('visibilitychange', onVis);
-}
+export const onAppResume = (handler: () => void) => onActiveChange(true, handler);
 
 type ExitHandler = () => void;
 let webExit: ExitHandler | null = null;
