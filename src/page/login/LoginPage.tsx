@@ -10,6 +10,7 @@ import {
 import { CommonConfig } from '../../config/common_config';
 import { PRIVACY_AGREED, WUXLoginDataManager } from '../../networking/login_data_manager';
 import { exitApp, setWebExitHandler } from '../../platform/app_info';
+import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXSharedPreferences } from '../../utils/preferences';
 import { WUXRouter } from '../../utils/router';
@@ -38,6 +39,9 @@ import shared from './login.module.css';
 import styles from './LoginPage.module.css';
 
 export const PHONE_LENGTH = 11;
+/** The phone checks' toast: grey with larger text. */
+const PHONE_TOAST_LOOK = { background: '#9e9e9e', fontSize: 16 };
+const phoneToast = (text: string) => showToast(text, TOAST_SHORT_MS, PHONE_TOAST_LOOK);
 /** How long each register notice stays. */
 export const REGISTER_NOTICE_MS = 3000;
 
@@ -234,8 +238,8 @@ export function LoginPage() {
       case ACTION.toPassword:
         return provider.changeLoginType(LOGIN_TYPE_PASSWORD);
       case ACTION.sendCode:
-        if (provider.phone === '') return WUXUtil.commonShowToast('请输入手机号');
-        if (provider.phone.length !== PHONE_LENGTH) return WUXUtil.commonShowToast('手机号错误');
+        if (provider.phone === '') return phoneToast('请输入手机号');
+        if (provider.phone.length !== PHONE_LENGTH) return phoneToast('手机号错误');
         void provider.postCheckAccount(() => {
           if (!provider.phoneAgreed) askConsent();
           else fetchPicture();
