@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { CustomAppBar } from '../widget/CustomAppBar';
@@ -76,13 +76,46 @@ function ExamListBody({ provider }: { provider: ExamProvider }) {
 }
 
 function ExamList({ provider }: { provider: ExamProvider }) {
+  return (
+    <PullDownList
+      testId="exam-list"
+      hasMore={provider.hasMore}
+      onLoadMore={() => provider.loadMore()}
+      onRefresh={() => provider.getList({ refresh: true })}
+    >
+      <div className={styles.rows}>
+        {provider.examList.map((exam, i) => (
+          <ExamItemWidget key={`${exam.examId ?? ''}-${i}`} model={exam} />
+        ))}
+      </div>
+    </PullDownList>
+  );
+}
+
+/**
+ * The paged lists' scroll view: a pull-down that refreshes, the next page asked for at the
+ * end of the scroll, and the footer saying whether more pages follow.
+ */
+export function PullDownList({
+  testId,
+  hasMore,
+  onLoadMore,
+  onRefresh,
+  children,
+}: {
+  testId: string;
+  hasMore: boolean;
+  onLoadMore: () => void;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
   const listRef = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
   const onScroll = () => {
     const el = listRef.current;
-    if (el && Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) provider.loadMore();
+    if (el && Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) onLoadMore();
   };
   const onTouchStart = (e: TouchEvent) => {
     startY.current = (listRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
@@ -94,7 +127,7 @@ function ExamList({ provider }: { provider: ExamProvider }) {
   };
   const onTouchEnd = () => {
     // The indicator ends at once; the loading overlay shows the wait.
-    if (pull >= PULL_TRIGGER / 2) provider.getList({ refresh: true });
+    if (pull >= PULL_TRIGGER / 2) onRefresh();
     startY.current = null;
     setPull(0);
   };
@@ -103,7 +136,7 @@ function ExamList({ provider }: { provider: ExamProvider }) {
     <div
       ref={listRef}
       className={styles.list}
-      data-testid="exam-list"
+      data-testid={testId}
       onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -112,13 +145,9 @@ function ExamList({ provider }: { provider: ExamProvider }) {
       <div className={styles.pull} style={{ height: pull }} data-testid="pull-indicator">
         {pull > 0 && <span className={styles.spinner} style={{ transform: `rotate(${pull * 6}deg)` }} />}
       </div>
-      <div className={styles.rows}>
-        {provider.examList.map((exam, i) => (
-          <ExamItemWidget key={`${exam.examId ?? ''}-${i}`} model={exam} />
-        ))}
-      </div>
+      {children}
       <CustomBottomEmptyWidget
-        text={provider.hasMore ? '加载更多数据' : '我也是有底线的'}
+        text={hasMore ? '加载更多数据' : '我也是有底线的'}
         backgroundColor="transparent"
       />
     </div>
