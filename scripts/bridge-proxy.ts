@@ -41,7 +41,11 @@ export function bridgeProxy(target = gatewayTarget()): Record<string, ProxyOptio
         proxyReq.removeHeader(BRIDGE_COOKIE_HEADER);
         if (typeof carried === 'string' && carried !== '') proxyReq.setHeader('cookie', carried);
       });
-      proxy.on('proxyRes', (proxyRes) => {
+      proxy.on('proxyRes', (proxyRes, _req, res) => {
+        // A reply cut off by the gateway must break in the page too, not leave it waiting.
+        proxyRes.on('close', () => {
+          if (!proxyRes.complete) res.destroy();
+        });
         const values = proxyRes.headers['set-cookie'];
         if (values && values.length > 0) {
           // A Set-Cookie value may hold a comma (Expires), so the list travels as JSON.
