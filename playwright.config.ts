@@ -39,7 +39,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --strictPort --outDir ${outDir}`,
+      command: `node node_modules/vite/bin/vite.js preview --strictPort --bypass-lock --outDir ${outDir}`,
       env: { APP_PORT: String(appPort), GATEWAY_PORT: String(gatewayPort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,

@@ -100,7 +100,7 @@ async function main() {
   const env = { ...process.env, GATEWAY_PORT: String(GATEWAY_PORT), GATEWAY_QUIET: '1', APP_PORT: String(APP_PORT) };
   const servers = [
     spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'gateway/main.ts'], { env, stdio: 'ignore' }),
-    spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--strictPort'], { env, stdio: 'ignore' }),
+    spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--strictPort', '--bypass-lock'], { env, stdio: 'ignore' }),
   ];
   let code = 0;
   try {

@@ -13,7 +13,7 @@ const appPort = process.env.APP_PORT ?? '5173';
 const env = { ...process.env, GATEWAY_PORT: gatewayPort, APP_PORT: appPort };
 const children = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'gateway/main.ts'], { stdio: 'inherit', env }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--strictPort', '--clearScreen', 'false'], {
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--strictPort', '--bypass-lock', '--clearScreen', 'false'], {
     stdio: 'inherit',
     env,
   }),
