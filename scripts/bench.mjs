@@ -94,7 +94,7 @@ export { measures, openPage, firstPaint, median, BASE, GATEWAY, RUNS };
 
 async function main() {
   if (!ensureBrowser()) process.exit(1);
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(1);
   writeFileSync('dist/bench-floor.html', '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><p>空页面</p></body></html>');
   const env = { ...process.env, GATEWAY_PORT: String(GATEWAY_PORT), GATEWAY_QUIET: '1', APP_PORT: String(APP_PORT) };
