@@ -7,7 +7,11 @@ async function signInCookie(gateway) {
   const page = await fetch(`${gateway}/wux-passport-api/login`);
   const html = await page.text();
   const token = /var antiforgery_token = '(.+?)';/.exec(html)?.[1] ?? '';
-  const pair = (res, re) => res.headers.getSetCookie().map((c) => re.exec(c)?.[0]).find(Boolean) ?? '';
+  const pair = (res, re) =>
+    res.headers
+      .getSetCookie()
+      .map((c) => re.exec(c)?.[0])
+      .find(Boolean) ?? '';
   const antiforgery = pair(page, /\.AspNetCore\.Antiforgery\.[^\s=]+=[^;]+/);
   const res = await fetch(`${gateway}/wux-passport-api/login`, {
     method: 'POST',
@@ -56,7 +60,17 @@ export async function examReportMeasure(browser, { openPage, median, GATEWAY, BA
     await context.close();
   }
   return [
-    { name: '考试报告：点击到三图绘制完成', value: median(times).toFixed(0), unit: 'ms', floor: '目标：回复到达后 ≤ 1000 ms' },
-    { name: '考试报告加载的 JavaScript（gzip）', value: (reportJs / 1024).toFixed(1), unit: 'KiB', floor: `首屏及列表 ${(firstJs / 1024).toFixed(1)} KiB；首屏不含 echarts：${echartsOnFirst ? '否' : '是'}` },
+    {
+      name: '考试报告：点击到三图绘制完成',
+      value: median(times).toFixed(0),
+      unit: 'ms',
+      floor: '目标：回复到达后 ≤ 1000 ms',
+    },
+    {
+      name: '考试报告加载的 JavaScript（gzip）',
+      value: (reportJs / 1024).toFixed(1),
+      unit: 'KiB',
+      floor: `首屏及列表 ${(firstJs / 1024).toFixed(1)} KiB；首屏不含 echarts：${echartsOnFirst ? '否' : '是'}`,
+    },
   ];
 }
