@@ -34,6 +34,8 @@ export function ExamDetailPage({ model }: { model: ExamModel }) {
   const [provider] = useState(() => new ExamDetailProvider(model));
   useEffect(() => {
     provider.getShowParamRequest();
+    // The charting code loads while the replies are on their way, not after them.
+    void import('./detail/charts/echarts_setup');
   }, [provider]);
   return (
     <div className={styles.page} data-testid="ExamDetailPage">
