@@ -1,0 +1,51 @@
+import { AppNavigator, useRoute } from '../../platform/navigator';
+import styles from './ConfirmDialog.module.css';
+
+interface ConfirmDialogProps {
+  text: string;
+  onConfirm: () => void;
+  /** "确定" closes the dialog before running the action; otherwise the dialog stays open. */
+  closeOnConfirm: boolean;
+}
+
+function ConfirmDialog({ text, onConfirm, closeOnConfirm }: ConfirmDialogProps) {
+  const route = useRoute();
+  return (
+    <div className={styles.centre}>
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={text}>
+        <div className={styles.text}>{text}</div>
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.cancel}`}
+            onClick={() => route.pop(undefined)}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.confirm}`}
+            onClick={() => {
+              if (closeOnConfirm) route.pop(undefined);
+              onConfirm();
+            }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A question with "取消" and "确定"; a tap outside closes it as "取消" does. */
+export function showCancelDialog(
+  text: string,
+  onConfirm: () => void,
+  closeOnConfirm: boolean,
+): Promise<unknown> {
+  return AppNavigator.instance.push(
+    <ConfirmDialog text={text} onConfirm={onConfirm} closeOnConfirm={closeOnConfirm} />,
+    { name: 'ConfirmDialog', kind: 'overlay', barrierDismissible: true },
+  );
+}
