@@ -1,18 +1,285 @@
+import { useEffect, useReducer, useState } from 'react';
+import defaultAvatarParent from '../../assets/images/default_avatar_parent.png';
+import defaultAvatarStudent from '../../assets/images/default_avatar_student.png';
+import iconScan from '../../assets/images/icon_scan.png';
+import iconAgreement from '../../assets/images/mine/icon_agreement.png';
+import iconPerson from '../../assets/images/mine/icon_person.png';
+import iconPrivacy from '../../assets/images/mine/icon_privacy.png';
+import iconRight from '../../assets/images/mine/icon_right.png';
+import iconSchool from '../../assets/images/mine/icon_school.png';
+import iconService from '../../assets/images/mine/icon_service.png';
+import iconSetting from '../../assets/images/mine/icon_setting.png';
+import iconSignature from '../../assets/images/mine/icon_signature.png';
+import iconSwitch from '../../assets/images/mine/icon_switch_black.png';
+import { CommonConfig } from '../../config/common_config';
 import { GlobalData } from '../../config/global_data';
-import { useNotifier } from '../../utils/change_notifier';
-import { PlaceholderPage } from '../index/PlaceholderPage';
+import { WUXLoginDataManager } from '../../networking/login_data_manager';
+import { launchUrl } from '../../platform/url_launcher';
+import { useRoute } from '../../platform/navigator';
+import {
+  WUXEventBus,
+  WUXGlobalBaseInfoScribble,
+  WUXGlobalStudentScribble,
+  WUXModifyScribble,
+} from '../../utils/event_bus';
+import { WUXRouter } from '../../utils/router';
+import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
+import { WUXUtil } from '../../utils/util';
+import { Avatar } from '../home/ChildSheet';
+import type { StudentInfoModel } from '../models/student_info_model';
+import { UserInfoModel } from '../models/user_info_model';
+import { SchoolworkDetailPage } from '../schoolwork/SchoolworkDetailPage';
+import { CustomBottomSheet } from '../widget/CustomBottomSheet';
+import { CustomWebview } from '../widget/CustomWebview';
+import { WUXEmptyDataViewBind } from '../widget/WUXEmptyDataViewBind';
+import { MineProvider } from './MineProvider';
+import { MineSettings } from './mine_settings';
+import { PersonalInfoPage } from './PersonalInfoPage';
+import { SettingPage } from './SettingPage';
+import { StudentManagePage } from './StudentManagePage';
+import styles from './MinePage.module.css';
 
-/** The "mine" tab: the third tab. */
-export function MinePage() {
-  const g = useNotifier(GlobalData._getInstance());
+/** One entry of the mine tab's lists. */
+export class ManageItem {
+  constructor(
+    readonly title: string,
+    readonly key: string,
+    readonly icon: string,
+  ) {}
+
+  static readonly studentManage = new ManageItem('学生管理', 'studentManage', iconPerson);
+  static readonly setting = new ManageItem('设置', 'setting', iconSetting);
+  static readonly customerService = new ManageItem('联系我们', 'customerService', iconService);
+  static readonly privacyPolicy = new ManageItem('隐私政策', 'privacyPolicy', iconSignature);
+  static readonly userAgreement = new ManageItem('用户协议', 'userAgreement', iconAgreement);
+  static readonly childPolicy = new ManageItem('儿童隐私保护政策', 'childPolicy', iconPrivacy);
+}
+
+/** The two entry groups, by the parent flag as it is when the page starts. */
+export function initManageList(isParent: boolean | undefined): [ManageItem[], ManageItem[]] {
+  const I = ManageItem;
+  return isParent === true
+    ? [
+        [I.studentManage, I.setting],
+        [I.customerService, I.privacyPolicy, I.userAgreement],
+      ]
+    : [[I.setting], [I.customerService, I.privacyPolicy, I.userAgreement, I.childPolicy]];
+}
+
+const CHOOSER_HEADER_HEIGHT = 60;
+const CHOOSER_TILE_HEIGHT = 80;
+
+function openWebview(title: string, url: string): void {
+  void WUXRouter.navigateToInside(<CustomWebview title={title} url={url} />, 'CustomWebview');
+}
+
+function onTapManageItem(key: string): void {
+  switch (key) {
+    case 'studentManage':
+      return void WUXRouter.navigateToInside(<StudentManagePage />, 'StudentManagePage');
+    case 'setting':
+      return void WUXRouter.navigateToInside(<SettingPage />, 'SettingPage');
+    case 'customerService':
+      return void launchUrl(MineSettings.customerServiceUrl).then((opened) => {
+        if (!opened) WUXUtil.commonShowToast('打开客服失败');
+      });
+    case 'privacyPolicy':
+      return openWebview('隐私协议', CommonConfig.privacyPolicy);
+    case 'userAgreement':
+      return openWebview('用户协议', CommonConfig.userAgreement);
+    case 'childPolicy':
+      return openWebview('儿童隐私保护政策', CommonConfig.childPolicy);
+  }
+}
+
+function EntryGroup({ items }: { items: ManageItem[] }) {
   return (
-    <PlaceholderPage name="MinePage" title="我的" bar={false}>
-      <div>{g.userInfo?.name ?? ''}</div>
-      <ul>
-        {(g.studentList ?? []).map((s) => (
-          <li key={s.userId ?? s.name ?? ''}>{s.name}</li>
-        ))}
-      </ul>
-    </PlaceholderPage>
+    <div className={styles.group}>
+      {items.map((item) => (
+        <button
+          key={item.key}
+          type="button"
+          className={styles.entry}
+          onClick={() => onTapManageItem(item.key)}
+        >
+          <img src={item.icon} width={30} height={30} alt="" />
+          <span className={styles.entryTitle}>{item.title}</span>
+          <img src={iconRight} width={16} height={16} alt="" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The child chooser: the page's copy of the children, the current child marked. */
+function StudentChooser({
+  students,
+  onChoose,
+}: {
+  students: StudentInfoModel[] | null;
+  onChoose: (child: StudentInfoModel) => void;
+}) {
+  const route = useRoute();
+  const list = students ?? [];
+  const currentId = GlobalData._getInstance().currentStudent?.userId;
+  return (
+    <div
+      className={styles.chooser}
+      // Without children the content grows to show the empty view below its header.
+      style={
+        list.length > 0 ? { height: CHOOSER_HEADER_HEIGHT + CHOOSER_TILE_HEIGHT * list.length } : undefined
+      }
+      data-testid="student-chooser"
+    >
+      <div className={styles.chooserHeader}>
+        <span className={styles.chooserTitle}>请选择学生</span>
+        <button
+          type="button"
+          className={styles.chooserManage}
+          onClick={() => {
+            route.pop(undefined);
+            void WUXRouter.navigateToInside(<StudentManagePage />, 'StudentManagePage');
+          }}
+        >
+          学生管理
+        </button>
+      </div>
+      {list.length === 0 ? (
+        <WUXEmptyDataViewBind text="暂未绑定学生" />
+      ) : (
+        <div className={styles.tiles}>
+          {list.map((child, i) => {
+            const current = currentId !== undefined && currentId !== null && child.userId === currentId;
+            return (
+              <button
+                key={`${child.userId ?? ''}-${i}`}
+                type="button"
+                className={current ? `${styles.tile} ${styles.tileCurrent}` : styles.tile}
+                aria-pressed={current}
+                onClick={() => {
+                  onChoose(child);
+                  route.pop(undefined);
+                }}
+              >
+                <Avatar src={child.avatar} size={40} />
+                <span className={styles.tileTexts}>
+                  <span className={styles.tileName}>{child.name ?? ''}</span>
+                  <span className={styles.tileSub}>
+                    {child.schoolName ?? ''}
+                    <span className={styles.divider} />
+                    {child.className ?? ''}
+                  </span>
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The third tab: the user's card, the child chooser, the scan and the account entries. */
+export function MinePage() {
+  const g = GlobalData._getInstance();
+  const [provider] = useState(() => new MineProvider());
+  const [groups] = useState(() => initManageList(g.isParent));
+  const [studentList, setStudentList] = useState(() => g.studentList);
+  const [userInfo, setUserInfo] = useState(() => g.userInfo ?? new UserInfoModel());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const bus = WUXEventBus._sharedInstance;
+    const subs = [
+      // The user record is changed in place by the change page: show it at once.
+      bus.on(WUXModifyScribble).listen(rebuild),
+      bus.on(WUXGlobalStudentScribble).listen(() => setStudentList(g.studentList)),
+      bus.on(WUXGlobalBaseInfoScribble).listen(() => {
+        setUserInfo(g.userInfo ?? new UserInfoModel());
+        rebuild();
+      }),
+    ];
+    return () => subs.forEach((s) => s.cancel());
+  }, [g, provider]);
+
+  const isParent = g.isParent === true;
+  const current = g.currentStudent;
+
+  const changeCurrentStudent = (child: StudentInfoModel) => {
+    WUXLoginDataManager._getInstance().saveStudentPreference(child.userId ?? 0);
+    g.currentStudent = child;
+    rebuild();
+  };
+
+  const openChooser = () =>
+    void CustomBottomSheet.show(<StudentChooser students={studentList} onChoose={changeCurrentStudent} />, {
+      showHeader: false,
+    });
+
+  const scan = () =>
+    void WUXUtil.pushPageScannerScreen((text) =>
+      provider.getStudentHomeworkBySerialNoRequest(text, (model) => {
+        void WUXRouter.navigateToInside(<SchoolworkDetailPage model={model} />, 'SchoolworkDetailPage');
+      }),
+    );
+
+  const avatar = userInfo.avatar;
+  return (
+    <div className={styles.page} data-testid="MinePage">
+      <CommonBackgroundImageWidget />
+      <div className={styles.content}>
+        <div className={styles.topBar}>
+          <button type="button" className={styles.icon} aria-label="扫一扫" onClick={scan}>
+            <img src={iconScan} width={24} height={24} alt="" />
+          </button>
+          <span className={styles.title}>个人中心</span>
+          <span className={styles.icon} />
+        </div>
+        <div className={styles.card}>
+          <button
+            type="button"
+            className={styles.avatarButton}
+            aria-label="个人信息"
+            onClick={() => void WUXRouter.navigateToInside(<PersonalInfoPage />, 'PersonalInfoPage')}
+          >
+            <img
+              className={styles.avatar}
+              src={avatar ? avatar : isParent ? defaultAvatarParent : defaultAvatarStudent}
+              width={64}
+              height={64}
+              alt=""
+            />
+          </button>
+          {isParent ? (
+            <span className={styles.parentName} data-testid="mine-name">
+              {userInfo.name ?? ''}
+            </span>
+          ) : (
+            <div className={styles.student}>
+              <span className={styles.studentName} data-testid="mine-name">
+                {current?.name ?? ''}
+              </span>
+              <span className={styles.studentSub}>
+                {current?.className ?? ''}
+                <span className={styles.divider} />
+                {current?.studentNumber ?? ''}
+              </span>
+              <span className={styles.school}>
+                <img src={iconSchool} width={10} height={10} alt="" />
+                {current?.schoolName ?? ''}
+              </span>
+            </div>
+          )}
+          {isParent && (
+            <button type="button" className={styles.current} onClick={openChooser}>
+              <span className={styles.currentText}>当前学生：{current?.name ?? '未绑定'}</span>
+              <img src={iconSwitch} width={16} height={16} alt="" />
+            </button>
+          )}
+        </div>
+        <EntryGroup items={groups[0]} />
+        <EntryGroup items={groups[1]} />
+      </div>
+    </div>
   );
 }
