@@ -1,0 +1,170 @@
+import {
+  any,
+  bool,
+  int,
+  isRealLiteral,
+  JsonTypeError,
+  map,
+  model,
+  modelOf,
+  num,
+  str,
+  toPlain,
+  type ModelBase,
+  type Reader,
+} from '../../../networking/json';
+import { isLosslessNumber } from 'lossless-json';
+import { StudentAnswerModel } from '../../schoolwork/models/homework_report_models';
+import { omitWhenAbsent, recordsOfLazy } from '../../schoolwork/models/model_readers';
+
+/** A JSON array kept as it came (numbers as plain numbers). */
+const array: Reader<unknown[]> = {
+  kind: '列表',
+  read(v, key) {
+    if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
+    return toPlain(v) as unknown[];
+  },
+};
+
+/** A list of addresses: each element as its text form (a number becomes its digits). */
+const textList: Reader<string[]> = {
+  kind: '文本列表',
+  read(v, key) {
+    if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
+    return v.map((x) => String(toPlain(x)));
+  },
+};
+
+/** An id read from its text form as a decimal integer; anything else reads as none without failing. */
+const lenientInt: Reader<number | null> = {
+  kind: '整数',
+  read(v) {
+    const text = isLosslessNumber(v) || typeof v === 'number' || typeof v === 'string' ? String(v) : '';
+    return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
+  },
+};
+
+/** A number written with a fraction or an exponent only; a whole literal such as 1 fails. */
+const realOnly: Reader<number> = {
+  kind: '小数',
+  read(v, key) {
+    if (isRealLiteral(v)) return Number(String(v));
+    throw new JsonTypeError(key, '小数', v);
+  },
+  real: () => true,
+};
+
+interface Decodable {
+  fromJson(json: unknown): unknown;
+  prototype: ModelBase;
+}
+
+// Typed accessors break the classes' references to themselves in their own field tables.
+const similarQuestionClass = (): Decodable => SimilarQuestionModel;
+const questionClass = (): Decodable => QuestionModel;
+
+/** A knowledge point of a question; `name` may hold its path, levels separated by ">". */
+export class KnowledgePoints extends model({
+  questionId: lenientInt,
+  pathIds: str,
+  name: str,
+  id: lenientInt,
+  knowledgePointId: int,
+}) {}
+
+/** A similar practice question recommended with a question. */
+export class SimilarQuestionModel extends omitWhenAbsent(
+  model({
+    analysis: str,
+    answer: str,
+    children: recordsOfLazy(similarQuestionClass),
+    difficult: map,
+    id: int,
+    knowledgePoints: recordsOfLazy(() => KnowledgePoints),
+    method: str,
+    options: map,
+    questionCategory: int,
+    similarOrigin: int,
+    similarity: realOnly,
+    stem: str,
+    type: map,
+  }),
+  ['children', 'knowledgePoints'],
+) {
+  declare children: SimilarQuestionModel[] | null;
+}
+
+/** The one question record: a wrong question, a homework question with the child's answer, a similar question. */
+export class QuestionModel extends omitWhenAbsent(
+  model({
+    id: int,
+    schoolId: int,
+    gradeId: int,
+    classId: int,
+    subjectId: int,
+    subjectName: str,
+    studentId: int,
+    studentNumber: str,
+    studentName: str,
+    sourceType: int,
+    businessId: any,
+    businessName: str,
+    businessTime: str,
+    questionNumber: str,
+    originalQuestionId: int,
+    questionId: any,
+    questionTypeId: int,
+    questionTypeName: str,
+    difficultId: int,
+    difficultName: str,
+    isKnowWell: int,
+    studentScore: num,
+    questionScore: num,
+    questionSource: int,
+    stageId: int,
+    delFlag: int,
+    createId: str,
+    createTime: str,
+    modifyId: str,
+    modifyTime: str,
+    leafQuestionList: array,
+    children: recordsOfLazy(questionClass),
+    stemPics: textList,
+    answerPics: textList,
+    stem: str,
+    options: map,
+    answer: str,
+    analysis: str,
+    method: str,
+    similarList: recordsOfLazy(similarQuestionClass),
+    questionCategory: int,
+    studentAnswerVO: modelOf(StudentAnswerModel),
+    examStudentAnswerVO: modelOf(StudentAnswerModel),
+    knowledgePoints: recordsOfLazy(() => KnowledgePoints),
+    examNumber: str,
+    questionConfigId: int,
+    belongBlockId: int,
+    studentAnswer: str,
+    isShowStem: bool,
+    bookNodes: array,
+    quvStageId: int,
+    quvSubjectId: int,
+    parentAnalysis: str,
+    parentId: int,
+    parentQuestionId: int,
+    parentStem: str,
+    questionDifficultId: int,
+    questionDifficultName: str,
+    difficult: map,
+    type: map,
+  }),
+  ['stemPics', 'answerPics', 'similarList', 'knowledgePoints'],
+) {
+  declare children: QuestionModel[] | null;
+  declare similarList: SimilarQuestionModel[] | null;
+}
+
+/** Decodes a list of question objects; a non-list or a non-object element fails. */
+export function questionsOf(data: unknown): QuestionModel[] {
+  return recordsOfLazy(questionClass).read(data ?? [], 'data') as QuestionModel[];
+}
