@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Env, setCurrentEnv } from './config/env';
 import { WUXSharedPreferences } from './utils/preferences';
@@ -18,11 +17,9 @@ export async function initMain(): Promise<void> {
   // Rendering once the first screen's code is there avoids an empty frame before it.
   await firstScreen.catch(() => undefined);
   WUXLoading.instance.config();
-  createRoot(root).render(
-    <StrictMode>
-      <WUXApp />
-    </StrictMode>,
-  );
+  // No StrictMode: its doubled mount effects would dispose a page's provider that the page
+  // goes on using, where a page's start and end must run once each.
+  createRoot(root).render(<WUXApp />);
 }
 
 export function main(): void {

@@ -61,6 +61,7 @@ describe('strict readers', () => {
     ['a text in a number field', '{"score":"87"}', 'score'],
     ['an object in a list field', '{"tags":{}}', 'tags'],
     ['a wrong element in a list', '{"tags":["a",1]}', 'tags[1]'],
+    ['a null element in a list', '{"tags":["a",null]}', 'tags[1]'],
     ['a wrong field in a nested model', '{"inner":{"id":"x"}}', 'id'],
   ])('aborts on %s', (_, text, key) => {
     expect(() => decode(text)).toThrow(JsonTypeError);

@@ -131,10 +131,8 @@ export function listOf<T>(element: Reader<T>): Reader<T[]> {
     kind: `${element.kind}列表`,
     read(v, key) {
       if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
-      return v.map((x, i) => {
-        if (x === null || x === undefined) return null as T;
-        return element.read(x, `${key}[${i}]`);
-      });
+      // A null element fails like any other value of the wrong type.
+      return v.map((x, i) => element.read(x, `${key}[${i}]`));
     },
     write: (v) => v.map((x) => (element.write ? element.write(x) : x)),
   };

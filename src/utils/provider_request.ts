@@ -37,7 +37,10 @@ export async function providerRequest<T>(p: ProviderRequest<T>): Promise<void> {
   try {
     response = await p.request();
   } catch (e) {
-    if (p.isCurrent && !p.isCurrent()) return;
+    if (p.isCurrent && !p.isCurrent()) {
+      if (overlay) WUXLoading.instance.dismiss();
+      return;
+    }
     (p.onFailure ?? requestFailureHandler)(e);
     p.onDone?.();
     return;
