@@ -43,8 +43,9 @@ export function bridgeProxy(target = gatewayTarget()): Record<string, ProxyOptio
       });
       proxy.on('proxyRes', (proxyRes, _req, res) => {
         // A reply cut off by the gateway must break in the page too, not leave it waiting.
+        // What arrived is still passed on before the connection closes.
         proxyRes.on('close', () => {
-          if (!proxyRes.complete) res.destroy();
+          if (!proxyRes.complete) res.end(() => res.destroy());
         });
         const values = proxyRes.headers['set-cookie'];
         if (values && values.length > 0) {
