@@ -104,6 +104,16 @@ test('a download broken midway resumes and hands the whole package to the browse
   page.on('request', (r) => {
     if (r.url().endsWith(PACKAGE) && r.method() === 'GET') ranges.push(r.headers().range ?? '');
   });
+  // A slow line, so that the page has read part of the package when the transfer breaks
+  // (a broken stream drops the blocks the page had not read yet).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 1_000_000,
+    uploadThroughput: -1,
+  });
   await page.goto('/');
   const download = page.waitForEvent('download', { timeout: 30_000 });
   await dialog(page).getByRole('button', { name: '立即升级' }).click();
