@@ -3,6 +3,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng, shade } from './png.mjs';
 
 const out = new URL('../src/assets/images/login/', import.meta.url);
+const TOP_LEVEL = new Set([
+  'icon_account.png',
+  'icon_check.png',
+  'icon_uncheck.png',
+  'icon_info.png',
+  'icon_login_logo.png',
+]);
 const K = 3;
 
 const rgb = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
@@ -60,7 +67,9 @@ function draw(name, w, h, layers) {
     return [...c.map(Math.round), Math.round(a * 255)];
   });
   mkdirSync(out, { recursive: true });
-  writeFileSync(new URL(name, out), encodePng(w * K, h * K, px));
+  // Most sign-in images live in login/; a few stand at the top of the image folder.
+  const dir = TOP_LEVEL.has(name) ? new URL('../', out) : out;
+  writeFileSync(new URL(name, dir), encodePng(w * K, h * K, px));
 }
 
 const all = () => -1;
@@ -111,36 +120,7 @@ draw('icon_login_logo.png', 124, 112, [
   ],
 ]);
 
-// The no-channel page's logo, 80 x 80.
-draw('logo.png', 80, 80, [
-  [disc(40, 40, 40), GREEN],
-  [
-    hull([
-      [40, 20],
-      [62, 29],
-      [40, 38],
-      [18, 29],
-    ]),
-    WHITE,
-  ],
-  [
-    union(
-      hull([
-        [22, 40],
-        [38, 45],
-        [38, 60],
-        [22, 55],
-      ]),
-      hull([
-        [42, 45],
-        [58, 40],
-        [58, 55],
-        [42, 60],
-      ]),
-    ),
-    WHITE,
-  ],
-]);
+// The no-channel page shows the app logo (assets/images/logo.png), drawn with the about page's images.
 
 // Field icons, 21 x 21: a person, a padlock.
 draw('icon_account.png', 21, 21, [

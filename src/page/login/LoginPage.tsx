@@ -19,11 +19,11 @@ import { CustomWebview } from '../widget/CustomWebview';
 import iconEye from '../../assets/images/login/icon_eye.png';
 import iconEyeOpen from '../../assets/images/login/icon_eye_open.png';
 import iconPassword from '../../assets/images/login/icon_password.png';
-import iconAccount from '../../assets/images/login/icon_account.png';
-import iconCheck from '../../assets/images/login/icon_check.png';
-import iconUncheck from '../../assets/images/login/icon_uncheck.png';
-import iconInfo from '../../assets/images/login/icon_info.png';
-import iconLoginLogo from '../../assets/images/login/icon_login_logo.png';
+import iconAccount from '../../assets/images/icon_account.png';
+import iconCheck from '../../assets/images/icon_check.png';
+import iconUncheck from '../../assets/images/icon_uncheck.png';
+import iconInfo from '../../assets/images/icon_info.png';
+import iconLoginLogo from '../../assets/images/icon_login_logo.png';
 import { ForgetPage } from './forget/ForgetPage';
 import { showGenerateDialog, type TextController } from './generate_dialog';
 import {

@@ -6,7 +6,7 @@ import iconBack from '../../../assets/images/icon_back.png';
 import iconEye from '../../../assets/images/login/icon_eye.png';
 import iconEyeOpen from '../../../assets/images/login/icon_eye_open.png';
 import iconComplete from '../../../assets/images/login/icon_complete.png';
-import logo from '../../../assets/images/login/logo.png';
+import logo from '../../../assets/images/logo.png';
 import step1Check from '../../../assets/images/login/icon_step1_check.png';
 import step2Check from '../../../assets/images/login/icon_step2_check.png';
 import step2Uncheck from '../../../assets/images/login/icon_step2_uncheck.png';
