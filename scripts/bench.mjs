@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM, ensureBrowser } from './system-deps.mjs';
+import { examReportMeasure } from './bench-exam.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = 4189;
@@ -89,6 +90,8 @@ measures.push(async (browser) => {
     { name: '首屏 JavaScript（gzip）', value: (jsBytes / 1024).toFixed(1), unit: 'KiB', floor: '目标 < 150 KiB' },
   ];
 });
+
+measures.push((browser) => examReportMeasure(browser, { openPage, median, GATEWAY, BASE, RUNS }));
 
 export { measures, openPage, firstPaint, median, BASE, GATEWAY, RUNS };
 
