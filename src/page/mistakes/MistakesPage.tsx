@@ -1,20 +1,204 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { getCurrentSchoolYearGradeList, getCurrentSchoolYearSubjectList } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
+import { toPlain, type JsonMap } from '../../networking/json';
+import { onAppResume } from '../../platform/app_info';
+import { useNotifier } from '../../utils/change_notifier';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
-import { PlaceholderPage } from '../index/PlaceholderPage';
+import { providerRequest } from '../../utils/provider_request';
+import { WUXRouter } from '../../utils/router';
+import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
+import type { StudentInfoModel } from '../models/student_info_model';
+import { CustomSelector } from '../widget/CustomSelector';
+import { WUXEmptyDataViewBind } from '../widget/WUXEmptyDataViewBind';
+import { subjectConfigOf } from './config/subject_config';
+import { MistakesDetailPage } from './MistakesDetailPage';
+import { MistakesProvider } from './MistakesProvider';
+import { MistakesRecyclePage } from './MistakesRecyclePage';
+import { usePageFields, useCoveredByPage } from './page_state';
+import { dismissLoading } from './loading_end';
+import { WavePainter } from './WavePainter';
+import styles from './MistakesPage.module.css';
 
-/** The wrong-question book's home: the second tab. */
+const CARD_W = 105;
+const CARD_H = 54;
+const BIN_ID = -1;
+const BIN_ENTRY: JsonMap = { id: BIN_ID, name: '回收站' };
+
+interface Fields {
+  student: StudentInfoModel | null;
+  cardList: JsonMap[];
+  subjectList: JsonMap[];
+  gradeList: JsonMap[];
+  gradeId: number;
+}
+
+/** The list `data` of a reply as plain maps. */
+function listData(body: unknown): JsonMap[] {
+  const data = toPlain((body as JsonMap).data);
+  return Array.isArray(data) ? (data.filter((x) => x && typeof x === 'object') as JsonMap[]) : [];
+}
+
+const hasChild = (s: StudentInfoModel | null): s is StudentInfoModel => s !== null && s.userId !== null;
+
+/** The wrong-question book's home: a grade selector and one card per subject, then the bin. */
 export function MistakesPage() {
-  const [child, setChild] = useState(() => GlobalData._getInstance().currentStudent);
+  const [provider] = useState(() => new MistakesProvider());
+  const [f, rebuild] = usePageFields<Fields>(() => {
+    const student = GlobalData._getInstance().currentStudent;
+    return { student, cardList: [], subjectList: [], gradeList: [], gradeId: student?.gradeId ?? 0 };
+  });
+
+  const getMistakeList = () =>
+    void provider.getMistakeList({
+      gradeId: f.gradeId,
+      schoolId: f.student?.schoolId ?? null,
+      studentId: f.student?.userId ?? null,
+    });
+
+  const childQuery = (): JsonMap => ({
+    schoolId: f.student?.schoolId ?? null,
+    studentId: f.student?.userId ?? null,
+  });
+
+  const loadLists = () => {
+    void providerRequest({
+      request: () => getCurrentSchoolYearGradeList(childQuery()),
+      decode: listData,
+      onData: (list) => {
+        f.gradeList = list;
+        rebuild();
+      },
+      overlay: false,
+      toastMsg: false,
+      onFailure: dismissLoading,
+    });
+    void providerRequest({
+      request: () => getCurrentSchoolYearSubjectList(childQuery()),
+      decode: listData,
+      onData: (list) => {
+        f.cardList = [...list, BIN_ENTRY];
+        f.subjectList = list;
+        rebuild();
+        getMistakeList();
+      },
+      overlay: false,
+      toastMsg: false,
+      onFailure: dismissLoading,
+    });
+  };
+
   useEffect(() => {
-    const sub = WUXEventBus._sharedInstance
-      .on(WUXGlobalStudentScribble)
-      .listen(() => setChild(GlobalData._getInstance().currentStudent));
-    return () => sub.cancel();
+    if (hasChild(f.student)) loadLists();
+    const sub = WUXEventBus._sharedInstance.on(WUXGlobalStudentScribble).listen(() => {
+      f.student = GlobalData._getInstance().currentStudent;
+      rebuild();
+      if (hasChild(f.student)) loadLists();
+    });
+    const detachResume = onAppResume(getMistakeList);
+    return () => {
+      sub.cancel();
+      detachResume();
+    };
+    // The page's fields are read in place; this runs once per start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back from a page opened over the shell: the counts may have changed there.
+  const covered = useCoveredByPage();
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (covered) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      getMistakeList();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [covered]);
+
+  const openCard = (card: JsonMap) => {
+    if (card.id === BIN_ID)
+      void WUXRouter.navigateToInside(<MistakesRecyclePage gradeId={f.gradeId} subjects={f.subjectList} />);
+    else
+      void WUXRouter.navigateToInside(
+        <MistakesDetailPage subjectId={card.id as number} gradeId={f.gradeId} />,
+      );
+  };
+
   return (
-    <PlaceholderPage name="MistakesPage" title="错题本" bar={false}>
-      <div>{child?.name ?? ''}</div>
-    </PlaceholderPage>
+    <div className={styles.page} data-testid="MistakesPage">
+      <CommonBackgroundImageWidget />
+      {!hasChild(f.student) ? (
+        <div className={styles.empty}>
+          <WUXEmptyDataViewBind text="暂未绑定学生" backgroundColor="transparent" />
+        </div>
+      ) : (
+        <div className={styles.column}>
+          <div className={styles.header}>
+            <span className={styles.title}>错题本</span>
+            <span className={styles.selector}>
+              <CustomSelector
+                value={f.gradeId}
+                items={f.gradeList.map((g) => ({ value: g.gradeId, label: g.gradeName }))}
+                title="请选择年级"
+                onChanged={(item) => {
+                  f.gradeId = item.value as number;
+                  rebuild();
+                  getMistakeList();
+                }}
+              />
+            </span>
+          </div>
+          <MistakeCards provider={provider} cards={f.cardList} onTap={openCard} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MistakeCards({
+  provider,
+  cards,
+  onTap,
+}: {
+  provider: MistakesProvider;
+  cards: JsonMap[];
+  onTap: (card: JsonMap) => void;
+}) {
+  useNotifier(provider);
+  return (
+    <div className={styles.cards}>
+      {cards.map((card, i) => (
+        <SubjectCard key={i} card={card} count={provider.countOf(card.id)} onTap={() => onTap(card)} />
+      ))}
+    </div>
+  );
+}
+
+function SubjectCard({ card, count, onTap }: { card: JsonMap; count: number; onTap: () => void }) {
+  const style = subjectConfigOf(card.id);
+  const name = card.name === null || card.name === undefined ? '' : String(card.name);
+  const [from, to] = style.gradientColors;
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{
+        width: CARD_W,
+        height: CARD_H,
+        background: `linear-gradient(to bottom right, ${from}, ${to})`,
+      }}
+      onClick={onTap}
+      data-testid="subject-card"
+    >
+      <WavePainter color={style.waveColor} width={CARD_W} height={CARD_H} />
+      <img src={style.iconAsset} width={40} height={40} alt="" className={styles.icon} />
+      <span className={styles.texts} style={{ right: name.length >= 5 ? 4 : 0 }}>
+        <span className={styles.name} style={{ fontSize: name.length <= 3 ? 14 : 12 }}>
+          {name}
+        </span>
+        <span className={styles.count}>{count}题</span>
+      </span>
+    </button>
   );
 }

@@ -1,0 +1,181 @@
+import { useEffect } from 'react';
+import { getBusinessQuestionBySource } from '../../api/mistake';
+import { GlobalData } from '../../config/global_data';
+import { toPlain, type JsonMap } from '../../networking/json';
+import { providerRequest } from '../../utils/provider_request';
+import { WUXRouter } from '../../utils/router';
+import { CustomMultipleTabs } from '../widget/CustomMultipleTabs';
+import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
+import type { StudentInfoModel } from '../models/student_info_model';
+import { MistakesListPage } from './MistakesListPage';
+import { usePageFields } from './page_state';
+import { dismissLoading } from './loading_end';
+import styles from './MistakesDetailSourcePage.module.css';
+
+const SOURCE_OPTIONS = [
+  { label: '作业', value: 2 },
+  { label: '考试', value: 1 },
+];
+
+interface Fields {
+  student: StudentInfoModel | null;
+  homeworkGroups: unknown[];
+  examGroups: unknown[];
+  index: number;
+}
+
+interface SourceEntry {
+  businessId: unknown;
+  businessName: string | null;
+  questionCount: unknown;
+}
+
+/** A group's heading (its first key) and its source entries. */
+function groupOf(group: unknown): { heading: string; entries: SourceEntry[] } | null {
+  if (!group || typeof group !== 'object' || Array.isArray(group)) return null;
+  const first = Object.entries(group as JsonMap)[0];
+  if (!first) return null;
+  const list = Array.isArray(first[1]) ? first[1] : [];
+  const entries = list
+    .filter((e): e is JsonMap => !!e && typeof e === 'object')
+    .map((e) => ({
+      businessId: e.businessId,
+      businessName: typeof e.businessName === 'string' ? e.businessName : null,
+      questionCount: e.questionCount,
+    }));
+  return { heading: first[0], entries };
+}
+
+const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** The subject's homework and exams that hold wrong questions, grouped as the server groups them. */
+export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: number; gradeId: number }) {
+  const [f, rebuild] = usePageFields<Fields>(() => ({
+    student: GlobalData._getInstance().currentStudent,
+    homeworkGroups: [],
+    examGroups: [],
+    index: 0,
+  }));
+
+  /** One source's groups; empty for a refused reply, null when no usable reply came. */
+  const _getBusinessQuestionBySource = async (sourceType: number): Promise<unknown[] | null> => {
+    let groups: unknown[] | null = null;
+    await providerRequest({
+      request: () =>
+        getBusinessQuestionBySource({
+          gradeId,
+          schoolId: f.student?.schoolId ?? null,
+          sourceType,
+          studentId: f.student?.userId ?? null,
+          subjectId,
+        }),
+      decode: (body) => toPlain((body as JsonMap).data),
+      onData: (data) => {
+        groups = Array.isArray(data) ? data : [];
+      },
+      onRefused: () => {
+        groups = [];
+      },
+      onFailure: dismissLoading,
+    });
+    return groups;
+  };
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const homework = await _getBusinessQuestionBySource(2);
+      if (homework === null) return;
+      f.homeworkGroups = homework;
+      const exam = await _getBusinessQuestionBySource(1);
+      if (exam !== null) f.examGroups = exam;
+      if (live) rebuild();
+    })();
+    return () => {
+      live = false;
+    };
+    // Loaded once when the tab is first built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const groups = f.index === 0 ? f.homeworkGroups : f.examGroups;
+  return (
+    <div className={styles.tab} data-testid="MistakesDetailSourcePage">
+      <div className={styles.switch}>
+        <CustomMultipleTabs
+          items={SOURCE_OPTIONS.map((o) => o.label)}
+          color="#e5e6eb"
+          radius={12}
+          width={180}
+          height={35}
+          fontSize={14}
+          isBorder={false}
+          onTap={(i) => {
+            f.index = i;
+            rebuild();
+          }}
+        />
+      </div>
+      {groups.length === 0 ? (
+        <div className={styles.empty}>
+          <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          {groups.map((g, i) => {
+            const group = groupOf(g);
+            return group ? (
+              <SourceGroup
+                key={i}
+                heading={group.heading}
+                entries={group.entries}
+                subjectId={subjectId}
+                gradeId={gradeId}
+              />
+            ) : null;
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SourceGroup({
+  heading,
+  entries,
+  subjectId,
+  gradeId,
+}: {
+  heading: string;
+  entries: SourceEntry[];
+  subjectId: number;
+  gradeId: number;
+}) {
+  return (
+    <>
+      <div className={styles.heading}>{heading}</div>
+      <div className={styles.card}>
+        {entries.map((e, i) => (
+          <button
+            key={i}
+            type="button"
+            className={styles.row}
+            onClick={() =>
+              void WUXRouter.navigateToInside(
+                <MistakesListPage
+                  businessId={e.businessId}
+                  businessName={e.businessName}
+                  subjectId={subjectId}
+                  gradeId={gradeId}
+                />,
+              )
+            }
+          >
+            <span className={styles.name}>{asText(e.businessName)}</span>
+            <span className={styles.count}>{asText(e.questionCount)}题</span>
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,280 @@
+import { useEffect, useRef, useState } from 'react';
+import { getDifficultyMap } from '../../api/common';
+import { GlobalData } from '../../config/global_data';
+import { toPlain, type JsonMap } from '../../networking/json';
+import { formatDate } from '../../platform/date_format';
+import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
+import { WUXLoading } from '../../utils/loading';
+import { providerRequest } from '../../utils/provider_request';
+import type { FilterItem } from '../models/common_models';
+import type { StudentInfoModel } from '../models/student_info_model';
+import type { PaperType } from '../question/widgets/BottomExport';
+import { CustomDropdownMenu, type CustomDropdownMenuState } from '../widget/CustomDropdownMenu';
+import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
+import { CustomTableCalendar } from '../widget/CustomTableCalendar';
+import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
+import { useQuestionChecks, useQuestionExport } from './export_flow';
+import { dismissLoading } from './loading_end';
+import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
+import { openWrongQuestion } from './open_question';
+import { usePageFields } from './page_state';
+import { PagedQuestionList } from './paged_questions';
+import { ListExportBar, QuestionCards, type SimilarExpansions } from './widgets/QuestionCards';
+import styles from './MistakesDetailTimePage.module.css';
+
+export const SOURCE_OPTIONS: readonly FilterItem[] = [
+  { label: '全部来源', value: 0 },
+  { label: '作业', value: 2 },
+  { label: '考试', value: 1 },
+];
+export const DIFFICULTY_OPTIONS: readonly FilterItem[] = [{ label: '全部难度', value: 0 }];
+export const TIME_OPTIONS: readonly FilterItem[] = [
+  { label: '全部时间', value: 0 },
+  { label: '近7天', value: 7 },
+  { label: '近15天', value: 15 },
+  { label: '近30天', value: 30 },
+  { label: '自定义', value: -1 },
+];
+
+const CUSTOM_RANGE = -1;
+const DAY_MS = 24 * 3600 * 1000;
+const PANEL_COLOR = '#f5f6fa';
+const CALENDAR_HEIGHT = 380;
+
+/** The tab's filter. */
+export class QueryState {
+  sourceType = 0;
+  difficultId = 0;
+  timeRange = 0;
+  startDate: Date | null = null;
+  endDate: Date | null = null;
+}
+
+const day = (d: Date) => formatDate(d, 'yyyy-MM-dd');
+const chosen = (v: number) => (v >= 1 ? v : null);
+
+/** The filter `model` of a page request, keys in the order the platform expects. */
+export function timeFilterModel(
+  q: QueryState,
+  student: StudentInfoModel | null,
+  gradeId: number,
+  subjectId: number,
+  now = new Date(),
+): JsonMap {
+  let beginDate = '';
+  let endDate = '';
+  if (q.timeRange === CUSTOM_RANGE && q.startDate && q.endDate) {
+    beginDate = day(q.startDate);
+    endDate = day(q.endDate);
+  } else if (q.timeRange > 0) {
+    beginDate = day(new Date(now.getTime() - q.timeRange * DAY_MS));
+    endDate = day(now);
+  }
+  return {
+    beginDate,
+    endDate,
+    difficultId: chosen(q.difficultId),
+    sourceType: chosen(q.sourceType),
+    gradeId,
+    schoolId: student?.schoolId ?? null,
+    studentId: student?.userId ?? null,
+    subjectId,
+  };
+}
+
+/** The difficulty items: "全部难度", then the server's difficulties in the map's order. */
+export function difficultyItems(data: unknown): FilterItem[] {
+  const items = [...DIFFICULTY_OPTIONS];
+  if (data && typeof data === 'object' && !Array.isArray(data))
+    for (const [key, label] of Object.entries(data as JsonMap)) {
+      if (/^-?\d+$/.test(key)) items.push({ label: String(label), value: Number(key) });
+    }
+  return items;
+}
+
+/** The same month and day one year before, rolled over (29 February gives 1 March). */
+export const oneYearBefore = (d: Date) => new Date(d.getFullYear() - 1, d.getMonth(), d.getDate());
+
+interface Fields {
+  student: StudentInfoModel | null;
+  queryState: QueryState;
+  difficultyOptions: FilterItem[];
+  showDropdownCalendar: boolean;
+  dateRangeText: string;
+  similarExpansions: SimilarExpansions;
+}
+
+/** The subject's wrong questions by time: filters, a paged pull-to-refresh list and the export bar. */
+export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: number; gradeId: number }) {
+  const [provider] = useState(() => new MistakesDetailTimeProvider());
+  const [refreshController] = useState(() => new RefreshController());
+  const timeDropdownKey = useRef<CustomDropdownMenuState>(null);
+  const [f, rebuild] = usePageFields<Fields>(() => ({
+    student: GlobalData._getInstance().currentStudent,
+    queryState: new QueryState(),
+    difficultyOptions: [...DIFFICULTY_OPTIONS],
+    showDropdownCalendar: false,
+    dateRangeText: '日期选择',
+    similarExpansions: new Map(),
+  }));
+  const [list] = useState(
+    () => new PagedQuestionList(() => timeFilterModel(f.queryState, f.student, gradeId, subjectId), rebuild),
+  );
+  const checks = useQuestionChecks(list.questionList);
+  const exporter = useQuestionExport(provider, (paperType: PaperType) => ({
+    wrongQuestionIds: checks.checkedQuestions.map((q) => q.id),
+    paperType,
+  }));
+
+  /** Page 1 again: no checks, all similar lists closed; check mode stays as it is. */
+  const initData = () => {
+    checks.clearChecks();
+    f.similarExpansions = new Map();
+    const loading = list.reload();
+    rebuild();
+    return loading;
+  };
+
+  const init = async () => {
+    WUXLoading.instance.show();
+    try {
+      await initData();
+    } finally {
+      dismissLoading();
+    }
+  };
+
+  useEffect(() => {
+    const sub = WUXEventBus._sharedInstance.on(WUXGlobalStudentScribble).listen(() => {
+      f.student = GlobalData._getInstance().currentStudent;
+      rebuild();
+    });
+    void providerRequest({
+      request: () => getDifficultyMap(),
+      decode: (body) => toPlain((body as JsonMap).data),
+      onData: (data) => {
+        f.difficultyOptions = difficultyItems(data);
+        rebuild();
+      },
+      onRefused: () => {
+        f.difficultyOptions = [...DIFFICULTY_OPTIONS];
+      },
+      overlay: false,
+      toastMsg: false,
+      onFailure: () => {},
+    });
+    void init();
+    return () => sub.cancel();
+    // Runs once per start; the fields are read in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const q = f.queryState;
+  const calendar = (
+    <div style={{ height: CALENDAR_HEIGHT }}>
+      <CustomTableCalendar
+        firstDay={oneYearBefore(new Date())}
+        lastDay={new Date()}
+        title={f.dateRangeText}
+        initialStart={q.startDate}
+        initialEnd={q.endDate}
+        onConfirm={([start, end]) => {
+          q.startDate = start;
+          q.endDate = end;
+          f.dateRangeText = `${day(start)} - ${day(end)}`;
+          rebuild();
+          timeDropdownKey.current?._safeRemoveOverlay();
+          void init();
+        }}
+      />
+    </div>
+  );
+
+  return (
+    <div className={styles.tab} data-testid="MistakesDetailTimePage">
+      <div className={styles.filters}>
+        <CustomDropdownMenu
+          items={SOURCE_OPTIONS as unknown as JsonMap[]}
+          value={q.sourceType}
+          hint="请选择来源"
+          panelColor={PANEL_COLOR}
+          alignment="start"
+          onChanged={(item) => {
+            q.sourceType = item.value as number;
+            rebuild();
+            void init();
+          }}
+        />
+        <CustomDropdownMenu
+          items={f.difficultyOptions as unknown as JsonMap[]}
+          value={q.difficultId}
+          hint="请选择难度"
+          panelColor={PANEL_COLOR}
+          alignment="center"
+          onChanged={(item) => {
+            q.difficultId = item.value as number;
+            rebuild();
+            void init();
+          }}
+        />
+        <CustomDropdownMenu
+          ref={timeDropdownKey}
+          items={TIME_OPTIONS as unknown as JsonMap[]}
+          value={q.timeRange}
+          hint="请选择时间"
+          panelColor={PANEL_COLOR}
+          alignment="end"
+          closeOnSelect={false}
+          customContent={calendar}
+          showCustomContent={f.showDropdownCalendar}
+          onChanged={(item) => {
+            q.timeRange = item.value as number;
+            if (q.timeRange === CUSTOM_RANGE) {
+              f.showDropdownCalendar = true;
+              rebuild();
+              setTimeout(() => timeDropdownKey.current?.rebuildOverlay(), 0);
+              return;
+            }
+            f.showDropdownCalendar = false;
+            rebuild();
+            timeDropdownKey.current?._safeRemoveOverlay();
+            void init();
+          }}
+        />
+      </div>
+      <div className={styles.list}>
+        <CustomRefresher
+          controller={refreshController}
+          onRefresh={() => {
+            checks.clearChecks();
+            f.similarExpansions = new Map();
+            void list.onRefresh(refreshController);
+          }}
+          onLoading={() => void list.onLoading(refreshController)}
+        >
+          {list.questionList.length === 0 ? (
+            <div className={styles.empty}>
+              <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
+            </div>
+          ) : (
+            <div className={styles.cards}>
+              <QuestionCards
+                questions={list.questionList}
+                checks={checks}
+                expansions={f.similarExpansions}
+                onExpansionChanged={rebuild}
+                onTap={(question) => void openWrongQuestion(question)}
+              />
+            </div>
+          )}
+        </CustomRefresher>
+      </div>
+      <ListExportBar
+        questions={list.questionList}
+        checks={checks}
+        isExporting={exporter.isExporting}
+        onConfirm={(type) => void exporter.startExport(type)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { exportWrongQuestion } from '../../api/mistake';
+import type { JsonMap } from '../../networking/json';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { downloadExport, requestExportUrl, type ExportOperations } from './export_flow';
+
+/** The export operations of the wrong-question lists; it keeps no state of its own. */
+export class MistakesDetailTimeProvider extends ChangeNotifier implements ExportOperations {
+  getDownloadUrl(body: JsonMap): Promise<string | null> {
+    return requestExportUrl(exportWrongQuestion, body);
+  }
+
+  downloadFile(url: string, fileName: string): Promise<string | null> {
+    return downloadExport(url, fileName);
+  }
+}

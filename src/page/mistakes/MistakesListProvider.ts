@@ -1,0 +1,27 @@
+import { getWrongQuestionByBusinessId } from '../../api/mistake';
+import type { JsonMap } from '../../networking/json';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { providerRequest } from '../../utils/provider_request';
+import { questionsOf, type QuestionModel } from '../question/models/question_model';
+import { dismissLoading } from './loading_end';
+
+/** The wrong questions of one exam or homework. */
+export class MistakesListProvider extends ChangeNotifier {
+  questionList: QuestionModel[] = [];
+
+  async getQuestionListByBusinessId(map: JsonMap): Promise<void> {
+    await providerRequest({
+      request: () => getWrongQuestionByBusinessId(map),
+      decode: (body) => questionsOf((body as JsonMap).data),
+      onData: (list) => {
+        this.questionList = list;
+        this.notifyListeners();
+      },
+      onRefused: () => {
+        this.questionList = [];
+        this.notifyListeners();
+      },
+      onFailure: dismissLoading,
+    });
+  }
+}

@@ -1,0 +1,31 @@
+import { getSubjectWrongQuestionList } from '../../api/mistake';
+import type { JsonMap } from '../../networking/json';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { providerRequest } from '../../utils/provider_request';
+import { CommonResponse } from '../models/common_models';
+import { WrongQuestionCount } from './model/MistakesModel';
+import { dismissLoading } from './loading_end';
+
+/** The wrong-question counts of the book's home, per subject. */
+export class MistakesProvider extends ChangeNotifier {
+  mistakeList: WrongQuestionCount[] = [];
+
+  async getMistakeList(map: JsonMap): Promise<void> {
+    this.mistakeList = [];
+    await providerRequest({
+      request: () => getSubjectWrongQuestionList(map),
+      decode: (body) => CommonResponse.fromJson(body, WrongQuestionCount.decode).data ?? [],
+      onData: (list) => {
+        this.mistakeList = list;
+        this.notifyListeners();
+      },
+      onRefused: () => this.notifyListeners(),
+      onFailure: dismissLoading,
+    });
+  }
+
+  /** The count of a card: the first record of its subject, 0 when there is none. */
+  countOf(subjectId: unknown): number {
+    return this.mistakeList.find((r) => r.subjectId === subjectId)?.count ?? 0;
+  }
+}

@@ -1,0 +1,154 @@
+import { useEffect, useState } from 'react';
+import iconThumbsUp from '../../assets/images/icon_thumbs_up.png';
+import { GlobalData } from '../../config/global_data';
+import type { JsonMap } from '../../networking/json';
+import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
+import { WUXLoading } from '../../utils/loading';
+import type { StudentInfoModel } from '../models/student_info_model';
+import type { QuestionModel } from '../question/models/question_model';
+import { DateRow, TypeSourceRow } from '../question/widgets/QuestionBox';
+import { QuestionContent } from '../question/widgets/QuestionContent';
+import { CustomAppBar } from '../widget/CustomAppBar';
+import { CustomHorizontalList } from '../widget/CustomHorizontalList';
+import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
+import { MasteredBadge } from '../widget/MasteredBadge';
+import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
+import { toggleKnowWell } from './knowwell';
+import { dismissLoading } from './loading_end';
+import { openWrongQuestion } from './open_question';
+import { usePageFields } from './page_state';
+import { PagedQuestionList } from './paged_questions';
+import styles from './MistakesRecyclePage.module.css';
+
+interface Fields {
+  student: StudentInfoModel | null;
+  subjectId: number;
+}
+
+const MASTERED = 1;
+
+/** The mastered wrong questions of one subject at a time; a badge takes a question back into the book. */
+export function MistakesRecyclePage({
+  gradeId,
+  subjects,
+}: {
+  gradeId: number;
+  subjects: readonly JsonMap[];
+}) {
+  const [refreshController] = useState(() => new RefreshController());
+  const [f, rebuild] = usePageFields<Fields>(() => ({
+    student: GlobalData._getInstance().currentStudent,
+    subjectId: 0,
+  }));
+  const [list] = useState(
+    () =>
+      new PagedQuestionList(
+        () => ({
+          gradeId,
+          schoolId: f.student?.schoolId ?? null,
+          studentId: f.student?.userId ?? null,
+          subjectId: f.subjectId,
+          knowWellStatus: MASTERED,
+        }),
+        rebuild,
+      ),
+  );
+  const [subjectNames] = useState(() => subjects.map((s) => (s.name == null ? '' : String(s.name))));
+
+  const changeSubject = async (index: number) => {
+    const subject = subjects[index];
+    if (!subject) return;
+    f.subjectId = subject.id as number;
+    list.reset();
+    rebuild();
+    WUXLoading.instance.show();
+    try {
+      await list.fetch();
+    } finally {
+      dismissLoading();
+    }
+  };
+
+  useEffect(() => {
+    const sub = WUXEventBus._sharedInstance.on(WUXGlobalStudentScribble).listen(() => {
+      f.student = GlobalData._getInstance().currentStudent;
+      rebuild();
+    });
+    void changeSubject(0);
+    return () => sub.cancel();
+    // Runs once per start; the fields are read in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = async (q: QuestionModel) => {
+    const status = await toggleKnowWell(f.student?.userId ?? null, q);
+    if (status === null) return;
+    if (status === MASTERED) list.total += 1;
+    else {
+      list.total -= 1;
+      list.questionList = list.questionList.filter((x) => x !== q);
+    }
+    q.isKnowWell = status;
+    rebuild();
+  };
+
+  const open = async (q: QuestionModel) => {
+    const result = await openWrongQuestion(q);
+    if (result?.needRefresh === true) {
+      await list.reload();
+      rebuild();
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="MistakesRecyclePage">
+      <CustomAppBar title="错题回收站" />
+      {subjectNames.length > 0 && (
+        <CustomHorizontalList items={subjectNames} onTap={(i) => void changeSubject(i)} />
+      )}
+      {list.total > 0 && (
+        <div className={styles.cleared}>
+          已消除{list.total}道错题
+          <img src={iconThumbsUp} width={16} height={16} alt="" />
+        </div>
+      )}
+      <div className={styles.list}>
+        <CustomRefresher
+          controller={refreshController}
+          onRefresh={() => void list.onRefresh(refreshController).then(rebuild)}
+          onLoading={() => void list.onLoading(refreshController)}
+        >
+          {list.questionList.length === 0 ? (
+            <div className={styles.empty}>
+              <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
+            </div>
+          ) : (
+            <div className={styles.cards}>
+              {list.questionList.map((q, i) => (
+                <RecycleCard key={i} q={q} onTap={() => void open(q)} onToggle={() => void toggle(q)} />
+              ))}
+            </div>
+          )}
+        </CustomRefresher>
+      </div>
+    </div>
+  );
+}
+
+function RecycleCard({ q, onTap, onToggle }: { q: QuestionModel; onTap: () => void; onToggle: () => void }) {
+  return (
+    <div className={styles.card} onClick={onTap} data-testid="recycle-card">
+      <div className={styles.badge} onClick={(e) => e.stopPropagation()}>
+        <MasteredBadge isMastered={q.isKnowWell === MASTERED} onChange={onToggle} />
+      </div>
+      <TypeSourceRow typeText={q.questionTypeName ?? ''} source={q.businessName ?? ''} />
+      <QuestionContent
+        stem={q.stem ?? ''}
+        stemPics={q.stemPics ?? []}
+        options={q.options ?? []}
+        padding="15px 0"
+      />
+      <DateRow date={q.modifyTime ?? ''} childCount={q.children?.length ?? 0} />
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import type { AxiosResponse } from 'axios';
+import type { JsonMap } from '../../networking/json';
+import { getAndroidSdkLevel } from '../../platform/device';
+import { downloadExportFile, exportBaseName, openExportedFile } from '../../platform/file_export';
+import { WUXPermissionMixin } from '../../utils/permission';
+import { providerRequest } from '../../utils/provider_request';
+import type { QuestionModel } from '../question/models/question_model';
+import type { PaperType } from '../question/widgets/BottomExport';
+
+/** Android 13 (SDK 33) replaced the storage permission by the photo, video and audio ones. */
+const MEDIA_PERMISSION_SDK = 33;
+
+/**
+ * Sends an export request without the overlay: the file's address on a reply whose `code`
+ * is 0, else null (its `msg` toasted). A request without a usable reply ends silently.
+ */
+export async function requestExportUrl(
+  request: (body: JsonMap) => Promise<AxiosResponse>,
+  body: JsonMap,
+): Promise<string | null> {
+  let url: string | null = null;
+  await providerRequest({
+    request: () => request(body),
+    decode: (b) => (b as JsonMap).data,
+    onData: (data) => {
+      url = typeof data === 'string' ? data : null;
+    },
+    overlay: false,
+    onFailure: () => {},
+  });
+  return url;
+}
+
+/** Downloads an exported file under the name its address gives; its path, or null. */
+export function downloadExport(url: string, fileName = exportBaseName(url)): Promise<string | null> {
+  return downloadExportFile(url, fileName);
+}
+
+/** The export operations of a list page. */
+export interface ExportOperations {
+  getDownloadUrl(body: JsonMap): Promise<string | null>;
+  downloadFile(url: string, fileName: string): Promise<string | null>;
+}
+
+/** The check mode of a question list: what is checked, in the order of checking. */
+export function useQuestionChecks(list: readonly QuestionModel[]) {
+  const [isChecking, setChecking] = useState(false);
+  const [checkedQuestions, setChecked] = useState<QuestionModel[]>([]);
+  return {
+    isChecking,
+    checkedQuestions,
+    /** "导出" and "取消": leaving check mode keeps the checks. */
+    toggleChecking: () => setChecking((c) => !c),
+    isChecked: (q: QuestionModel) => checkedQuestions.includes(q),
+    handleQuestionCheckChanged: (q: QuestionModel, checked: boolean) =>
+      setChecked((list) =>
+        checked ? (list.includes(q) ? list : [...list, q]) : list.filter((x) => x !== q),
+      ),
+    selectAllQuestions: () => setChecked((c) => (c.length === list.length ? [] : [...list])),
+    clearChecks: () => setChecked([]),
+  };
+}
+
+/**
+ * The export flow of a list page: permission, the export request, the download and the
+ * opening; `isExporting` is true from the grant until the file is opened or the flow ends.
+ */
+export function useQuestionExport(ops: ExportOperations, bodyOf: (paperType: PaperType) => JsonMap) {
+  const [mixin] = useState(() => new WUXPermissionMixin());
+  const [isExporting, setExporting] = useState(false);
+
+  const exportFile = async (paperType: PaperType) => {
+    setExporting(true);
+    let path: string | null = null;
+    try {
+      const url = await ops.getDownloadUrl(bodyOf(paperType));
+      if (url !== null) path = await ops.downloadFile(url, exportBaseName(url));
+    } finally {
+      setExporting(false);
+    }
+    if (path !== null) await openExportedFile(path);
+  };
+
+  const startExport = async (paperType: PaperType) => {
+    const granted = () => void exportFile(paperType);
+    if ((await getAndroidSdkLevel()) >= MEDIA_PERMISSION_SDK)
+      await mixin.requestMultiPermission(['photos', 'videos', 'audio'], granted);
+    else await mixin.requestPermission(granted);
+  };
+
+  return { isExporting, startExport };
+}

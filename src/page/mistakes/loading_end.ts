@@ -1,0 +1,9 @@
+import { WUXLoading } from '../../utils/loading';
+
+/**
+ * Takes down a loading overlay but not the interceptor's error text ("网络异常"): the end of
+ * a wrong-question request, also one without a usable reply, which toasts nothing of its own.
+ */
+export function dismissLoading(): void {
+  if (WUXLoading.instance.state.kind === 'loading') WUXLoading.instance.dismiss();
+}

@@ -1,0 +1,85 @@
+import { CheckableBox } from '../../question/widgets/CheckableBox';
+import { QuestionBox } from '../../question/widgets/QuestionBox';
+import { BottomExport, type PaperType } from '../../question/widgets/BottomExport';
+import type { QuestionModel } from '../../question/models/question_model';
+import type { useQuestionChecks } from '../export_flow';
+
+type Checks = ReturnType<typeof useQuestionChecks>;
+
+/** Which cards have their similar list open, by `questionId`. */
+export type SimilarExpansions = Map<unknown, boolean>;
+
+/**
+ * The cards of a checkable question list: with source, date row and similar expander for
+ * the wrong-question lists (`expansions` given), type and content only otherwise.
+ */
+export function QuestionCards({
+  questions,
+  checks,
+  expansions,
+  onExpansionChanged,
+  onTap,
+}: {
+  questions: readonly QuestionModel[];
+  checks: Checks;
+  expansions?: SimilarExpansions;
+  onExpansionChanged?: () => void;
+  onTap: (q: QuestionModel) => void;
+}) {
+  const full = expansions !== undefined;
+  return (
+    <>
+      {questions.map((q, i) => (
+        <CheckableBox
+          key={i}
+          isChecking={checks.isChecking}
+          checked={checks.isChecked(q)}
+          onChanged={(v) => checks.handleQuestionCheckChanged(q, v)}
+        >
+          <QuestionBox
+            question={q}
+            showSimilar={full}
+            showSource={full}
+            showDateRow={full}
+            similarExpanded={expansions?.get(q.questionId)}
+            onSimilarExpandChanged={
+              full
+                ? (questionId, expanded) => {
+                    expansions.set(questionId, expanded);
+                    onExpansionChanged?.();
+                  }
+                : undefined
+            }
+            onTap={() => onTap(q)}
+          />
+        </CheckableBox>
+      ))}
+    </>
+  );
+}
+
+/** The export bar of a checkable list, shown only while the list has questions. */
+export function ListExportBar({
+  questions,
+  checks,
+  isExporting,
+  onConfirm,
+}: {
+  questions: readonly QuestionModel[];
+  checks: Checks;
+  isExporting: boolean;
+  onConfirm: (paperType: PaperType) => void;
+}) {
+  if (questions.length === 0) return null;
+  return (
+    <BottomExport
+      isChecking={checks.isChecking}
+      selectedCount={checks.checkedQuestions.length}
+      totalCount={questions.length}
+      onExport={checks.toggleChecking}
+      onSelectAll={checks.selectAllQuestions}
+      onConfirm={onConfirm}
+      isExporting={isExporting}
+    />
+  );
+}

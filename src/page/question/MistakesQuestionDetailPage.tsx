@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { getWrongQuestionById } from '../../api/mistake';
+import { questionDetailContent } from './question_detail_content';
+import { QuestionDetailFrame, QuestionDetailHolder, useMasteredToggle } from './question_detail_page';
+
+/** The wrong question shown by the wrong-question detail. */
+export class MistakesQuestionDetailProvider extends QuestionDetailHolder {
+  getQuestionDetailById(wrongQuestionId: number): Promise<void> {
+    return this.load(() => getWrongQuestionById(wrongQuestionId));
+  }
+}
+
+const WRONG_QUESTION = { wrongQuestion: true };
+
+/** One wrong question whole, with the child's answer; the parent marks it mastered or not. */
+export function MistakesQuestionDetailPage({ wrongQuestionId }: { wrongQuestionId: number }) {
+  const [provider] = useState(() => new MistakesQuestionDetailProvider());
+  const [masteredChanged, changeQuestionMasteredStatus] = useMasteredToggle(provider);
+  useEffect(() => {
+    void provider.getQuestionDetailById(wrongQuestionId);
+  }, [provider, wrongQuestionId]);
+
+  return (
+    <QuestionDetailFrame
+      testId="MistakesQuestionDetailPage"
+      holder={provider}
+      masteredChanged={masteredChanged}
+      content={(q) => questionDetailContent(q, WRONG_QUESTION, () => changeQuestionMasteredStatus(q))}
+    />
+  );
+}

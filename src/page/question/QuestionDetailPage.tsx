@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { getQuestionAnswerDetail } from '../../api/work';
+import { GlobalData } from '../../config/global_data';
+import type { JsonMap } from '../../networking/json';
+import { questionDetailContent } from './question_detail_content';
+import { QuestionDetailFrame, QuestionDetailHolder, useMasteredToggle } from './question_detail_page';
+
+/** The homework question shown by the homework question detail. */
+export class QuestionDetailProvider extends QuestionDetailHolder {
+  getQuestionDetail(body: JsonMap): Promise<void> {
+    return this.load(() => getQuestionAnswerDetail(body));
+  }
+}
+
+const HOMEWORK_QUESTION = { wrongQuestion: false };
+
+export interface QuestionDetailPageProps {
+  homeworkQuestionId: string;
+  homeworkId: string;
+  questionCategory: number;
+}
+
+/** One homework question as the current child answered it; the parent marks it mastered or not. */
+export function QuestionDetailPage({
+  homeworkQuestionId,
+  homeworkId,
+  questionCategory,
+}: QuestionDetailPageProps) {
+  const [provider] = useState(() => new QuestionDetailProvider());
+  const [masteredChanged, changeQuestionMasteredStatus] = useMasteredToggle(provider);
+  useEffect(() => {
+    const child = GlobalData._getInstance().currentStudent;
+    void provider.getQuestionDetail({
+      homeworkId,
+      homeworkQuestionId,
+      questionCategory,
+      schoolId: child?.schoolId ?? null,
+      studentNumber: child?.studentNumber ?? null,
+    });
+    // The body is fixed when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [provider]);
+
+  return (
+    <QuestionDetailFrame
+      testId="QuestionDetailPage"
+      holder={provider}
+      masteredChanged={masteredChanged}
+      content={(q) => questionDetailContent(q, HOMEWORK_QUESTION, () => changeQuestionMasteredStatus(q))}
+    />
+  );
+}
