@@ -2,11 +2,13 @@ import { copyFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   fakeCameraLaunchOptions,
+  NO_CHILD_PARENT,
+  PARENT,
   qrVideo,
   resetGateway,
+  seedPreferences,
   seedSignIn,
   STUDENT,
-  NO_CHILD_PARENT,
 } from './support';
 
 const EXAM_PAGE = '/wux-analysis-parent-provider/api/parent/getStudentExamPage';
@@ -43,6 +45,20 @@ test.beforeEach(async () => {
 });
 
 test.describe('home tab', () => {
+  test('a sign-in lands on the home tab with its rows', async ({ page }) => {
+    await seedPreferences(page, { privacy_agreed: true, update_app_version: 'V1.1.0' });
+    await page.goto('/');
+    await page.getByLabel('账号').fill(PARENT.account);
+    await page.getByLabel('密码', { exact: true }).fill(PARENT.password);
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    const lists = listRequests(page);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await lists;
+    await expect(page.getByTestId('child-card').getByText('林小满')).toBeVisible();
+    await expect(page.getByTestId('exam-item')).toHaveCount(2);
+    await expect(page.getByTestId('schoolwork-item')).toHaveCount(5);
+  });
+
   test('shows the three tabs, the current child, two exams and five homework rows', async ({ page }) => {
     const [exams, work] = await startSignedIn(page);
     expect(exams).toEqual({ current: 1, model: { gradeId: 7, studentId: 20001 }, size: 2 });
