@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import iconRightAnswer from '../../assets/images/question/icon_right_answer.png';
+import iconAnalysis from '../../assets/images/question/icon_analysis.png';
+import { getStaQuestionSimilars } from '../../api/work';
+import { CustomHtml } from '../widget/CustomHtml';
+import type { QuestionModel } from '../question/models/question_model';
+import { QuestionDetailFrame, QuestionDetailHolder } from '../question/question_detail_page';
+import { showAnswerAnalysisSheet } from '../question/widgets/AnswerAnalysisSheet';
+import { DetailWidgetGroup, Pictures } from '../question/widgets/DetailWidgetGroup';
+import { IconTitleBox } from '../question/widgets/IconTitleBox';
+import { QuestionContent } from '../question/widgets/QuestionContent';
+import {
+  analysisHtml,
+  AnswerBar,
+  ChildRow,
+  difficultyOf,
+  typeNameOf,
+} from '../question/widgets/SimilarQuestionItem';
+import styles from '../question/question_detail.module.css';
+
+/** The similar question shown by its detail: the first of the reply's list. */
+export class SimilarQuestionDetailProvider extends QuestionDetailHolder {
+  getSimilarQuestionDetail(similarQuestionId: number): Promise<void> {
+    return this.load(() => getStaQuestionSimilars({ similarQuestionIds: [similarQuestionId] }), true);
+  }
+}
+
+const nonEmpty = (s: string | null) => s !== null && s !== '';
+const sheetBox = { showBorder: true, showBoxShadow: false, margin: '0 0 15px' } as const;
+
+function openChildSheet(c: QuestionModel) {
+  void showAnswerAnalysisSheet(
+    '答案解析',
+    <>
+      <IconTitleBox title="答案" icon={iconRightAnswer} {...sheetBox}>
+        {c.answer !== null ? <CustomHtml html={c.answer} /> : <Pictures list={c.answerPics ?? []} />}
+      </IconTitleBox>
+      <IconTitleBox title="解析" icon={iconAnalysis} {...sheetBox}>
+        <CustomHtml html={analysisHtml(c.analysis, c.method)} />
+      </IconTitleBox>
+    </>,
+  );
+}
+
+function similarContent(q: QuestionModel) {
+  const children = q.children ?? [];
+  return (
+    <>
+      {DetailWidgetGroup.detailWidget(
+        difficultyOf(q.difficult),
+        q.options ?? [],
+        q.parentStem ?? '',
+        typeNameOf(q.type),
+        false,
+        q.stem ?? '',
+        { showSource: false, showMasteredBadge: false },
+      )}
+      {nonEmpty(q.parentStem) && nonEmpty(q.stem) && (
+        <div className={styles.pairedStem}>
+          <IconTitleBox showTitle={false} margin="0 0 10px">
+            <QuestionContent stem={q.stem} stemPics={q.stemPics} options={q.options ?? []} padding="15px 0" />
+          </IconTitleBox>
+        </div>
+      )}
+      <div className={styles.sections}>
+        {children.length > 0 ? (
+          <>
+            <IconTitleBox showTitle={false} margin="0 0 15px">
+              {children.map((c, i) => (
+                <div key={i} className={i < children.length - 1 ? styles.childDivided : undefined}>
+                  <ChildRow index={i} top={18}>
+                    <QuestionContent
+                      stem={c.stem}
+                      stemPics={c.stemPics}
+                      options={c.options}
+                      padding="10px 0"
+                    />
+                    <AnswerBar text="答案解析" onTap={() => openChildSheet(c)} />
+                  </ChildRow>
+                  <div style={{ height: 15 }} />
+                </div>
+              ))}
+            </IconTitleBox>
+            {(nonEmpty(q.analysis) || nonEmpty(q.method)) &&
+              DetailWidgetGroup.analysisWidget(q.analysis ?? '', q.method ?? '', '大题解析')}
+          </>
+        ) : (
+          <>
+            {DetailWidgetGroup.answerWidget(q.answer ?? '', q.answerPics ?? [])}
+            {DetailWidgetGroup.analysisWidget(q.analysis ?? '', q.method ?? '', '解析')}
+          </>
+        )}
+        {(q.knowledgePoints?.length ?? 0) > 0 &&
+          DetailWidgetGroup.knowledgePointWidget(q.knowledgePoints ?? [])}
+      </div>
+    </>
+  );
+}
+
+/** One similar practice question whole: stem, children or answer, analysis and knowledge points. */
+export function SimilarQuestionDetailPage({ similarQuestionId }: { similarQuestionId: number }) {
+  const [provider] = useState(() => new SimilarQuestionDetailProvider());
+  useEffect(() => {
+    void provider.getSimilarQuestionDetail(similarQuestionId);
+  }, [provider, similarQuestionId]);
+  return (
+    <QuestionDetailFrame testId="SimilarQuestionDetailPage" holder={provider} content={similarContent} />
+  );
+}

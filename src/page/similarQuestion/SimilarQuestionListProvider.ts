@@ -1,0 +1,36 @@
+import { batchGetStaQuestionSimilars, exportSimilarQuestion } from '../../api/work';
+import type { JsonMap } from '../../networking/json';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { providerRequest } from '../../utils/provider_request';
+import { downloadExport, requestExportUrl, type ExportOperations } from '../mistakes/export_flow';
+import { dismissLoading } from '../mistakes/loading_end';
+import { questionsOf, type QuestionModel } from '../question/models/question_model';
+
+/** The similar questions of one homework, and their export. */
+export class SimilarQuestionListProvider extends ChangeNotifier implements ExportOperations {
+  similarQuestionList: QuestionModel[] = [];
+
+  async getSimilarQuestionList(homeworkId: string): Promise<void> {
+    await providerRequest({
+      request: () => batchGetStaQuestionSimilars({ homeworkId }),
+      decode: (body) => questionsOf((body as JsonMap).data),
+      onData: (list) => {
+        this.similarQuestionList = list;
+        this.notifyListeners();
+      },
+      onRefused: () => {
+        this.similarQuestionList = [];
+        this.notifyListeners();
+      },
+      onFailure: dismissLoading,
+    });
+  }
+
+  getDownloadUrl(body: JsonMap): Promise<string | null> {
+    return requestExportUrl(exportSimilarQuestion, body);
+  }
+
+  downloadFile(url: string, fileName: string): Promise<string | null> {
+    return downloadExport(url, fileName);
+  }
+}
