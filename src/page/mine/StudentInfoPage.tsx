@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { removeRelation, updateRelation } from '../../api/mine';
+import { GlobalData } from '../../config/global_data';
+import { replyCode, replyMsg } from '../../networking/json';
+import { useRoute } from '../../platform/navigator';
+import { useNotifier } from '../../utils/change_notifier';
+import { debugLog } from '../../utils/debug';
+import { WUXTheme } from '../../utils/theme/colors';
+import { WUXUtil } from '../../utils/util';
+import { IndexProvider } from '../index/IndexProvider';
+import type { StudentInfoModel } from '../models/student_info_model';
+import { CustomAppBar } from '../widget/CustomAppBar';
+import { CustomDialog } from '../widget/CustomDialog';
+import { AFTER_BINDING_MS, relationLabel } from './binding_models';
+import { ChoseRelation } from './ChoseRelation';
+import { InfoRows } from './InfoItemWidget';
+import styles from './StudentInfoPage.module.css';
+
+function uncaught(e: unknown): void {
+  debugLog('object----', e);
+}
+
+/** One child's school data and relation; the relation can be changed and the child unbound. */
+export function StudentInfoPage({ studentId }: { studentId: number }) {
+  const route = useRoute();
+  const [indexProvider] = useState(() => new IndexProvider());
+  useNotifier(indexProvider);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void indexProvider.getChildrenInfoRequest();
+    return () => {
+      mounted.current = false;
+    };
+  }, [indexProvider]);
+
+  const studentList = GlobalData._getInstance().studentList ?? [];
+  const student: StudentInfoModel | undefined = studentList.find((c) => c.userId === studentId);
+
+  const updateRelation_ = async (child: StudentInfoModel, code: string) => {
+    const reply = await updateRelation({
+      studentId,
+      relationship: code,
+      gender: child.gender,
+      name: child.name ?? '',
+      studentNumber: child.studentNumber ?? '',
+    });
+    if (replyCode(reply.data) !== 0) return;
+    void indexProvider.getChildrenInfoRequest();
+    setTimeout(() => WUXUtil.commonShowToast('更新成功'), AFTER_BINDING_MS);
+  };
+
+  const removeRelation_ = async () => {
+    const reply = await removeRelation(studentId);
+    if (replyCode(reply.data) !== 0) return WUXUtil.commonShowToast(replyMsg(reply.data));
+    WUXUtil.commonShowToast('解绑成功');
+    setTimeout(() => {
+      // The reload goes on after the page is gone: its event refreshes the list below.
+      void indexProvider.getChildrenInfoRequest();
+      if (mounted.current) route.pop(undefined);
+    }, AFTER_BINDING_MS);
+  };
+
+  if (!student) {
+    return (
+      <div className={styles.page} data-testid="StudentInfoPage">
+        <CustomAppBar title="学生信息" />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="StudentInfoPage">
+      <CustomAppBar title="学生信息" />
+      <div className={styles.body}>
+        <div className={styles.card}>
+          <InfoRows
+            roundLast
+            rows={[
+              { label: '姓名', value: student.name ?? '', canTap: false },
+              { label: '账号', value: student.account ?? '', canTap: false },
+              { label: '学号', value: student.studentNumber ?? '', canTap: false },
+              { label: '所在学校', value: student.schoolName ?? '', canTap: false },
+              { label: '行政班级', value: student.className ?? '', canTap: false },
+              {
+                label: '与您的关系',
+                value: relationLabel(student.relationship),
+                onTap: () =>
+                  ChoseRelation.show(
+                    (code) => void updateRelation_(student, code).catch(uncaught),
+                    student.relationship ?? '',
+                  ),
+              },
+            ]}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.unbind}
+          onClick={() =>
+            void CustomDialog.show(
+              `请确认是否解绑孩子“${student.name ?? ''}”？`,
+              WUXTheme.colors.error,
+              () => void removeRelation_().catch(uncaught),
+            )
+          }
+        >
+          解除绑定
+        </button>
+      </div>
+    </div>
+  );
+}
