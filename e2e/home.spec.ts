@@ -164,7 +164,7 @@ test.describe('scanning', () => {
     });
     const detail = page.getByTestId('SchoolworkDetailPage');
     await expect(detail).toBeVisible();
-    await expect(detail.getByTestId('opened-with')).toContainText('"homeworkId": "HW3702001"');
+    await expect(detail).toContainText('古诗词默写（课时作业）');
     // The scanner stays beneath the report.
     await page.goBack();
     await expect(page.getByTestId('qr-scanner')).toBeVisible();
