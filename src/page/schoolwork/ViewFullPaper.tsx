@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useState } from 'react';
+import rightIconUrl from '../../assets/images/home/icon_correct_green.png';
+import wrongIconUrl from '../../assets/images/home/icon_mistake_red.png';
+import halfRightIconUrl from '../../assets/images/home/icon_pair_green.png';
+import { decodeImageUrl } from '../../platform/image_download';
+import { useNotifier } from '../../utils/change_notifier';
+import { PaperCanvas, PaperSwiper, PaperZoom } from '../exam/detail/widget/ViewFullPaperPage';
+import { CustomSwitchWidget } from '../widget/CustomSwitchWidget';
+import { PhotoViewPainter, type JudgementIcons } from './fullpaper/PhotoViewPainter';
+import { ViewFullPaperProvider } from './fullpaper/ViewFullPaperProvider';
+import { SETTING_ON, type ReportViewSetting } from './models/full_paper_models';
+import { ViewerNavbar } from './widget/page_bits';
+import styles from './ViewFullPaper.module.css';
+
+export interface ViewFullPaperProps {
+  classId: number | null;
+  homeworkId: string | null;
+  studentNumber: string | null;
+  schoolId: number | null;
+  /** The child's total score: a number or a numeric text. */
+  studentScore: unknown;
+  reportViewSetting: ReportViewSetting | null;
+}
+
+/** The child's scanned answer sheets of one homework, one side per page, with the marking drawn over them. */
+export function ViewFullPaper(props: ViewFullPaperProps) {
+  const [provider] = useState(() => new ViewFullPaperProvider(props));
+  const [icons, setIcons] = useState<JudgementIcons | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const load = (url: string) => decodeImageUrl(url).catch(() => null);
+    void Promise.all([load(rightIconUrl), load(wrongIconUrl), load(halfRightIconUrl)]).then(
+      ([rightIcon, wrongIcon, halfRightIcon]) => {
+        if (alive) setIcons({ rightIcon, wrongIcon, halfRightIcon });
+      },
+    );
+    provider.getPaperList();
+    provider.initReportViewSetting(props.reportViewSetting);
+    return () => {
+      alive = false;
+    };
+    // The page starts once with the inputs it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [provider]);
+  useNotifier(provider);
+  return (
+    <div className={styles.page} data-testid="ViewFullPaper">
+      <ViewerNavbar title="查看原卷" counter={`${provider.currentIndex + 1}/${provider.pages.length}`} />
+      {props.reportViewSetting?.showMarkingInfo === SETTING_ON && (
+        <div className={styles.switchRow}>
+          <span>显示打分留痕</span>
+          <CustomSwitchWidget
+            value={provider.showMarkingInfo}
+            onChanged={(v) => provider.setShowMarkingInfo(v)}
+          />
+        </div>
+      )}
+      {provider.pages.length > 0 && icons && (
+        <ViewPaperSwiper provider={provider} icons={icons} studentScore={props.studentScore} />
+      )}
+    </div>
+  );
+}
+
+/** The sheets' pages in the looping carousel, each painted with its marking. */
+export function ViewPaperSwiper({
+  provider,
+  icons,
+  studentScore,
+}: {
+  provider: ViewFullPaperProvider;
+  icons: JudgementIcons;
+  studentScore: unknown;
+}) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const onIndexChanged = useCallback(
+    (i: number) => {
+      setCurrentIndex(i);
+      provider.setCurrentIndex(i);
+    },
+    [provider],
+  );
+  return (
+    <PaperSwiper
+      count={provider.pages.length}
+      onIndexChanged={onIndexChanged}
+      renderPage={(i) => {
+        const page = provider.pages[i];
+        if (!page?.image) return null;
+        return (
+          <PaperZoom>
+            <PaperCanvas
+              painter={
+                new PhotoViewPainter({
+                  image: page.image,
+                  subjectiveMarks: page.subjectiveMarks,
+                  objectiveMarks: page.objectiveMarks,
+                  studentScore,
+                  currentIndex,
+                  showMarkingInfo: provider.showMarkingInfo,
+                  ...icons,
+                })
+              }
+            />
+          </PaperZoom>
+        );
+      }}
+    />
+  );
+}

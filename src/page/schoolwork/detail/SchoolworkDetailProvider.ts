@@ -1,0 +1,166 @@
+import type { AxiosResponse } from 'axios';
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import * as api from '../../../api/work';
+import { GlobalData } from '../../../config/global_data';
+import { isJsonMap } from '../../../networking/json';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { debugLog } from '../../../utils/debug';
+import { WUXLoading } from '../../../utils/loading';
+import { providerRequest } from '../../../utils/provider_request';
+import { errorText } from '../../../utils/request_failure';
+import { WUXUtil } from '../../../utils/util';
+import { ReportViewSettingResponse, type ReportViewSetting } from '../models/full_paper_models';
+import {
+  SchoolworkDetailModelResponse,
+  ScoreSegmentModelResponse,
+  type SchoolworkDetailModel,
+  type ScoreSegmentModel,
+} from '../models/homework_report_models';
+import type { SchoolworkModel } from '../models/schoolwork_model';
+import { TypicalAnswerModelResponse, type TypicalAnswerModel } from '../models/typical_answer_models';
+
+/** The failure of a request without the shared overlay: log and toast, nothing to dismiss. */
+function toastFailure(e: unknown): void {
+  debugLog('object----', e);
+  WUXUtil.commonShowToast(errorText(e));
+}
+
+/** The score bands' reply may write its code as a real (0.0); it counts as 0 like any other. */
+async function withWholeCode(reply: Promise<AxiosResponse>): Promise<AxiosResponse> {
+  const r = await reply;
+  const body: unknown = r.data;
+  if (isJsonMap(body) && isLosslessNumber(body.code) && Number((body.code as LosslessNumber).value) === 0)
+    return { ...r, data: { ...body, code: 0 } };
+  return r;
+}
+
+/** The report of one homework: the child's result per question, the class's bands, the view settings. */
+export class SchoolworkDetailProvider extends ChangeNotifier {
+  questionList: SchoolworkDetailModel[] | null = null;
+  segmentList: ScoreSegmentModel[] | null = null;
+  reportViewSetting: ReportViewSetting | null = null;
+
+  constructor(readonly schoolworkModel: SchoolworkModel) {
+    super();
+  }
+
+  private get child() {
+    return GlobalData._getInstance().currentStudent;
+  }
+
+  getStudentQuestionScoreListRequest({ isShowLoading = true, tips = '' } = {}): void {
+    const m = this.schoolworkModel;
+    void providerRequest({
+      overlay: isShowLoading,
+      request: () =>
+        api.getStudentQuestionScoreList({
+          classId: m.classId,
+          homeworkId: m.homeworkId,
+          schoolId: m.schoolId,
+          studentId: this.child?.userId ?? null,
+          studentNumber: m.studentNumber,
+        }),
+      decode: (body) => SchoolworkDetailModelResponse.fromJson(body),
+      onData: (r) => {
+        this.questionList = r.data;
+        if (!isShowLoading && tips !== '') WUXUtil.commonShowToast(tips);
+        this.notifyListeners();
+      },
+      onRefused: () => this.notifyListeners(),
+      onFailure: (e) => {
+        if (isShowLoading) WUXLoading.instance.dismiss();
+        toastFailure(e);
+      },
+    });
+  }
+
+  getScoreSegmentRequest(onDone: () => void): void {
+    const m = this.schoolworkModel;
+    void providerRequest({
+      request: () =>
+        withWholeCode(
+          api.getScoreSegment({
+            classId: m.classId,
+            homeworkId: m.homeworkId,
+            // The full score as the homework holds it: 100 stays 100, 100.0 stays 100.0.
+            totalScore: m.totalScore === null ? null : m.numText('totalScore'),
+          }),
+        ),
+      decode: (body) => ScoreSegmentModelResponse.fromJson(body),
+      onData: (r) => {
+        this.segmentList = r.data;
+        onDone();
+        this.notifyListeners();
+      },
+      onRefused: () => this.notifyListeners(),
+    });
+  }
+
+  getReportViewSettingRequest(): void {
+    const m = this.schoolworkModel;
+    void providerRequest({
+      request: () =>
+        api.getReportViewSetting({
+          classId: m.classId,
+          homeworkId: m.homeworkId,
+          schoolId: this.child?.schoolId ?? null,
+        }),
+      decode: (body) => ReportViewSettingResponse.fromJson(body),
+      onData: (r) => {
+        this.reportViewSetting = r.data;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  getTypicalAnswerRequest(homeworkQuestionId: string, onLoaded: (list: TypicalAnswerModel[]) => void): void {
+    const m = this.schoolworkModel;
+    void providerRequest({
+      request: () =>
+        api.getTypicalAnswer({
+          classId: m.classId,
+          homeworkId: m.homeworkId,
+          homeworkQuestionId,
+          schoolId: m.schoolId,
+        }),
+      decode: (body) => TypicalAnswerModelResponse.fromJson(body),
+      onData: (r) => {
+        onLoaded(r.data ?? []);
+        this.notifyListeners();
+      },
+      onRefused: () => this.notifyListeners(),
+    });
+  }
+
+  addTeachStudentRequest(questionId: string): void {
+    this._teach(api.addTeachStudent, questionId, '添加成功');
+  }
+
+  deleteTeachStudentRequest(questionId: string): void {
+    this._teach(api.deleteTeachStudent, questionId, '取消成功');
+  }
+
+  private _teach(send: typeof api.addTeachStudent, questionId: string, tips: string): void {
+    const m = this.schoolworkModel;
+    void providerRequest({
+      overlay: false,
+      request: () =>
+        send({
+          classId: m.classId,
+          homeworkId: m.homeworkId,
+          questionId,
+          schoolId: m.schoolId,
+          studentId: this.child?.userId ?? null,
+          studentName: this.child?.name ?? null,
+        }),
+      decode: () => null,
+      onData: () => {
+        // The toggle shows what the silent reload returns; its tip shows only when that succeeds.
+        this.getStudentQuestionScoreListRequest({ isShowLoading: false, tips });
+        this.notifyListeners();
+      },
+      onRefused: () => this.notifyListeners(),
+      onFailure: toastFailure,
+    });
+  }
+}

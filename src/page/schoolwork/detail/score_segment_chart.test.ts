@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { parseJsonText } from '../../../networking/json';
+import { ScoreSegmentModel } from '../models/homework_report_models';
+import { bandLabel, barOption } from './score_segment_chart';
+
+const band = (json: string) => ScoreSegmentModel.fromJson(parseJsonText(json));
+const bands = [
+  band('{"scoreStart":0,"scoreEnd":10,"studentCnt":2}'),
+  band('{"scoreStart":80,"scoreEnd":90,"studentCnt":12}'),
+  band('{"scoreStart":90,"scoreEnd":100,"studentCnt":5}'),
+];
+const colours = (score: unknown) =>
+  (
+    barOption(bands, score).option.series as Array<{ data: Array<{ itemStyle: { color: string } }> }>
+  )[0]!.data.map((d) => d.itemStyle.color);
+
+describe('score band chart', () => {
+  it.each([
+    ['the text 85', '85', ['#C9CDD4', '#0FA784', '#C9CDD4']],
+    ['the integer 85', 85, ['#C9CDD4', '#0FA784', '#C9CDD4']],
+    ['exactly 90', 90, ['#C9CDD4', '#0FA784', '#C9CDD4']],
+    ['0', 0, ['#0FA784', '#C9CDD4', '#C9CDD4']],
+    ['missing', null, ['#C9CDD4', '#C9CDD4', '#C9CDD4']],
+    ['a text that is no number', 'x', ['#C9CDD4', '#C9CDD4', '#C9CDD4']],
+  ])('highlights the band of a score given as %s', (_, score, expected) => {
+    expect(colours(score)).toEqual(expected);
+  });
+
+  it.each([
+    ['{"scoreStart":0,"scoreEnd":10}', '[0-10]'],
+    ['{"scoreStart":60.5,"scoreEnd":70}', '(60.5-70]'],
+    ['{"scoreStart":60.0,"scoreEnd":70.0}', '(60-70]'],
+  ])('labels %s as %s', (json, label) => {
+    expect(bandLabel(band(json))).toBe(label);
+  });
+
+  it('leaves empty bands out, so all-empty bands give empty axes', () => {
+    const option = barOption([band('{"scoreStart":0,"scoreEnd":10,"studentCnt":0}')], 5).option;
+    expect((option.xAxis as { data: unknown[] }).data).toEqual([]);
+    const counts = barOption(bands, 5).option.series as Array<{ data: Array<{ value: string }> }>;
+    expect(counts[0]!.data.map((d) => d.value)).toEqual(['2', '12', '5']);
+  });
+});

@@ -1,0 +1,105 @@
+import { getCurrentAdopted } from '../../../api/work';
+import { downloadImage } from '../../../platform/image_download';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { debugLog } from '../../../utils/debug';
+import { providerRequest } from '../../../utils/provider_request';
+import {
+  SETTING_ON,
+  TWO_SIDED,
+  ViewFullPaperData,
+  ViewFullPaperModelResponse,
+  type ReportViewSetting,
+  type ViewFullPaperModel,
+} from '../models/full_paper_models';
+
+/** One page per side to show: the front when it has an image, the back when it has one and the sheet is two-sided. */
+export function pagesOf(sheets: readonly ViewFullPaperModel[]): ViewFullPaperData[] {
+  const pages: ViewFullPaperData[] = [];
+  for (const s of sheets) {
+    if ((s.frontImage ?? '') !== '')
+      pages.push(new ViewFullPaperData(s.frontImage, s.frontScribble, s.objFrontScribble));
+    if ((s.backImage ?? '') !== '' && s.surface === TWO_SIDED)
+      pages.push(new ViewFullPaperData(s.backImage, s.backScribble, s.objBackScribble));
+  }
+  return pages;
+}
+
+/** The child's scanned answer sheets of one homework, one side per page. */
+export class ViewFullPaperProvider extends ChangeNotifier {
+  readonly classId: number;
+  readonly homeworkId: string;
+  readonly studentNumber: string;
+  readonly schoolId: number;
+  reportViewSetting: ReportViewSetting | null = null;
+  showMarkingInfo = false;
+  paperList: ViewFullPaperModel[] = [];
+  pages: ViewFullPaperData[] = [];
+  currentIndex = 0;
+
+  constructor(p: {
+    classId: number | null;
+    homeworkId: string | null;
+    studentNumber: string | null;
+    schoolId: number | null;
+  }) {
+    super();
+    this.classId = p.classId ?? 0;
+    this.homeworkId = p.homeworkId ?? '';
+    this.studentNumber = p.studentNumber ?? '';
+    this.schoolId = p.schoolId ?? 0;
+  }
+
+  initReportViewSetting(setting: ReportViewSetting | null): void {
+    this.reportViewSetting = setting;
+    this.showMarkingInfo = setting?.showMarkingInfo === SETTING_ON;
+    this.notifyListeners();
+  }
+
+  getPaperList(): void {
+    this.pages = [];
+    void providerRequest({
+      request: () =>
+        getCurrentAdopted({
+          classId: this.classId,
+          homeworkId: this.homeworkId,
+          schoolId: this.schoolId,
+          studentNumber: this.studentNumber,
+          fetchMarkingUrl: true,
+        }),
+      decode: (body) => ViewFullPaperModelResponse.fromJson(body),
+      onData: (r) => {
+        this.paperList = r.data ?? [];
+        this.pages = pagesOf(this.paperList);
+        const first = this.pages[0];
+        if (first) void this.addNetworkImagePath(first.imageUrl ?? '', 0);
+        this.notifyListeners();
+      },
+      onRefused: () => this.notifyListeners(),
+    });
+  }
+
+  /** Fetches one page's image; a page keeps the first image it gets, and one it has is not fetched again. */
+  async addNetworkImagePath(url: string, index: number): Promise<void> {
+    const page = this.pages[index];
+    if (!page || page.image) return;
+    try {
+      const image = await downloadImage(url);
+      page.image ??= image;
+      this.notifyListeners();
+    } catch (e) {
+      // The page stays empty until it becomes current again.
+      debugLog('paper image', e);
+    }
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+    void this.addNetworkImagePath(this.pages[index]?.imageUrl ?? '', index);
+    this.notifyListeners();
+  }
+
+  setShowMarkingInfo(value: boolean): void {
+    this.showMarkingInfo = value;
+    this.notifyListeners();
+  }
+}
