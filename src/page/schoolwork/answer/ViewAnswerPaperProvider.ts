@@ -1,7 +1,7 @@
-import { downloadImage } from '../../../platform/image_download';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { debugLog } from '../../../utils/debug';
 import type { MarkingUrlList } from '../models/homework_report_models';
+import { fetchImageInto } from '../widget/image_fetch';
 
 /** An entry takes part in the preview only with an image address. */
 export const hasAddress = (e: MarkingUrlList): boolean => (e.markingUrlObj ?? '') !== '';
@@ -41,14 +41,7 @@ export class ViewAnswerPaperProvider extends ChangeNotifier {
 
   /** Fetches and decodes one entry's image; an entry keeps the first image it gets. */
   async addNetworkImagePath(url: string, entry: MarkingUrlList): Promise<void> {
-    try {
-      const image = await downloadImage(url);
-      entry.image ??= image;
-      this.notifyListeners();
-    } catch (e) {
-      // An image that fails stays missing, without a message.
-      debugLog('answer image', e);
-    }
+    if (await fetchImageInto(entry, url)) this.notifyListeners();
   }
 
   getPainterScale(screenWidth: number): number {

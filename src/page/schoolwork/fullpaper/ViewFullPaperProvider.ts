@@ -1,7 +1,5 @@
 import { getCurrentAdopted } from '../../../api/work';
-import { downloadImage } from '../../../platform/image_download';
 import { ChangeNotifier } from '../../../utils/change_notifier';
-import { debugLog } from '../../../utils/debug';
 import { providerRequest } from '../../../utils/provider_request';
 import {
   SETTING_ON,
@@ -11,6 +9,7 @@ import {
   type ReportViewSetting,
   type ViewFullPaperModel,
 } from '../models/full_paper_models';
+import { fetchImageInto } from '../widget/image_fetch';
 
 /** One page per side to show: the front when it has an image, the back when it has one and the sheet is two-sided. */
 export function pagesOf(sheets: readonly ViewFullPaperModel[]): ViewFullPaperData[] {
@@ -82,14 +81,8 @@ export class ViewFullPaperProvider extends ChangeNotifier {
   async addNetworkImagePath(url: string, index: number): Promise<void> {
     const page = this.pages[index];
     if (!page || page.image) return;
-    try {
-      const image = await downloadImage(url);
-      page.image ??= image;
-      this.notifyListeners();
-    } catch (e) {
-      // The page stays empty until it becomes current again.
-      debugLog('paper image', e);
-    }
+    // A page that fails stays empty until it becomes current again.
+    if (await fetchImageInto(page, url)) this.notifyListeners();
   }
 
   setCurrentIndex(index: number): void {
