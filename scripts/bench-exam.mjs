@@ -3,7 +3,7 @@
 // Registered in bench.mjs with: measures.push((browser) => examReportMeasure(browser, { openPage, median, GATEWAY, BASE, RUNS }))
 
 /** Signs the demo parent in at the gateway and gives the sign-in cookie. */
-async function signInCookie(gateway) {
+export async function signInCookie(gateway) {
   const page = await fetch(`${gateway}/wux-passport-api/login`);
   const html = await page.text();
   const token = /var antiforgery_token = '(.+?)';/.exec(html)?.[1] ?? '';

@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 import { WUXLoginDataManager, PRIVACY_AGREED, UPDATE_APP_VERSION } from '../networking/login_data_manager';
 import { WUXSharedPreferences } from '../utils/preferences';
 import { getAppVersion } from '../platform/app_info';
-import { WUXUpdateUtil } from '../utils/update_version/update_util';
-import { showUpdateVersionDialog } from '../utils/update_version/show_update_dialog';
 import { LazyIndexPage, LazyLoginPage } from './lazy_pages';
 
 /** The shell for a stored sign-in (a cookie and no pending token), the sign-in page otherwise. */
@@ -18,6 +16,11 @@ export async function hasUserAgreedToPrivacy(): Promise<boolean> {
 
 /** The start-up update check; shows the dialog only for a newer, not skipped version with a policy. */
 export async function updateVersion(): Promise<void> {
+  // The update code loads after the first frame, out of the start-up download.
+  const [{ WUXUpdateUtil }, { showUpdateVersionDialog }] = await Promise.all([
+    import('../utils/update_version/update_util'),
+    import('../utils/update_version/show_update_dialog'),
+  ]);
   const installed = await getAppVersion();
   await WUXUpdateUtil.checkForAppUpdate(installed, (version, policy) => {
     const skipped = WUXSharedPreferences._getInstance().readString(UPDATE_APP_VERSION);

@@ -1,6 +1,5 @@
 import { showToast } from '../platform/toast';
 import { hideSoftKeyboard } from '../platform/keyboard';
-import { checkCameraPermission, requestCameraPermission } from '../platform/permissions';
 import { WUXRouter } from './router';
 
 const PASSWORD_RULE =
@@ -69,6 +68,7 @@ export class WUXUtil {
 
   /** Obtains the camera permission, then opens the scanner, whose codes go to `onScan`. */
   static async pushPageScannerScreen(onScan: (text: string) => void): Promise<void> {
+    const { checkCameraPermission, requestCameraPermission } = await import('../platform/permissions');
     const status = await checkCameraPermission();
     if (status === 'granted') return openScanner(onScan);
     if (status === 'denied') {
