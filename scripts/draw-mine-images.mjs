@@ -278,18 +278,13 @@ const settings = {
     circle(11, 7, 1.1),
   ],
   icon_setting_update: [
-    outline(
-      minus(
-        circle(11, 11, 7.5),
-        within(rect(11, 0, 22, 11), (x, y) => y - x + 4),
-      ),
-      1.6,
-    ),
+    // A ring open at the upper right, with an arrow head at its end.
+    minus(outline(circle(11, 11, 7), 1.6), rect(11.5, 0, 22, 8.5)),
     line(
       [
-        [13.5, 3.5],
-        [17.2, 4.8],
-        [16.5, 8.5],
+        [14.5, 2.8],
+        [11.2, 4],
+        [13.6, 6.8],
       ],
       1.6,
     ),
