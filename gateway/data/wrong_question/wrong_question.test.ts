@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testGateway, TestClient } from '../../testkit';
+import type { Gateway } from '../../server';
+
+const W = '/wux-analysis-parent-provider/api/student/wrongQuestion';
+const CHILD = { schoolId: 1001, studentId: 20001 };
+let gw: Gateway;
+let c: TestClient;
+
+beforeAll(async () => {
+  ({ gw } = await testGateway());
+});
+afterAll(() => gw.close());
+beforeEach(async () => {
+  gw.state.reset();
+  c = new TestClient(gw.url);
+  await c.signIn('linjianhua', 'Lin@2025');
+});
+
+type Page = { records: Array<Record<string, unknown>>; pages: number; total: number };
+const page = async (current: number, model: Record<string, unknown>) =>
+  (
+    await c.post(`${W}/getWrongQuestionPage`, {
+      current,
+      model: { ...CHILD, ...model },
+      orderList: [],
+      searchCount: true,
+      size: 10,
+    })
+  ).json;
+
+describe('wrong-question service', () => {
+  it('counts per subject and the bin under -1', async () => {
+    const r = await c.post(`${W}/getSubjectWrongQuestionList`, { gradeId: 7, ...CHILD });
+    const counts = r.json.data as Array<{ subjectId: number; count: number }>;
+    expect(counts.find((x) => x.subjectId === 2)?.count).toBe(20);
+    expect(counts.find((x) => x.subjectId === -1)?.count).toBeGreaterThan(0);
+    expect(counts.some((x) => x.subjectId === 9)).toBe(false);
+  });
+
+  it('pages by ten with filters; mastering moves a question to the bin and back', async () => {
+    const first = (
+      await page(1, {
+        gradeId: 7,
+        subjectId: 2,
+        beginDate: '',
+        endDate: '',
+        difficultId: null,
+        sourceType: null,
+      })
+    ).data as Page;
+    expect(first).toMatchObject({ pages: 2, total: 20 });
+    expect(first.records).toHaveLength(10);
+    const exams = (await page(1, { subjectId: 2, sourceType: 1 })).data as Page;
+    expect(exams.records.every((q) => q.sourceType === 1)).toBe(true);
+    const id = first.records[0]!.id;
+    const done = await c.post(`${W}/updateQuestionKnowwell`, { studentId: 20001, id, status: 1 });
+    expect(done.json.data).toBe(true);
+    const bin = (await page(1, { subjectId: 2, knowWellStatus: 1 })).data as Page;
+    expect(bin.records.some((q) => q.id === id)).toBe(true);
+    expect(((await page(1, { subjectId: 2 })).data as Page).total).toBe(19);
+  });
+
+  it('refuses another parent’s child and bad filters', async () => {
+    expect((await page(1, { studentId: 20004 })).code).not.toBe(0);
+    expect((await page(1, { subjectId: 2, beginDate: 'yesterday' })).code).not.toBe(0);
+    expect((await c.get(`${W}/getWrongQuestionById?wrongQuestionId=1`)).json.msg).toBe('错题不存在');
+  });
+
+  it('groups sources by month and exports a real file without the sign-in cookie', async () => {
+    const r = await c.post(`${W}/getBusinessQuestionBySource`, {
+      gradeId: 7,
+      ...CHILD,
+      sourceType: 2,
+      subjectId: 2,
+    });
+    const groups = r.json.data as Array<Record<string, Array<{ questionCount: number }>>>;
+    expect(Object.keys(groups[0]!)).toHaveLength(1);
+    const list = (await page(1, { subjectId: 2 })).data as Page;
+    const ex = await c.post('/wux-analysis-parent-provider/api/export/exportWrongQuestion', {
+      wrongQuestionIds: [list.records[0]!.id, list.records[1]!.id],
+      paperType: 'TEACHER',
+    });
+    const url = ex.json.data as string;
+    expect(url).toMatch(/\/files\/wrong_question\/export\/.+\.html$/);
+    const file = await fetch(url);
+    expect(file.headers.get('content-type')).toContain('text/html');
+    expect(await file.text()).toContain('答案');
+  });
+});

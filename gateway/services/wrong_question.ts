@@ -1,0 +1,329 @@
+import { randomBytes } from 'node:crypto';
+import {
+  binary,
+  BadRequest,
+  currentAccount,
+  Fields,
+  ok,
+  refuse,
+  requireChild,
+  type Context,
+  type GatewayService,
+} from '../core';
+import type { JsonValue } from '../json';
+import { HOMEWORK } from '../data/homework';
+import type { BankQuestion } from '../data/wrong_question/bank';
+import { drawFigure, drawMarkedAnswer, exportDocument } from '../data/wrong_question/files';
+import {
+  buildWrongQuestions,
+  dayText,
+  homeworkQuestionJson,
+  similarById,
+  similarIdsOf,
+  similarJson,
+  wrongQuestionJson,
+  type WrongQuestion,
+} from '../data/wrong_question/questions';
+import type { GatewayState } from '../state';
+
+const BASE = '/wux-analysis-parent-provider/api';
+const WRONG = `${BASE}/student/wrongQuestion`;
+const HW = `${BASE}/student/homework`;
+const FILES = '/files/wrong_question/';
+const MAX_PAGE_SIZE = 100;
+const MAX_EXPORT = 200;
+const PAPER_TYPES = ['STUDENT', 'TEACHER'];
+const BIN_SUBJECT = -1;
+
+export const MSG_NO_QUESTION = '错题不存在';
+export const MSG_NOTHING_CHOSEN = '请选择要导出的题目';
+
+const notFound = () => ({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' });
+
+/** The wrong questions and the exported files, kept until a reset. */
+class WrongQuestionStore {
+  questions: WrongQuestion[] = [];
+  exports = new Map<string, string>();
+  drawn = new Map<string, Buffer>();
+
+  constructor(state: GatewayState) {
+    state.onReset(() => {
+      this.questions = buildWrongQuestions(state.now());
+      this.exports.clear();
+    });
+  }
+
+  ofChild(studentId: number, gradeId?: number, subjectId?: number): WrongQuestion[] {
+    return this.questions.filter(
+      (q) =>
+        q.studentId === studentId &&
+        (gradeId === undefined || gradeId === 0 || q.profile.gradeId === gradeId) &&
+        (subjectId === undefined || q.subjectId === subjectId),
+    );
+  }
+
+  /** A file under a name nobody can guess: exported sets hold a child's questions. */
+  addExport(prefix: string, html: string): string {
+    const name = `${prefix}-${randomBytes(8).toString('hex')}.html`;
+    this.exports.set(name, html);
+    return name;
+  }
+}
+
+/** The child a body or query names, checked against the signed-in user's children. */
+const childOf = (ctx: Context, f: Fields) => requireChild(ctx, f.optInt('studentId'));
+
+/** A source type filter: 1 exam, 2 homework, none for all. */
+function sourceFilter(f: Fields): number | undefined {
+  const v = f.optInt('sourceType');
+  if (v !== undefined && v !== 1 && v !== 2) throw new BadRequest();
+  return v;
+}
+
+/** A date filter text: "" or yyyy-MM-dd. */
+function dateFilter(f: Fields, key: string): string {
+  const v = f.optString(key) ?? '';
+  if (v !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(v)) throw new BadRequest();
+  return v;
+}
+
+function exportUrl(
+  ctx: Context,
+  store: WrongQuestionStore,
+  prefix: string,
+  title: string,
+  questions: BankQuestion[],
+  withAnswers: boolean,
+) {
+  const name = store.addExport(prefix, exportDocument(title, questions, withAnswers, ctx.origin));
+  return `${ctx.origin}${FILES}export/${encodeURIComponent(name)}`;
+}
+
+function paperTypeOf(f: Fields): boolean {
+  const t = f.string('paperType');
+  if (!PAPER_TYPES.includes(t)) throw new BadRequest();
+  return t === 'TEACHER';
+}
+
+const wrongQuestion: GatewayService = {
+  name: 'wrong_question',
+  register(r, state) {
+    const store = new WrongQuestionStore(state);
+    const json = (ctx: Context, list: WrongQuestion[]) => list.map((q) => wrongQuestionJson(ctx.origin, q));
+
+    r.post(`${WRONG}/getSubjectWrongQuestionList`, (ctx) => {
+      const f = Fields.body(ctx);
+      const child = childOf(ctx, f);
+      const list = store.ofChild(child.userId, f.optInt('gradeId'));
+      const counts = new Map<number, { name: string; count: number }>();
+      for (const q of list) {
+        const key = q.isKnowWell === 1 ? BIN_SUBJECT : q.subjectId;
+        const c = counts.get(key) ?? { name: key === BIN_SUBJECT ? '回收站' : q.subjectName, count: 0 };
+        c.count++;
+        counts.set(key, c);
+      }
+      return ok(
+        [...counts].map(([subjectId, c]) => ({
+          count: c.count,
+          gradeId: child.student?.gradeId ?? null,
+          subjectId,
+          subjectName: c.name,
+        })),
+      );
+    });
+
+    r.post(`${WRONG}/getBusinessQuestionBySource`, (ctx) => {
+      const f = Fields.body(ctx);
+      const child = childOf(ctx, f);
+      const sourceType = sourceFilter(f);
+      if (sourceType === undefined) throw new BadRequest();
+      const list = store
+        .ofChild(child.userId, f.optInt('gradeId'), f.int('subjectId'))
+        .filter((q) => q.isKnowWell === 0 && q.sourceType === sourceType);
+      // Grouped by the month of the newest question of each source, newest first.
+      const groups = new Map<
+        string,
+        Map<string, { businessId: JsonValue; businessName: string; questionCount: number }>
+      >();
+      for (const q of [...list].sort((a, b) => b.businessTime.localeCompare(a.businessTime))) {
+        const heading = `${q.businessTime.slice(0, 4)}年${q.businessTime.slice(5, 7)}月`;
+        const group = groups.get(heading) ?? new Map();
+        const key = String(q.businessId);
+        const entry = group.get(key) ?? {
+          businessId: q.businessId,
+          businessName: q.businessName,
+          questionCount: 0,
+        };
+        entry.questionCount++;
+        group.set(key, entry);
+        groups.set(heading, group);
+      }
+      return ok([...groups].map(([heading, g]) => ({ [heading]: [...g.values()] })));
+    });
+
+    r.post(`${WRONG}/getWrongQuestionPage`, (ctx) => {
+      const f = Fields.body(ctx);
+      const current = f.int('current');
+      const size = f.int('size');
+      if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new BadRequest();
+      const m = f.object('model');
+      const child = childOf(ctx, m);
+      const mastered = m.optInt('knowWellStatus') === 1;
+      const sourceType = sourceFilter(m);
+      const difficultId = m.optInt('difficultId');
+      const begin = dateFilter(m, 'beginDate');
+      const end = dateFilter(m, 'endDate');
+      const all = store
+        .ofChild(child.userId, m.optInt('gradeId'), m.optInt('subjectId'))
+        .filter(
+          (q) =>
+            q.isKnowWell === (mastered ? 1 : 0) &&
+            (sourceType === undefined || q.sourceType === sourceType) &&
+            (difficultId === undefined || q.bank.difficult === difficultId) &&
+            (begin === '' || q.businessTime >= begin) &&
+            (end === '' || q.businessTime <= end),
+        );
+      const records = json(ctx, all.slice((current - 1) * size, current * size));
+      return ok({
+        countId: null,
+        current,
+        hitCount: false,
+        maxLimit: null,
+        optimizeCountSql: true,
+        orders: [],
+        pages: Math.ceil(all.length / size),
+        records,
+        searchCount: true,
+        size,
+        total: all.length,
+      });
+    });
+
+    r.post(`${WRONG}/getWrongQuestionByBusinessId`, (ctx) => {
+      const f = Fields.body(ctx);
+      const child = childOf(ctx, f);
+      const businessId = f.raw('businessId');
+      if (typeof businessId !== 'string' && typeof businessId !== 'number') throw new BadRequest();
+      const list = store
+        .ofChild(child.userId, f.optInt('gradeId'), f.int('subjectId'))
+        .filter((q) => q.isKnowWell === 0 && String(q.businessId) === String(businessId));
+      return ok(json(ctx, list));
+    });
+
+    /** A question of one of the signed-in user's children. */
+    const findQuestion = (ctx: Context, id: number) => {
+      const q = store.questions.find((x) => x.id === id);
+      if (!q) return undefined;
+      requireChild(ctx, q.studentId);
+      return q;
+    };
+
+    r.get(`${WRONG}/getWrongQuestionById`, (ctx) => {
+      const q = findQuestion(ctx, Fields.query(ctx).int('wrongQuestionId'));
+      return q ? ok(wrongQuestionJson(ctx.origin, q)) : refuse(MSG_NO_QUESTION);
+    });
+
+    r.post(`${WRONG}/updateQuestionKnowwell`, (ctx) => {
+      const f = Fields.body(ctx);
+      const child = childOf(ctx, f);
+      const status = f.int('status');
+      if (status !== 0 && status !== 1) throw new BadRequest();
+      const q = findQuestion(ctx, f.int('id'));
+      if (!q || q.studentId !== child.userId) return refuse(MSG_NO_QUESTION);
+      q.isKnowWell = status;
+      q.modifyTime = `${dayText(state.now())} 20:15:00`;
+      return ok(true);
+    });
+
+    r.post(`${BASE}/export/exportWrongQuestion`, (ctx) => {
+      const f = Fields.body(ctx);
+      const withAnswers = paperTypeOf(f);
+      const ids = f.intList('wrongQuestionIds');
+      if (ids.length === 0) return refuse(MSG_NOTHING_CHOSEN);
+      if (ids.length > MAX_EXPORT) throw new BadRequest();
+      const questions = ids.map((id) => findQuestion(ctx, id));
+      if (questions.some((q) => !q)) return refuse(MSG_NO_QUESTION);
+      const title = withAnswers ? '错题集（含答案解析）' : '错题集';
+      return ok(
+        exportUrl(
+          ctx,
+          store,
+          '错题集',
+          title,
+          questions.map((q) => q!.bank),
+          withAnswers,
+        ),
+      );
+    });
+
+    // The homework question detail and the similar questions.
+    r.post(`${HW}/getQuestionAnswerDetail`, (ctx) => {
+      const f = Fields.body(ctx);
+      const hw = HOMEWORK.find((h) => h.homeworkId === f.string('homeworkId'));
+      const studentNumber = f.optString('studentNumber');
+      const child = ctx.state
+        .childrenOf(currentAccount(ctx).userId)
+        .find((c) => c.account.student?.studentNumber === studentNumber);
+      if (!hw || !child || child.account.student?.classId !== hw.classId) return refuse('作业不存在');
+      const questionId = f.has('homeworkQuestionId') ? String(f.raw('homeworkQuestionId')) : '';
+      return ok(
+        homeworkQuestionJson(ctx.origin, hw.subjectId, hw, questionId, f.optInt('questionCategory') ?? 0),
+      );
+    });
+
+    r.get(`${HW}/getStaQuestionSimilars`, (ctx) => {
+      const ids = Fields.query(ctx).intList('similarQuestionIds');
+      return ok(ids.map(similarJson).filter((q) => q !== null));
+    });
+
+    r.get(`${HW}/batchGetStaQuestionSimilars`, (ctx) => {
+      const hw = HOMEWORK.find((h) => h.homeworkId === Fields.query(ctx).string('homeworkId'));
+      if (!hw) return ok([]);
+      return ok(
+        similarIdsOf(hw.subjectId)
+          .map(similarJson)
+          .filter((q) => q !== null),
+      );
+    });
+
+    r.post(`${BASE}/export/exportSimilarQuestion`, (ctx) => {
+      const f = Fields.body(ctx);
+      const withAnswers = paperTypeOf(f);
+      const name = f.string('homeworkName');
+      const ids = f.intList('similarQuestionIds');
+      if (ids.length === 0) return refuse(MSG_NOTHING_CHOSEN);
+      if (ids.length > MAX_EXPORT) throw new BadRequest();
+      const questions = ids.map((id) => similarById(id)?.bank);
+      if (questions.some((q) => !q)) return refuse(MSG_NO_QUESTION);
+      const title = `${name || '作业'}·类题${withAnswers ? '（含答案解析）' : ''}`;
+      return ok(exportUrl(ctx, store, '类题', title, questions as BankQuestion[], withAnswers));
+    });
+
+    r.prefix(FILES, (ctx) => {
+      const rest = decodeURIComponent(ctx.path.slice(FILES.length));
+      const figure = /^img\/(\w+)\.png$/.exec(rest);
+      const marked = /^answer\/(\d+)\.png$/.exec(rest);
+      const exported = /^export\/([^/]+\.html)$/.exec(rest);
+      if (exported) {
+        const doc = store.exports.get(exported[1]!);
+        return doc
+          ? binary(ctx, Buffer.from(doc, 'utf8'), 'text/html;charset=utf-8', 'export.html')
+          : notFound();
+      }
+      const key = rest;
+      let png = store.drawn.get(key);
+      if (!png) {
+        png = figure
+          ? (drawFigure(figure[1]!) ?? undefined)
+          : marked
+            ? drawMarkedAnswer(Number(marked[1]))
+            : undefined;
+        if (!png) return notFound();
+        store.drawn.set(key, png);
+      }
+      return binary(ctx, png, 'image/png');
+    });
+  },
+};
+
+export default wrongQuestion;
