@@ -150,6 +150,37 @@ test('a name change shows on the personal information page and on the mine tab',
   await expect(page.getByTestId('mine-name')).toHaveText('林建国');
 });
 
+/** A 2 x 2 red PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGP4z8DwH4QZYAwAR8oH+WdZbrcAAAAASUVORK5CYII=',
+  'base64',
+);
+
+test('a new avatar from the gallery is re-encoded, uploaded and shown; a non-picture is refused', async ({
+  page,
+}) => {
+  await openMineTab(page, PARENT);
+  await page.getByRole('button', { name: '个人信息' }).click();
+  const avatar = page.getByTestId('personal-avatar');
+  const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await page.getByRole('button', { name: '更换头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles(file);
+  };
+  await choose({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await expect(page.getByText('无法读取图片')).toBeVisible();
+  await expect(avatar).toHaveAttribute('src', /\/files\/avatar\/10001\.svg$/);
+
+  await choose({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(avatar).toHaveAttribute('src', /\/files\/avatar\/10001-1\.jpg$/);
+  // The gateway names the stored type from the bytes: the PNG was re-encoded as JPEG.
+  const stored = await fetch(`${GATEWAY}/files/avatar/10001-1.jpg`);
+  expect(stored.headers.get('content-type')).toBe('image/jpeg');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('MinePage').locator('img[src$="10001-1.jpg"]')).toBeVisible();
+});
+
 test('a password change keeps the user signed in; the new password signs in', async ({ page }) => {
   await openMineTab(page, PARENT);
   await page.getByRole('button', { name: '设置' }).click();
