@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJsonText } from '../../networking/json';
+import { StudentInfoModel } from '../models/student_info_model';
+import { RefreshController } from '../widget/CustomRefresher';
+import { difficultyItems, oneYearBefore, QueryState, timeFilterModel } from './MistakesDetailTimePage';
+import { PagedQuestionList } from './paged_questions';
+import { nextKnowWell } from './knowwell';
+
+const api = vi.hoisted(() => ({ getWrongQuestionPage: vi.fn() }));
+vi.mock('../../api/mistake', () => api);
+
+const reply = (json: string) => Promise.resolve({ data: parseJsonText(json), config: {} });
+const pageReply = (current: number, pages: number) =>
+  reply(
+    `{"code":0,"msg":"","data":{"current":${current},"pages":${pages},"total":${pages * 10},"records":[{"id":${current}}]}}`,
+  );
+
+describe('by-time filter', () => {
+  const child = new StudentInfoModel({ userId: 20001, schoolId: 1001 });
+
+  it('sends every first option as null and no dates as ""', () => {
+    expect(timeFilterModel(new QueryState(), child, 7, 2)).toEqual({
+      beginDate: '',
+      endDate: '',
+      difficultId: null,
+      sourceType: null,
+      gradeId: 7,
+      schoolId: 1001,
+      studentId: 20001,
+      subjectId: 2,
+    });
+    expect(Object.keys(timeFilterModel(new QueryState(), null, 7, 2))).not.toContain('knowWellStatus');
+  });
+
+  it.each([
+    [7, '2024-05-03', '2024-05-10'],
+    [30, '2024-04-10', '2024-05-10'],
+  ])('"近%s天" on 10 May 2024', (days, begin, end) => {
+    const q = Object.assign(new QueryState(), { timeRange: days });
+    const m = timeFilterModel(q, child, 7, 2, new Date(2024, 4, 10, 9, 30));
+    expect([m.beginDate, m.endDate]).toEqual([begin, end]);
+  });
+
+  it('sends a confirmed custom range, and none for one never confirmed', () => {
+    const q = Object.assign(new QueryState(), { timeRange: -1 });
+    expect(timeFilterModel(q, child, 7, 2).beginDate).toBe('');
+    q.startDate = new Date(2024, 3, 1);
+    q.endDate = new Date(2024, 3, 30);
+    const m = timeFilterModel(q, child, 7, 2);
+    expect([m.beginDate, m.endDate]).toEqual(['2024-04-01', '2024-04-30']);
+  });
+
+  it('appends the difficulties in the map order and rolls 29 February over', () => {
+    expect(difficultyItems(parseJsonText('{"1":"容易","2":"较易"}'))).toEqual([
+      { label: '全部难度', value: 0 },
+      { label: '容易', value: 1 },
+      { label: '较易', value: 2 },
+    ]);
+    const d = oneYearBefore(new Date(2024, 1, 29));
+    expect([d.getFullYear(), d.getMonth(), d.getDate()]).toEqual([2023, 2, 1]);
+  });
+
+  it('computes the mastered toggle status', () => {
+    expect([nextKnowWell(0), nextKnowWell(1)]).toEqual([1, 0]);
+  });
+});
+
+describe('PagedQuestionList', () => {
+  beforeEach(() => api.getWrongQuestionPage.mockReset());
+
+  it('pages while current is below pages, then shows no more; a pull-down starts again', async () => {
+    api.getWrongQuestionPage.mockImplementation((body?: { current: number }) =>
+      pageReply(body?.current ?? 0, 3),
+    );
+    const list = new PagedQuestionList(
+      () => ({ subjectId: 2 }),
+      () => {},
+    );
+    const rc = new RefreshController();
+    await list.reload();
+    await list.onLoading(rc);
+    await list.onLoading(rc);
+    await list.onLoading(rc);
+    expect(api.getWrongQuestionPage.mock.calls.map(([b]) => (b as { current: number }).current)).toEqual([
+      1, 2, 3,
+    ]);
+    expect(rc.footerStatus).toBe('noMore');
+    expect(list.questionList.map((q) => q.id)).toEqual([1, 2, 3]);
+    await list.onRefresh(rc);
+    expect(rc.footerStatus).toBe('idle');
+    expect(list.questionList.map((q) => q.id)).toEqual([1]);
+    const body = api.getWrongQuestionPage.mock.calls.at(-1)![0] as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['current', 'model', 'orderList', 'searchCount', 'size']);
+    expect(body.orderList).toEqual([{ acc: true, column: '' }]);
+  });
+
+  it('asks for a failed page again instead of skipping it, and drops replies of an abandoned list', async () => {
+    api.getWrongQuestionPage.mockImplementationOnce(() => pageReply(1, 3));
+    const list = new PagedQuestionList(
+      () => ({}),
+      () => {},
+    );
+    await list.reload();
+    api.getWrongQuestionPage.mockImplementationOnce(() => Promise.reject(new Error('down')));
+    expect(await list.loadMore()).toBe('failed');
+    api.getWrongQuestionPage.mockImplementationOnce((b: { current: number }) => pageReply(b.current, 3));
+    await list.loadMore();
+    expect(list.questionList.map((q) => q.id)).toEqual([1, 2]);
+
+    let release: () => void = () => {};
+    api.getWrongQuestionPage.mockImplementationOnce(
+      () => new Promise((r) => (release = () => r(pageReply(9, 9)))),
+    );
+    const late = list.reload();
+    api.getWrongQuestionPage.mockImplementationOnce(() => pageReply(1, 1));
+    await list.reload();
+    release();
+    expect(await late).toBe('stale');
+    expect(list.questionList.map((q) => q.id)).toEqual([1]);
+  });
+
+  it('treats a pull-up before any page as no more data', async () => {
+    const list = new PagedQuestionList(
+      () => ({}),
+      () => {},
+    );
+    expect(await list.loadMore()).toBe('noMore');
+    expect(api.getWrongQuestionPage).not.toHaveBeenCalled();
+  });
+});
