@@ -16,6 +16,7 @@ export function errorText(e: unknown): string {
 /** The shared request-failure handler: dismiss the overlay, log, toast the error's text. */
 export function requestFailureHandler(e: unknown): void {
   WUXLoading.instance.dismiss();
-  debugLog('object----', e);
+  // The text only: an HTTP error carries its request, with the body's passwords and the cookie.
+  debugLog('object----', errorText(e));
   WUXUtil.commonShowToast(errorText(e));
 }
