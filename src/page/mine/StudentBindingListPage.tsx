@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { bindChildrenByInfo } from '../../api/mine';
 import { replyCode } from '../../networking/json';
 import { AppNavigator, useRoute } from '../../platform/navigator';
-import { debugLog } from '../../utils/debug';
 import { WUXUtil } from '../../utils/util';
 import { IndexProvider } from '../index/IndexProvider';
 import { CustomAppBar } from '../widget/CustomAppBar';
@@ -10,6 +9,7 @@ import { AFTER_BINDING_MS } from './binding_models';
 import type { QueryStudent } from './binding_models';
 import { ChoseRelation } from './ChoseRelation';
 import { StudentAvatar } from './StudentAvatar';
+import { logRequestError } from './request_errors';
 import styles from './StudentBindingListPage.module.css';
 
 /** The students a school query found; the chosen one is bound with a relation. */
@@ -42,10 +42,7 @@ export function StudentBindingListPage({ students }: { students: QueryStudent[] 
   const confirmBinding = () => {
     const student = selected;
     if (!student) return WUXUtil.commonShowToast('请选择学生');
-    ChoseRelation.show(
-      (code) => void bindChildren(student, code).catch((e) => debugLog('object----', e)),
-      '',
-    );
+    ChoseRelation.show((code) => void bindChildren(student, code).catch(logRequestError), '');
   };
 
   return (

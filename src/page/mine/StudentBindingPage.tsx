@@ -10,7 +10,6 @@ import {
 } from '../../api/school';
 import { replyCode } from '../../networking/json';
 import { useRoute } from '../../platform/navigator';
-import { debugLog } from '../../utils/debug';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
 import { IndexProvider } from '../index/IndexProvider';
@@ -28,6 +27,7 @@ import {
 import { ChoseRelation } from './ChoseRelation';
 import { showPickerSheet } from './PickerSheet';
 import { StudentBindingListPage } from './StudentBindingListPage';
+import { logRequestError } from './request_errors';
 import styles from './StudentBindingPage.module.css';
 
 /** The student queries a day that the quota line names. */
@@ -159,11 +159,6 @@ class BindingState {
   schoolSearching = false;
 }
 
-/** Requests of this page are not caught: the busy flag is cleared and the error only logged. */
-function uncaught(e: unknown): void {
-  debugLog('object----', e);
-}
-
 /** Binds a child by its account and password (tab 0) or through the school query (tab 1). */
 export function StudentBindingPage() {
   const route = useRoute();
@@ -183,7 +178,7 @@ export function StudentBindingPage() {
 
   useEffect(() => {
     mounted.current = true;
-    getQueryCount_().catch(uncaught);
+    getQueryCount_().catch(logRequestError);
     return () => {
       mounted.current = false;
     };
@@ -219,7 +214,7 @@ export function StudentBindingPage() {
         password: s.accountData.password,
       });
       if (replyCode(reply.data) === 0)
-        ChoseRelation.show((code) => void bindByAccount(code).catch(uncaught), '');
+        ChoseRelation.show((code) => void bindByAccount(code).catch(logRequestError), '');
       else s.accountFailed = true;
     } finally {
       if (mounted.current) set(() => (s.accountChecking = false));
@@ -412,7 +407,7 @@ export function StudentBindingPage() {
               }
             />
           </form>
-          {busyButton('确定', s.accountChecking, () => void confirmAccountBinding().catch(uncaught))}
+          {busyButton('确定', s.accountChecking, () => void confirmAccountBinding().catch(logRequestError))}
           {s.accountFailed && <FailInfo />}
         </div>
         <div hidden={s.tabIndex !== 1}>
@@ -434,15 +429,15 @@ export function StudentBindingPage() {
                 <button
                   type="button"
                   className={styles.search}
-                  onClick={() => void getSchoolList().catch(uncaught)}
+                  onClick={() => void getSchoolList().catch(logRequestError)}
                 >
                   搜索
                 </button>
               </div>
               {schoolMissing && <div className={styles.rowHint}>请输入学校名称</div>}
             </div>
-            {selectRow(s.infoData.gradeName, '请选择年级', () => void choseGrade().catch(uncaught))}
-            {selectRow(s.infoData.className, '请选择班级', () => void choseClass().catch(uncaught))}
+            {selectRow(s.infoData.gradeName, '请选择年级', () => void choseGrade().catch(logRequestError))}
+            {selectRow(s.infoData.className, '请选择班级', () => void choseClass().catch(logRequestError))}
             <CustomTextFormField
               label="学生姓名"
               onChanged={(t) =>
@@ -453,7 +448,7 @@ export function StudentBindingPage() {
               }
             />
           </form>
-          {busyButton('查询学生', s.infoQuerying, () => void confirmInfoBinding().catch(uncaught))}
+          {busyButton('查询学生', s.infoQuerying, () => void confirmInfoBinding().catch(logRequestError))}
           <div className={styles.quota} data-testid="query-quota">
             每个账号每天只支持查询<span className={styles.red}>{DAILY_QUERIES}</span>
             {`次，超过${DAILY_QUERIES}次即不可查询，还剩`}

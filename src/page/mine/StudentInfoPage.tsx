@@ -4,7 +4,6 @@ import { GlobalData } from '../../config/global_data';
 import { replyCode, replyMsg } from '../../networking/json';
 import { useRoute } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
-import { debugLog } from '../../utils/debug';
 import { WUXTheme } from '../../utils/theme/colors';
 import { WUXUtil } from '../../utils/util';
 import { IndexProvider } from '../index/IndexProvider';
@@ -14,11 +13,8 @@ import { CustomDialog } from '../widget/CustomDialog';
 import { AFTER_BINDING_MS, relationLabel } from './binding_models';
 import { ChoseRelation } from './ChoseRelation';
 import { InfoRows } from './InfoItemWidget';
+import { logRequestError } from './request_errors';
 import styles from './StudentInfoPage.module.css';
-
-function uncaught(e: unknown): void {
-  debugLog('object----', e);
-}
 
 /** One child's school data and relation; the relation can be changed and the child unbound. */
 export function StudentInfoPage({ studentId }: { studentId: number }) {
@@ -88,7 +84,7 @@ export function StudentInfoPage({ studentId }: { studentId: number }) {
                 value: relationLabel(student.relationship),
                 onTap: () =>
                   ChoseRelation.show(
-                    (code) => void updateRelation_(student, code).catch(uncaught),
+                    (code) => void updateRelation_(student, code).catch(logRequestError),
                     student.relationship ?? '',
                   ),
               },
@@ -102,7 +98,7 @@ export function StudentInfoPage({ studentId }: { studentId: number }) {
             void CustomDialog.show(
               `请确认是否解绑孩子“${student.name ?? ''}”？`,
               WUXTheme.colors.error,
-              () => void removeRelation_().catch(uncaught),
+              () => void removeRelation_().catch(logRequestError),
             )
           }
         >
