@@ -9,3 +9,4 @@ export { default as wrong_question } from './wrong_question';
 export { default as pages } from './pages';
 export { default as account } from './account';
 export { default as school } from './school';
+export { default as homeworkReport } from './homework_report';

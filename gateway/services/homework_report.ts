@@ -1,0 +1,202 @@
+import {
+  BadRequest,
+  binary,
+  currentAccount,
+  Fields,
+  MSG_NOT_YOUR_CHILD,
+  ok,
+  refuse,
+  requireChild,
+  type Context,
+  type GatewayService,
+} from '../core';
+import { drawAnswerCrop, drawSheetSide } from '../data/homework_report/draw';
+import { leavesOf, questionsOf, resultOf, sidesOf } from '../data/homework_report/questions';
+import {
+  adoptedSheets,
+  FILES,
+  homeworkById,
+  isTypical,
+  questionScoreList,
+  scoreSegments,
+  TYPICAL_STUDENTS,
+  typicalAnswers,
+  viewSetting,
+} from '../data/homework_report/report';
+import type { Homework } from '../data/homework';
+import { jsonText } from '../json';
+import type { Account } from '../state';
+
+const BASE = '/wux-analysis-parent-provider/api/student/homework';
+
+export const MSG_HOMEWORK_UNKNOWN = '作业不存在';
+export const MSG_TEACH_ALREADY = '已申请讲解';
+export const MSG_TEACH_NONE = '未申请讲解';
+
+/** The homework named by the request, which must be set to the child's class. */
+function homeworkOf(id: string, child: Account): Homework {
+  const hw = homeworkById(id);
+  if (!hw || hw.classId !== child.student?.classId) throw new BadRequest(MSG_HOMEWORK_UNKNOWN);
+  return hw;
+}
+
+/** The class and school a request names must be the homework's own. */
+function checkClass(hw: Homework, classId: number | undefined, schoolId?: number): void {
+  if (classId !== hw.classId || (schoolId !== undefined && schoolId !== hw.schoolId)) throw new BadRequest();
+}
+
+/** The signed-in user's child with this student number in the homework's class. */
+function childByNumber(ctx: Context, hw: Homework, studentNumber: string): Account {
+  const user = currentAccount(ctx);
+  const child = ctx.state
+    .childrenOf(user.userId)
+    .map((c) => c.account)
+    .find((a) => a.student?.studentNumber === studentNumber && a.student.classId === hw.classId);
+  if (!child) throw new BadRequest(MSG_NOT_YOUR_CHILD);
+  return child;
+}
+
+/** The signed-in user must have a child in the homework's class. */
+function classChild(ctx: Context, hw: Homework): Account {
+  const user = currentAccount(ctx);
+  const child = ctx.state.childrenOf(user.userId).find((c) => c.account.student?.classId === hw.classId);
+  if (!child) throw new BadRequest(MSG_NOT_YOUR_CHILD);
+  return child.account;
+}
+
+const notFound = () => ({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' });
+
+/** The homework report: results, score bands, settings, typical answers, explanation requests and answer sheets. */
+const homeworkReport: GatewayService = {
+  name: 'homework_report',
+  register(r, state) {
+    // Explanation requests, as `studentId|homeworkQuestionId`.
+    const teach = new Set<string>();
+    state.onReset(() => teach.clear());
+
+    r.post(`${BASE}/getStudentQuestionScoreList`, (ctx) => {
+      const f = Fields.body(ctx);
+      const child = requireChild(ctx, f.optInt('studentId'));
+      const hw = homeworkOf(f.string('homeworkId'), child);
+      checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
+      if (f.optString('studentNumber') !== child.student?.studentNumber) throw new BadRequest();
+      return ok(questionScoreList(ctx.origin, hw, child.userId, (id) => teach.has(`${child.userId}|${id}`)));
+    });
+
+    r.get(`${BASE}/getScoreSegment`, (ctx) => {
+      const q = Fields.query(ctx);
+      const hw = homeworkById(q.string('homeworkId'));
+      if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
+      checkClass(hw, q.optInt('classId'));
+      // The full score must come as the homework holds it.
+      const total = q.string('totalScore');
+      if (total !== jsonText(hw.totalScore)) throw new BadRequest();
+      return ok(scoreSegments(hw, classChild(ctx, hw).userId));
+    });
+
+    r.post(`${BASE}/getReportViewSetting`, (ctx) => {
+      const f = Fields.body(ctx);
+      const hw = homeworkById(f.string('homeworkId'));
+      if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
+      checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
+      classChild(ctx, hw);
+      return ok(viewSetting(hw));
+    });
+
+    r.post(`${BASE}/getTypicalAnswer`, (ctx) => {
+      const f = Fields.body(ctx);
+      const hw = homeworkById(f.string('homeworkId'));
+      if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
+      checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
+      classChild(ctx, hw);
+      return ok(typicalAnswers(ctx.origin, hw, f.string('homeworkQuestionId')));
+    });
+
+    const teachRoute = (adding: boolean) => (ctx: Context) => {
+      const f = Fields.body(ctx);
+      const child = requireChild(ctx, f.optInt('studentId'));
+      const hw = homeworkOf(f.string('homeworkId'), child);
+      checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
+      if (f.optString('studentName') !== child.name) throw new BadRequest();
+      const questionId = f.string('questionId');
+      if (!questionsOf(hw).some((q) => q.id === questionId)) throw new BadRequest();
+      const key = `${child.userId}|${questionId}`;
+      if (adding === teach.has(key)) return refuse(adding ? MSG_TEACH_ALREADY : MSG_TEACH_NONE);
+      if (adding) teach.add(key);
+      else teach.delete(key);
+      return ok(null);
+    };
+    r.post(`${BASE}/addTeachStudent`, teachRoute(true));
+    r.post(`${BASE}/deleteTeachStudent`, teachRoute(false));
+
+    r.get(`${BASE}/paper/current-adopted`, (ctx) => {
+      const q = Fields.query(ctx);
+      const hw = homeworkById(q.string('homeworkId'));
+      if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
+      checkClass(hw, q.optInt('classId'), q.optInt('schoolId'));
+      q.bool('fetchMarkingUrl');
+      const child = childByNumber(ctx, hw, q.string('studentNumber'));
+      const grade = child.student;
+      return ok(
+        adoptedSheets(ctx.origin, hw, {
+          userId: child.userId,
+          name: child.name,
+          studentNumber: grade?.studentNumber ?? '',
+          className: grade?.className ?? '',
+          gradeName: grade?.gradeName ?? '',
+        }),
+      );
+    });
+
+    // Scanned sides, answer crops and typical answers: plain GETs without sign-in, as a file store serves them.
+    const drawn = new Map<string, Buffer>();
+    const cached = (key: string, draw: () => Buffer) => {
+      let png = drawn.get(key);
+      if (!png) drawn.set(key, (png = draw()));
+      return png;
+    };
+    r.prefix(FILES, (ctx) => {
+      const rest = ctx.path.slice(FILES.length);
+      let m = /^sheet\/(\w+)\/(\d+)\/(\d+)\.png$/.exec(rest);
+      if (m) {
+        const hw = homeworkById(m[1]);
+        const side = Number(m[3]);
+        if (!hw || side >= sidesOf(questionsOf(hw))) return notFound();
+        return binary(
+          ctx,
+          cached(rest, () => drawSheetSide(hw, Number(m![2]), side)),
+          'image/png',
+        );
+      }
+      m = /^answer\/(\w+)\/(\d+)\/([\w-]+)\.png$/.exec(rest);
+      if (m) {
+        const hw = homeworkById(m[1]);
+        const l = hw && leavesOf(questionsOf(hw)).find((x) => x.id === m![3] && x.category === 2);
+        if (!hw || !l) return notFound();
+        const studentId = Number(m[2]);
+        const got = resultOf(hw, studentId, l).got;
+        return binary(
+          ctx,
+          cached(rest, () => drawAnswerCrop(hw, studentId, l, got)),
+          'image/png',
+        );
+      }
+      m = /^typical\/(\w+)\/([\w-]+)\/(\d+)\/(\d+)\.png$/.exec(rest);
+      if (m) {
+        const hw = homeworkById(m[1]);
+        const questions = hw ? questionsOf(hw) : [];
+        const l = leavesOf(questions).find((x) => x.id === m![2] && isTypical(questions, x));
+        const student = TYPICAL_STUDENTS[Number(m[3])];
+        if (!hw || !l || !student || Number(m[4]) > Number(m[3])) return notFound();
+        return binary(
+          ctx,
+          cached(rest, () => drawAnswerCrop(hw, student.id, l, l.score, m![4]!)),
+          'image/png',
+        );
+      }
+      return notFound();
+    });
+  },
+};
+
+export default homeworkReport;
