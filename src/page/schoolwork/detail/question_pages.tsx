@@ -1,13 +1,26 @@
-// The question pages the report opens belong to the wrong-question book; they are wired in
-// once that area provides them.
+import { WUXRouter } from '../../../utils/router';
+import { QuestionDetailPage } from '../../question/QuestionDetailPage';
+import { SimilarQuestionListPage } from '../../similarQuestion/SimilarQuestionListPage';
+
+/** The homework question detail of a card; its result (whether mastered changed) is not used here. */
 export function openQuestionDetail(
   homeworkQuestionId: string,
   homeworkId: string,
   questionCategory: number,
 ): void {
-  void [homeworkQuestionId, homeworkId, questionCategory];
+  void WUXRouter.navigateToInside(
+    <QuestionDetailPage
+      homeworkQuestionId={homeworkQuestionId}
+      homeworkId={homeworkId}
+      questionCategory={questionCategory}
+    />,
+    'QuestionDetailPage',
+  );
 }
 
 export function openSimilarQuestions(homeworkId: string, homeworkName: string): void {
-  void [homeworkId, homeworkName];
+  void WUXRouter.navigateToInside(
+    <SimilarQuestionListPage homeworkId={homeworkId} homeworkName={homeworkName} />,
+    'SimilarQuestionListPage',
+  );
 }
