@@ -168,6 +168,7 @@ function SourceGroup({
                   subjectId={subjectId}
                   gradeId={gradeId}
                 />,
+                'MistakesListPage',
               )
             }
           >

@@ -118,10 +118,14 @@ export function MistakesPage() {
 
   const openCard = (card: JsonMap) => {
     if (card.id === BIN_ID)
-      void WUXRouter.navigateToInside(<MistakesRecyclePage gradeId={f.gradeId} subjects={f.subjectList} />);
+      void WUXRouter.navigateToInside(
+        <MistakesRecyclePage gradeId={f.gradeId} subjects={f.subjectList} />,
+        'MistakesRecyclePage',
+      );
     else
       void WUXRouter.navigateToInside(
         <MistakesDetailPage subjectId={card.id as number} gradeId={f.gradeId} />,
+        'MistakesDetailPage',
       );
   };
 

@@ -16,5 +16,8 @@ export async function openWrongQuestion(q: QuestionModel): Promise<DetailResult 
     WUXUtil.commonShowToast('未设置题目信息');
     return undefined;
   }
-  return WUXRouter.navigateToInside<DetailResult>(<MistakesQuestionDetailPage wrongQuestionId={q.id ?? 0} />);
+  return WUXRouter.navigateToInside<DetailResult>(
+    <MistakesQuestionDetailPage wrongQuestionId={q.id ?? 0} />,
+    'MistakesQuestionDetailPage',
+  );
 }

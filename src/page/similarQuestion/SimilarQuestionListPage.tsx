@@ -46,7 +46,10 @@ export function SimilarQuestionListPage({
             checks={checks}
             onTap={(q) => {
               if (q.id !== null)
-                void WUXRouter.navigateToInside(<SimilarQuestionDetailPage similarQuestionId={q.id} />);
+                void WUXRouter.navigateToInside(
+                  <SimilarQuestionDetailPage similarQuestionId={q.id} />,
+                  'SimilarQuestionDetailPage',
+                );
             }}
           />
         </div>
