@@ -4,7 +4,6 @@ import { GlobalData } from '../../config/global_data';
 import { toPlain, type JsonMap } from '../../networking/json';
 import { formatDate } from '../../platform/date_format';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
-import { WUXLoading } from '../../utils/loading';
 import { providerRequest } from '../../utils/provider_request';
 import type { FilterItem } from '../models/common_models';
 import type { StudentInfoModel } from '../models/student_info_model';
@@ -14,7 +13,7 @@ import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
 import { CustomTableCalendar } from '../widget/CustomTableCalendar';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { useQuestionChecks, useQuestionExport } from './export_flow';
-import { dismissLoading } from './loading_end';
+import { underLoading } from './loading_end';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { openWrongQuestion } from './open_question';
 import { usePageFields } from './page_state';
@@ -135,14 +134,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
     return loading;
   };
 
-  const init = async () => {
-    WUXLoading.instance.show();
-    try {
-      await initData();
-    } finally {
-      dismissLoading();
-    }
-  };
+  const init = () => underLoading(initData);
 
   useEffect(() => {
     const sub = WUXEventBus._sharedInstance.on(WUXGlobalStudentScribble).listen(() => {

@@ -2,15 +2,12 @@ import { useEffect, useState } from 'react';
 import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import type { PaperType } from '../question/widgets/BottomExport';
-import { CustomAppBar } from '../widget/CustomAppBar';
-import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { useQuestionChecks, useQuestionExport } from './export_flow';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { MistakesListProvider } from './MistakesListProvider';
 import { openWrongQuestion } from './open_question';
 import { usePageFields } from './page_state';
-import { ListExportBar, QuestionCards, type SimilarExpansions } from './widgets/QuestionCards';
-import styles from './MistakesListPage.module.css';
+import { CheckableListPage, type SimilarExpansions } from './widgets/QuestionCards';
 
 export interface MistakesListPageProps {
   /** As received in the source entry. */
@@ -47,31 +44,16 @@ export function MistakesListPage({ businessId, businessName, subjectId, gradeId 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const list = provider.questionList;
   return (
-    <div className={styles.page} data-testid="MistakesListPage">
-      <CustomAppBar title={businessName ?? ''} />
-      {list.length === 0 ? (
-        <div className={styles.empty}>
-          <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
-        </div>
-      ) : (
-        <div className={styles.scroll}>
-          <QuestionCards
-            questions={list}
-            checks={checks}
-            expansions={f.similarExpansions}
-            onExpansionChanged={rebuild}
-            onTap={(q) => void openWrongQuestion(q)}
-          />
-        </div>
-      )}
-      <ListExportBar
-        questions={list}
-        checks={checks}
-        isExporting={exporter.isExporting}
-        onConfirm={(type) => void exporter.startExport(type)}
-      />
-    </div>
+    <CheckableListPage
+      testId="MistakesListPage"
+      title={businessName ?? ''}
+      questions={provider.questionList}
+      checks={checks}
+      expansions={f.similarExpansions}
+      onExpansionChanged={rebuild}
+      onTap={(q) => void openWrongQuestion(q)}
+      exporter={exporter}
+    />
   );
 }

@@ -3,7 +3,6 @@ import iconThumbsUp from '../../assets/images/icon_thumbs_up.png';
 import { GlobalData } from '../../config/global_data';
 import type { JsonMap } from '../../networking/json';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
-import { WUXLoading } from '../../utils/loading';
 import type { StudentInfoModel } from '../models/student_info_model';
 import type { QuestionModel } from '../question/models/question_model';
 import { DateRow, TypeSourceRow } from '../question/widgets/QuestionBox';
@@ -14,7 +13,7 @@ import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
 import { MasteredBadge } from '../widget/MasteredBadge';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { toggleKnowWell } from './knowwell';
-import { dismissLoading } from './loading_end';
+import { underLoading } from './loading_end';
 import { openWrongQuestion } from './open_question';
 import { usePageFields } from './page_state';
 import { PagedQuestionList } from './paged_questions';
@@ -61,12 +60,7 @@ export function MistakesRecyclePage({
     f.subjectId = subject.id as number;
     list.reset();
     rebuild();
-    WUXLoading.instance.show();
-    try {
-      await list.fetch();
-    } finally {
-      dismissLoading();
-    }
+    await underLoading(() => list.fetch());
   };
 
   useEffect(() => {

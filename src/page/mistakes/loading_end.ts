@@ -7,3 +7,13 @@ import { WUXLoading } from '../../utils/loading';
 export function dismissLoading(): void {
   if (WUXLoading.instance.state.kind === 'loading') WUXLoading.instance.dismiss();
 }
+
+/** Runs a reload under the loading overlay, taken down however the reload ends. */
+export async function underLoading<T>(run: () => Promise<T>): Promise<T> {
+  WUXLoading.instance.show();
+  try {
+    return await run();
+  } finally {
+    dismissLoading();
+  }
+}

@@ -2,13 +2,10 @@ import { useEffect, useState } from 'react';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXRouter } from '../../utils/router';
 import { useQuestionChecks, useQuestionExport } from '../mistakes/export_flow';
-import { ListExportBar, QuestionCards } from '../mistakes/widgets/QuestionCards';
+import { CheckableListPage } from '../mistakes/widgets/QuestionCards';
 import type { PaperType } from '../question/widgets/BottomExport';
-import { CustomAppBar } from '../widget/CustomAppBar';
-import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { SimilarQuestionDetailPage } from './SimilarQuestionDetailPage';
 import { SimilarQuestionListProvider } from './SimilarQuestionListProvider';
-import styles from '../mistakes/MistakesListPage.module.css';
 
 /** The similar practice questions of one homework, checkable for export. */
 export function SimilarQuestionListPage({
@@ -33,33 +30,19 @@ export function SimilarQuestionListPage({
   }, [provider, homeworkId]);
 
   return (
-    <div className={styles.page} data-testid="SimilarQuestionListPage">
-      <CustomAppBar title={homeworkName} />
-      {list.length === 0 ? (
-        <div className={styles.empty}>
-          <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
-        </div>
-      ) : (
-        <div className={styles.scroll}>
-          <QuestionCards
-            questions={list}
-            checks={checks}
-            onTap={(q) => {
-              if (q.id !== null)
-                void WUXRouter.navigateToInside(
-                  <SimilarQuestionDetailPage similarQuestionId={q.id} />,
-                  'SimilarQuestionDetailPage',
-                );
-            }}
-          />
-        </div>
-      )}
-      <ListExportBar
-        questions={list}
-        checks={checks}
-        isExporting={exporter.isExporting}
-        onConfirm={(type) => void exporter.startExport(type)}
-      />
-    </div>
+    <CheckableListPage
+      testId="SimilarQuestionListPage"
+      title={homeworkName}
+      questions={list}
+      checks={checks}
+      onTap={(q) => {
+        if (q.id !== null)
+          void WUXRouter.navigateToInside(
+            <SimilarQuestionDetailPage similarQuestionId={q.id} />,
+            'SimilarQuestionDetailPage',
+          );
+      }}
+      exporter={exporter}
+    />
   );
 }

@@ -1,8 +1,11 @@
+import { CustomAppBar } from '../../widget/CustomAppBar';
+import { WUXEmptyDataViewContent } from '../../widget/WUXEmptyDataViewContent';
 import { CheckableBox } from '../../question/widgets/CheckableBox';
 import { QuestionBox } from '../../question/widgets/QuestionBox';
 import { BottomExport, type PaperType } from '../../question/widgets/BottomExport';
 import type { QuestionModel } from '../../question/models/question_model';
 import type { useQuestionChecks } from '../export_flow';
+import styles from './CheckableListPage.module.css';
 
 type Checks = ReturnType<typeof useQuestionChecks>;
 
@@ -81,5 +84,56 @@ export function ListExportBar({
       onConfirm={onConfirm}
       isExporting={isExporting}
     />
+  );
+}
+
+/**
+ * A page of one checkable question list loaded whole: its app bar, the cards (or the empty
+ * view) and the export bar.
+ */
+export function CheckableListPage({
+  testId,
+  title,
+  questions,
+  checks,
+  expansions,
+  onExpansionChanged,
+  onTap,
+  exporter,
+}: {
+  testId: string;
+  title: string;
+  questions: readonly QuestionModel[];
+  checks: Checks;
+  expansions?: SimilarExpansions;
+  onExpansionChanged?: () => void;
+  onTap: (q: QuestionModel) => void;
+  exporter: { isExporting: boolean; startExport: (paperType: PaperType) => Promise<void> };
+}) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <CustomAppBar title={title} />
+      {questions.length === 0 ? (
+        <div className={styles.empty}>
+          <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          <QuestionCards
+            questions={questions}
+            checks={checks}
+            expansions={expansions}
+            onExpansionChanged={onExpansionChanged}
+            onTap={onTap}
+          />
+        </div>
+      )}
+      <ListExportBar
+        questions={questions}
+        checks={checks}
+        isExporting={exporter.isExporting}
+        onConfirm={(type) => void exporter.startExport(type)}
+      />
+    </div>
   );
 }
