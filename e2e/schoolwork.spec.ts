@@ -1,0 +1,165 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { GATEWAY, resetGateway, seedSignIn } from './support';
+
+const NEWEST = '古诗词默写（课时作业）';
+let cookie = '';
+
+test.beforeEach(async ({ page }) => {
+  await resetGateway();
+  // The offered version counts as skipped, so no update dialog covers the home tab.
+  cookie = await seedSignIn(page, undefined, { update_app_version: 'V1.1.0' });
+  await page.goto('/');
+  await expect(page.getByTestId('schoolwork-item').first()).toBeVisible();
+});
+
+async function openList(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /作业.*复练习/ }).click();
+  const list = page.getByTestId('SchoolworkPage');
+  await expect(list.getByTestId('schoolwork-item').first()).toBeVisible();
+  return list;
+}
+
+async function openReport(page: Page): Promise<Locator> {
+  await page.getByTestId('schoolwork-item').filter({ hasText: NEWEST }).first().click();
+  const report = page.getByTestId('SchoolworkDetailPage');
+  await expect(report.getByTestId('question-card').first()).toBeVisible();
+  return report;
+}
+
+const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+/** RGB of the canvas pixel under a point given in CSS pixels of the canvas. */
+function canvasPixel(canvas: Locator, x: number, y: number) {
+  return canvas.evaluate(
+    (el, [px, py]) => {
+      const c = el as HTMLCanvasElement;
+      const r = c.width / c.clientWidth;
+      return [...c.getContext('2d')!.getImageData(Math.round(px! * r), Math.round(py! * r), 1, 1).data].slice(
+        0,
+        3,
+      );
+    },
+    [x, y],
+  );
+}
+
+test('the homework list filters by subject, searches by name and pages to its end line', async ({ page }) => {
+  const list = await openList(page);
+  await expect(list.getByTestId('schoolwork-item')).toHaveCount(10);
+  await expect(list.getByText('加载更多数据')).toBeVisible();
+  await expect(list.getByText('七年级')).toBeVisible();
+  await expect(list.getByText('全部', { exact: true })).toBeVisible();
+
+  const rows = list.getByTestId('schoolwork-list');
+  for (let n = 0; n < 3; n++) await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByTestId('schoolwork-item')).toHaveCount(23);
+  await expect(list.getByText('我也是有底线的')).toBeVisible();
+
+  await list.getByText('全部', { exact: true }).click();
+  await page.getByText('数学', { exact: true }).last().click();
+  await expect(list.getByTestId('schoolwork-item')).toHaveCount(4);
+  await expect(list.getByText('我也是有底线的')).toBeVisible();
+
+  await list.getByText('数学', { exact: true }).first().click();
+  await page.getByText('全部', { exact: true }).last().click();
+  await list.getByPlaceholder('搜索作业名称').fill('古诗词');
+  await list.getByPlaceholder('搜索作业名称').press('Enter');
+  await expect(list.getByTestId('schoolwork-item')).toHaveCount(1);
+  await expect(list.getByTestId('schoolwork-item')).toContainText(NEWEST);
+});
+
+test('a report shows the task, the class distribution and one card per question', async ({ page }) => {
+  const report = await openReport(page);
+  await expect(report).toContainText(NEWEST);
+  await expect(report.getByText('满分100')).toBeVisible();
+  await expect(report.getByText('共8题')).toBeVisible();
+  await expect(report.getByText('提交日期：2026-01-09 17:00:00')).toBeVisible();
+  await expect(report.getByTestId('score-card')).toContainText('班级排名');
+  await expect(report.getByTestId('score-card')).toContainText('得分(100.0分)');
+
+  const bars = () =>
+    report.getByTestId('segment-chart').evaluate((el) => {
+      const chart = (
+        el as HTMLElement & { echartsInstance?: { getOption(): { series: Array<{ data: unknown[] }> } } }
+      ).echartsInstance;
+      return chart?.getOption().series[0]?.data.length ?? 0;
+    });
+  await expect.poll(bars).toBeGreaterThan(0);
+
+  // Seven questions and a composite of two parts.
+  await expect(report.getByTestId('question-card')).toHaveCount(9);
+  await expect(report.getByText('第1题 【5分】')).toBeVisible();
+  await report.getByTestId('report-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(report.getByText('我也是有底线的')).toBeVisible();
+  await expect(report.getByTestId('report-bar')).toHaveText('作业成绩');
+});
+
+test('asking for an explanation and withdrawing it', async ({ page }) => {
+  const report = await openReport(page);
+  const card = report.getByTestId('question-card').first();
+  await card.getByRole('button', { name: '我要讲解' }).click();
+  await expect(toast(page, '添加成功')).toBeVisible();
+  await expect(card.getByRole('button', { name: '取消讲解' })).toBeVisible();
+  // One tap per two seconds gets through.
+  await page.waitForTimeout(2100);
+  await card.getByRole('button', { name: '取消讲解' }).click();
+  await expect(toast(page, '取消成功')).toBeVisible();
+  await expect(card.getByRole('button', { name: '我要讲解' })).toBeVisible();
+});
+
+test('the typical answers of a question, one answer per page', async ({ page }) => {
+  const report = await openReport(page);
+  await report.getByRole('button', { name: '优秀典型', exact: true }).first().click();
+  const typical = page.getByTestId('GoodTypicalPage');
+  await expect(typical.getByTestId('paper-counter')).toHaveText('1/2');
+  await expect(typical.getByTestId('typical-image')).toHaveCount(3);
+  await typical.getByRole('button', { name: '下一页' }).click();
+  await expect(typical.getByTestId('paper-counter')).toHaveText('2/2');
+  await typical.getByRole('button', { name: '下一页' }).click();
+  await expect(typical.getByTestId('paper-counter')).toHaveText('1/2');
+  await page.goBack();
+  await expect(report).toBeVisible();
+});
+
+test('the full paper pages through the sheet sides with the marking drawn and switched off', async ({
+  page,
+}) => {
+  const report = await openReport(page);
+  await report.getByRole('button', { name: '查看原卷' }).click();
+  const paper = page.getByTestId('ViewFullPaper');
+  await expect(paper.getByTestId('paper-counter')).toHaveText('1/2');
+  const canvas = paper.getByTestId('paper-canvas').first();
+  await expect(canvas).toBeVisible();
+
+  // The chosen option of question 1 is right: its box is drawn green over the pencil mark.
+  const sheet = await fetch(
+    `${GATEWAY}/wux-analysis-parent-provider/api/student/homework/paper/current-adopted?classId=3702&homeworkId=HW3702001&schoolId=1001&studentNumber=20250702&fetchMarkingUrl=true`,
+    { headers: { cookie } },
+  );
+  const option = (await sheet.json()).data[0].objFrontScribble[0].optionCoordinates[0];
+  const box = await canvas.evaluate((el) => [el.clientWidth, el.clientHeight]);
+  const at: [number, number] = [
+    ((option.x + option.width / 2) * box[0]!) / 1000,
+    ((option.y + option.height / 2) * box[1]!) / 1414,
+  ];
+  await expect.poll(async () => (await canvasPixel(canvas, ...at))[1]! > 120).toBe(true);
+  await paper.getByRole('switch').click();
+  await expect.poll(async () => (await canvasPixel(canvas, ...at))[1]! < 100).toBe(true);
+
+  await paper.getByRole('button', { name: '下一页' }).click();
+  await expect(paper.getByTestId('paper-counter')).toHaveText('2/2');
+  await paper.getByRole('button', { name: '下一页' }).click();
+  await expect(paper.getByTestId('paper-counter')).toHaveText('1/2');
+});
+
+test('an answer image opens the preview with the marked images at the screen width', async ({ page }) => {
+  const report = await openReport(page);
+  await report.getByTestId('answer-image').first().click();
+  const preview = page.getByTestId('ViewAnswerPaper');
+  await expect(preview.getByText('预览')).toBeVisible();
+  // One 860 x 220 crop at a width of 375.
+  const height = await preview.getByTestId('answer-box').evaluate((el) => el.getBoundingClientRect().height);
+  expect(Math.round(height)).toBe(Math.round((220 * 375) / 860));
+  const canvas = preview.getByTestId('paper-canvas');
+  await expect.poll(async () => (await canvasPixel(canvas, 20, 20)).some((v) => v < 250)).toBe(true);
+});
