@@ -88,4 +88,34 @@ describe('wrong-question service', () => {
     expect(file.headers.get('content-type')).toContain('text/html');
     expect(await file.text()).toContain('答案');
   });
+
+  it('serves a homework question with the child’s answer and the homework’s similar questions', async () => {
+    const H = '/wux-analysis-parent-provider/api/student/homework';
+    const detail = await c.post(`${H}/getQuestionAnswerDetail`, {
+      homeworkId: 'HW3702001',
+      homeworkQuestionId: 'Q7',
+      questionCategory: 1,
+      schoolId: 1001,
+      studentNumber: '20250702',
+    });
+    expect(detail.json.data).toMatchObject({
+      businessId: 'HW3702001',
+      studentAnswerVO: { answerMsg: '我答错了' },
+    });
+    expect(
+      (
+        await c.post(`${H}/getQuestionAnswerDetail`, {
+          homeworkId: 'HW3702001',
+          homeworkQuestionId: 'Q7',
+          studentNumber: '20250901',
+        })
+      ).json.code,
+    ).not.toBe(0);
+    const list = (await c.get(`${H}/batchGetStaQuestionSimilars?homeworkId=HW3702001`)).json.data as Array<{
+      id: number;
+    }>;
+    expect(list.length).toBeGreaterThan(0);
+    const one = await c.get(`${H}/getStaQuestionSimilars?similarQuestionIds=${list[0]!.id}`);
+    expect((one.json.data as unknown[]).length).toBe(1);
+  });
 });
