@@ -1,18 +1,17 @@
 import { getStudentExamPage, getExamModelList } from '../../api/exam';
 import { getCurrentSchoolYearGradeList } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
-import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
-import { requestFailureHandler } from '../../utils/request_failure';
 import { CommonGrade, CommonResponse, type FilterItem } from '../models/common_models';
 import { ExamModelResponse, type ExamModel } from './models/exam_model';
 import { ExamModelListModelResponse, type ExamModelListModel } from './models/exam_model_list_model';
+import { LIST_PAGE_SIZE, PagedListProvider } from './paged_list_provider';
 
 export const ALL_EXAM_TYPES = -1;
-export const EXAM_PAGE_SIZE = 10;
+export const EXAM_PAGE_SIZE = LIST_PAGE_SIZE;
 
 /** The exam list: its filters, the search and the exams loaded page after page. */
-export class ExamProvider extends ChangeNotifier {
+export class ExamProvider extends PagedListProvider<ExamModel> {
   gradeList: CommonGrade[] | null = [];
   gradeItems: FilterItem[] = [];
   selectGrade: number | null = null;
@@ -21,12 +20,6 @@ export class ExamProvider extends ChangeNotifier {
   selectExamType: number | null = null;
   key: string | null = null;
   examList: ExamModel[] = [];
-  current = 1;
-  size = EXAM_PAGE_SIZE;
-  hasMore = true;
-  isLoading = false;
-  /** A refresh asked for while a page request ran: it runs once that request ends. */
-  private _refreshPending = false;
 
   getExamTypeList(): void {
     void providerRequest({
@@ -66,62 +59,28 @@ export class ExamProvider extends ChangeNotifier {
     });
   }
 
-  getList({ refresh = false }: { refresh?: boolean } = {}): void {
-    if (this.isLoading) {
-      // Filters changed meanwhile: refresh once the running request ends, so rows match them.
-      if (refresh) this._refreshPending = true;
-      return;
-    }
-    this.isLoading = true;
-    if (refresh) {
-      this.current = 1;
-      this.examList = [];
-      this.hasMore = true;
-    }
-    const page = this.current;
+  protected get rows(): ExamModel[] {
+    return this.examList;
+  }
+
+  protected set rows(rows: ExamModel[]) {
+    this.examList = rows;
+  }
+
+  protected readonly incompletePageText = '考试分页数据不完整';
+
+  protected sendPage(page: number) {
     const model = {
       gradeId: this.selectGrade,
       key: this.key,
       examModel: this.selectExamType === ALL_EXAM_TYPES ? null : this.selectExamType,
       studentId: GlobalData._getInstance().currentStudent?.userId ?? null,
     };
-    // A failed or refused page is asked for again next time, so none is skipped.
-    const giveBack = () => {
-      if (page > 1 && this.current === page) this.current = page - 1;
-    };
-    const finish = () => {
-      this.isLoading = false;
-      if (this._refreshPending) {
-        this._refreshPending = false;
-        this.getList({ refresh: true });
-        return;
-      }
-      this.notifyListeners();
-    };
-    void providerRequest({
-      request: () => getStudentExamPage({ current: page, model, size: this.size }),
-      decode: (body) => ExamModelResponse.fromJson(body),
-      onData: (r) => {
-        if (this._refreshPending) return;
-        this.examList.push(...(r.data?.records ?? []));
-        const data = r.data;
-        if (data === null || data.current === null || data.total === null)
-          throw new TypeError('考试分页数据不完整');
-        this.hasMore = !(data.total < data.current * EXAM_PAGE_SIZE);
-      },
-      onRefused: giveBack,
-      onFailure: (e) => {
-        requestFailureHandler(e);
-        giveBack();
-      },
-      onDone: finish,
-    });
+    return getStudentExamPage({ current: page, model, size: this.size });
   }
 
-  loadMore(): void {
-    if (this.isLoading || !this.hasMore) return;
-    this.current += 1;
-    this.getList();
+  protected decodePage(body: unknown) {
+    return ExamModelResponse.fromJson(body).data;
   }
 
   setSelectGrade(value: number | null): void {
