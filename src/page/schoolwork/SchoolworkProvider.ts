@@ -1,14 +1,12 @@
 import { getCurrentSchoolYearGradeList, getCurrentSchoolYearSubjectList } from '../../api/common';
 import { getStudentTrackHomework } from '../../api/work';
 import { GlobalData } from '../../config/global_data';
-import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
-import { requestFailureHandler } from '../../utils/request_failure';
+import { PagedListProvider } from '../exam/paged_list_provider';
 import { CommonGrade, CommonResponse, CommonSubject, type FilterItem } from '../models/common_models';
 import { SchoolworkModelResponse, type SchoolworkModel } from './models/schoolwork_model';
 
 export const ALL_SUBJECTS = -1;
-export const SCHOOLWORK_PAGE_SIZE = 10;
 
 const childQuery = () => {
   const child = GlobalData._getInstance().currentStudent;
@@ -16,7 +14,7 @@ const childQuery = () => {
 };
 
 /** The homework list: its grade and subject filters, the search and the tasks loaded page after page. */
-export class SchoolworkProvider extends ChangeNotifier {
+export class SchoolworkProvider extends PagedListProvider<SchoolworkModel> {
   subjectList: CommonSubject[] = [];
   subjectItems: FilterItem[] = [];
   selectedSubject: number | null = null;
@@ -25,12 +23,6 @@ export class SchoolworkProvider extends ChangeNotifier {
   selectedGrade: number | null = null;
   records: SchoolworkModel[] = [];
   homeworkName = '';
-  current = 1;
-  readonly size = SCHOOLWORK_PAGE_SIZE;
-  hasMore = true;
-  isLoading = false;
-  /** A reload asked for while a page request ran: it runs once that request ends. */
-  private _refreshPending = false;
 
   getSubjectList(): void {
     void providerRequest({
@@ -71,19 +63,17 @@ export class SchoolworkProvider extends ChangeNotifier {
     return [this.selectedSubject];
   }
 
-  getList({ refresh = false }: { refresh?: boolean } = {}): void {
-    if (this.isLoading) {
-      // A filter changed meanwhile: reload once the running request ends, so the rows match it.
-      if (refresh) this._refreshPending = true;
-      return;
-    }
-    this.isLoading = true;
-    if (refresh) {
-      this.current = 1;
-      this.records = [];
-      this.hasMore = true;
-    }
-    const page = this.current;
+  protected get rows(): SchoolworkModel[] {
+    return this.records;
+  }
+
+  protected set rows(rows: SchoolworkModel[]) {
+    this.records = rows;
+  }
+
+  protected readonly incompletePageText = '作业分页数据不完整';
+
+  protected sendPage(page: number) {
     const child = childQuery();
     const model = {
       gradeId: this.selectedGrade,
@@ -92,42 +82,11 @@ export class SchoolworkProvider extends ChangeNotifier {
       studentId: child.studentId,
       subjectIds: this.subjectIds(),
     };
-    // A failed or refused page is asked for again by the next load, so none is skipped.
-    const giveBack = () => {
-      if (page > 1 && this.current === page) this.current = page - 1;
-    };
-    void providerRequest({
-      request: () => getStudentTrackHomework({ current: page, model, size: this.size }),
-      decode: (body) => SchoolworkModelResponse.fromJson(body),
-      onData: (r) => {
-        if (this._refreshPending) return;
-        this.records.push(...(r.data?.records ?? []));
-        const data = r.data;
-        if (data === null || data.current === null || data.total === null)
-          throw new TypeError('作业分页数据不完整');
-        this.hasMore = !(data.total < data.current * SCHOOLWORK_PAGE_SIZE);
-      },
-      onRefused: giveBack,
-      onFailure: (e) => {
-        requestFailureHandler(e);
-        giveBack();
-      },
-      onDone: () => {
-        this.isLoading = false;
-        if (this._refreshPending) {
-          this._refreshPending = false;
-          this.getList({ refresh: true });
-          return;
-        }
-        this.notifyListeners();
-      },
-    });
+    return getStudentTrackHomework({ current: page, model, size: this.size });
   }
 
-  loadMore(): void {
-    if (this.isLoading || !this.hasMore) return;
-    this.current += 1;
-    this.getList();
+  protected decodePage(body: unknown) {
+    return SchoolworkModelResponse.fromJson(body).data;
   }
 
   setSelectSubject(value: number | null): void {
