@@ -1,29 +1,55 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
-// The first screen is one of these two; each loads only when shown, so the other's code
-// stays out of the start-up download.
-const loadIndexPage = () => import('./index/IndexPage');
-const loadLoginPage = () => import('./login/LoginPage');
-const IndexPageChunk = lazy(() => loadIndexPage().then((m) => ({ default: m.IndexPage })));
-const LoginPageChunk = lazy(() => loadLoginPage().then((m) => ({ default: m.LoginPage })));
+/**
+ * A page whose code loads when it is first shown, so the start-up download holds only the
+ * first screen. It takes the page's own props and keeps its name for the route.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+  const Chunk = lazy(() => load().then((c) => ({ default: c })));
+  function Page(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Chunk {...props} />
+      </Suspense>
+    );
+  }
+  Page.displayName = name;
+  return Page;
+}
+
+const loadIndexPage = () => import('./index/IndexPage').then((m) => m.IndexPage);
+const loadLoginPage = () => import('./login/LoginPage').then((m) => m.LoginPage);
 
 /** Starts loading the first screen's code while the rest of start-up runs. */
 export function preloadFirstScreen(shell: boolean): Promise<unknown> {
   return shell ? loadIndexPage() : loadLoginPage();
 }
 
-export function LazyIndexPage() {
-  return (
-    <Suspense fallback={null}>
-      <IndexPageChunk />
-    </Suspense>
-  );
-}
-
-export function LazyLoginPage() {
-  return (
-    <Suspense fallback={null}>
-      <LoginPageChunk />
-    </Suspense>
-  );
-}
+export const LazyIndexPage = lazyPage(loadIndexPage, 'IndexPage');
+export const LazyLoginPage = lazyPage(loadLoginPage, 'LoginPage');
+export const MistakesPage = lazyPage(
+  () => import('./mistakes/MistakesPage').then((m) => m.MistakesPage),
+  'MistakesPage',
+);
+export const MinePage = lazyPage(() => import('./mine/MinePage').then((m) => m.MinePage), 'MinePage');
+export const ExamPage = lazyPage(() => import('./exam/ExamPage').then((m) => m.ExamPage), 'ExamPage');
+export const ExamDetailPage = lazyPage(
+  () => import('./exam/ExamDetailPage').then((m) => m.ExamDetailPage),
+  'ExamDetailPage',
+);
+export const SchoolworkPage = lazyPage(
+  () => import('./schoolwork/SchoolworkPage').then((m) => m.SchoolworkPage),
+  'SchoolworkPage',
+);
+export const SchoolworkDetailPage = lazyPage(
+  () => import('./schoolwork/SchoolworkDetailPage').then((m) => m.SchoolworkDetailPage),
+  'SchoolworkDetailPage',
+);
+export const StudentBindingPage = lazyPage(
+  () => import('./mine/StudentBindingPage').then((m) => m.StudentBindingPage),
+  'StudentBindingPage',
+);
+export const StudentManagePage = lazyPage(
+  () => import('./mine/StudentManagePage').then((m) => m.StudentManagePage),
+  'StudentManagePage',
+);

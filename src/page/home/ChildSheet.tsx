@@ -4,7 +4,7 @@ import { GlobalData } from '../../config/global_data';
 import { useRoute } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXRouter } from '../../utils/router';
-import { StudentManagePage } from '../mine/StudentManagePage';
+import { StudentManagePage } from '../lazy_pages';
 import type { StudentInfoModel } from '../models/student_info_model';
 import { CustomBottomSheet } from '../widget/CustomBottomSheet';
 import styles from './ChildSheet.module.css';

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { HomePage } from '../home/HomePage';
-import { MistakesPage } from '../mistakes/MistakesPage';
-import { MinePage } from '../mine/MinePage';
+import { MinePage, MistakesPage } from '../lazy_pages';
 import { IndexProvider } from './IndexProvider';
 import { TAB_HOME, TAB_MISTAKES, WUXNavigationWidget } from './navigation';
 import { WUXHomeTabbar } from './WUXHomeTabbar';

@@ -28,7 +28,7 @@ import { WUXUtil } from '../../utils/util';
 import { Avatar } from '../home/ChildSheet';
 import type { StudentInfoModel } from '../models/student_info_model';
 import { UserInfoModel } from '../models/user_info_model';
-import { SchoolworkDetailPage } from '../schoolwork/SchoolworkDetailPage';
+import { SchoolworkDetailPage } from '../lazy_pages';
 import { CustomBottomSheet } from '../widget/CustomBottomSheet';
 import { CustomWebview } from '../widget/CustomWebview';
 import { WUXEmptyDataViewBind } from '../widget/WUXEmptyDataViewBind';
@@ -36,7 +36,7 @@ import { MineProvider } from './MineProvider';
 import { MineSettings } from './mine_settings';
 import { PersonalInfoPage } from './PersonalInfoPage';
 import { SettingPage } from './SettingPage';
-import { StudentManagePage } from './StudentManagePage';
+import { StudentManagePage } from '../lazy_pages';
 import styles from './MinePage.module.css';
 
 /** One entry of the mine tab's lists. */

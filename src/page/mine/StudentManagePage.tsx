@@ -7,7 +7,7 @@ import { WUXUtil } from '../../utils/util';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { WUXEmptyDataViewBind } from '../widget/WUXEmptyDataViewBind';
 import { StudentAvatar } from './StudentAvatar';
-import { StudentBindingPage } from './StudentBindingPage';
+import { StudentBindingPage } from '../lazy_pages';
 import { StudentInfoPage } from './StudentInfoPage';
 import styles from './StudentManagePage.module.css';
 

@@ -1,6 +1,6 @@
 import iconTime from '../../../assets/images/home/icon_time.png';
 import { WUXRouter } from '../../../utils/router';
-import { ExamDetailPage } from '../../exam/ExamDetailPage';
+import { ExamDetailPage } from '../../lazy_pages';
 import type { ExamModel } from '../../exam/models/exam_model';
 import styles from './ExamItemWidget.module.css';
 

@@ -4,7 +4,7 @@ import iconWorkBgTop from '../../../assets/images/home/icon_work_bg_top.png';
 import { formatDate, parseDate } from '../../../platform/date_format';
 import { WUXRouter } from '../../../utils/router';
 import { WUXUtil } from '../../../utils/util';
-import { SchoolworkDetailPage } from '../../schoolwork/SchoolworkDetailPage';
+import { SchoolworkDetailPage } from '../../lazy_pages';
 import type { SchoolworkModel } from '../../schoolwork/models/schoolwork_model';
 import styles from './SchoolworkItemWidget.module.css';
 
