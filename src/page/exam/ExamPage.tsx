@@ -3,11 +3,13 @@ import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { CustomBottomEmptyWidget } from '../widget/CustomBottomEmptyWidget';
-import { CustomDropdownMenu } from '../widget/CustomDropdownMenu';
+import { CustomDropdownMenu, type DropdownItem } from '../widget/CustomDropdownMenu';
 import { CustomSearchBar } from '../widget/CustomSearchBar';
 import { WUXEmptyDataView } from '../widget/WUXEmptyDataView';
 import { ExamItemWidget } from '../home/widget/ExamItemWidget';
+import type { FilterItem } from '../models/common_models';
 import { ExamProvider } from './ExamProvider';
+import type { PagedListProvider } from './paged_list_provider';
 import styles from './ExamPage.module.css';
 
 const PANEL_COLOR = '#ecf6ff';
@@ -26,17 +28,14 @@ export function ExamPage() {
     }
   }, [provider]);
   return (
-    <div className={styles.page} data-testid="ExamPage">
-      <div className={styles.fade}>
-        <CustomAppBar title="考试" />
-        <CustomSearchBar
-          hint="搜索考试名称"
-          onSearch={(text) => provider.setSearchKey(text)}
-          onClear={() => provider.setSearchKey('')}
-        />
-      </div>
+    <FilteredListPage
+      testId="ExamPage"
+      title="考试"
+      searchHint="搜索考试名称"
+      onSearch={(text) => provider.setSearchKey(text)}
+    >
       <ExamListBody provider={provider} />
-    </div>
+    </FilteredListPage>
   );
 }
 
@@ -44,49 +43,115 @@ function ExamListBody({ provider }: { provider: ExamProvider }) {
   useNotifier(provider);
   return (
     <>
-      <div className={styles.filters}>
-        <CustomDropdownMenu
-          items={provider.gradeItems as unknown as Record<string, unknown>[]}
-          value={provider.selectGrade}
-          hint="选择年级"
-          panelColor={PANEL_COLOR}
-          panelPadding={PANEL_PADDING}
-          alignment="start"
-          onChanged={(item) => provider.setSelectGrade(item.value as number)}
-        />
-        <CustomDropdownMenu
-          items={provider.examTypeItems as unknown as Record<string, unknown>[]}
-          value={provider.selectExamType}
-          hint="选择考试类型"
-          panelColor={PANEL_COLOR}
-          panelPadding={PANEL_PADDING}
-          alignment="center"
-          onChanged={(item) => provider.setSelectSubject(item.value as number)}
-        />
-      </div>
-      {provider.examList.length === 0 ? (
-        <div className={styles.empty}>
-          <WUXEmptyDataView text="暂无数据" backgroundColor="transparent" imageWidth={90} imageHeight={90} />
-        </div>
-      ) : (
-        <ExamList provider={provider} />
-      )}
+      <ListFilters
+        filters={[
+          {
+            items: provider.gradeItems,
+            value: provider.selectGrade,
+            hint: '选择年级',
+            onChanged: (v) => provider.setSelectGrade(v),
+          },
+          {
+            items: provider.examTypeItems,
+            value: provider.selectExamType,
+            hint: '选择考试类型',
+            onChanged: (v) => provider.setSelectSubject(v),
+          },
+        ]}
+      />
+      <PagedRows provider={provider} count={provider.examList.length} testId="exam-list">
+        {provider.examList.map((exam, i) => (
+          <ExamItemWidget key={`${exam.examId ?? ''}-${i}`} model={exam} />
+        ))}
+      </PagedRows>
     </>
   );
 }
 
-function ExamList({ provider }: { provider: ExamProvider }) {
+/** The paged lists' page: the title bar and the name search above the list's own content. */
+export function FilteredListPage({
+  testId,
+  title,
+  searchHint,
+  onSearch,
+  children,
+}: {
+  testId: string;
+  title: string;
+  searchHint: string;
+  /** A search with the field's text; the clear control searches for "". */
+  onSearch: (text: string) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <div className={styles.fade}>
+        <CustomAppBar title={title} />
+        <CustomSearchBar hint={searchHint} onSearch={onSearch} onClear={() => onSearch('')} />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** One drop-down filter of a paged list. */
+export interface ListFilter {
+  items: FilterItem[];
+  value: number | null;
+  hint: string;
+  onChanged: (value: number) => void;
+}
+
+/** The grade filter (aligned to the start) and the list's second filter (centred), side by side. */
+export function ListFilters({ filters }: { filters: [ListFilter, ListFilter] }) {
+  return (
+    <div className={styles.filters}>
+      {filters.map((f, i) => (
+        <CustomDropdownMenu
+          key={f.hint}
+          items={f.items as unknown as DropdownItem[]}
+          value={f.value}
+          hint={f.hint}
+          panelColor={PANEL_COLOR}
+          panelPadding={PANEL_PADDING}
+          alignment={i === 0 ? 'start' : 'center'}
+          onChanged={(item) => f.onChanged(item.value as number)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The rows of a paged list, or "暂无数据" while it has none (without a pull-down then). */
+export function PagedRows({
+  provider,
+  count,
+  testId,
+  gap,
+  children,
+}: {
+  provider: PagedListProvider<unknown>;
+  count: number;
+  testId: string;
+  /** Space between rows; the exam list's when not given. */
+  gap?: number;
+  children: ReactNode;
+}) {
+  if (count === 0)
+    return (
+      <div className={styles.empty}>
+        <WUXEmptyDataView text="暂无数据" backgroundColor="transparent" imageWidth={90} imageHeight={90} />
+      </div>
+    );
   return (
     <PullDownList
-      testId="exam-list"
+      testId={testId}
       hasMore={provider.hasMore}
       onLoadMore={() => provider.loadMore()}
       onRefresh={() => provider.getList({ refresh: true })}
     >
-      <div className={styles.rows}>
-        {provider.examList.map((exam, i) => (
-          <ExamItemWidget key={`${exam.examId ?? ''}-${i}`} model={exam} />
-        ))}
+      <div className={styles.rows} style={gap === undefined ? undefined : { gap }}>
+        {children}
       </div>
     </PullDownList>
   );
