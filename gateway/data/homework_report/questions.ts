@@ -68,15 +68,24 @@ export function questionsOf(hw: Homework): Question[] {
     leaves.push(l);
     return l;
   };
+  // The full marks add up to the homework's: objective questions first, the rest shared out.
+  const total = plain(hw.totalScore);
+  const objectiveScore = total >= 100 ? 5 : 2;
+  const composite = n >= 4;
+  const plainSubjective = n - objective - (composite ? 1 : 0);
+  const rest = total - objective * objectiveScore;
+  const each = Math.floor(rest / (plainSubjective + (composite ? 1 : 0)));
   for (let i = 1; i <= n; i++) {
     const id = `${hw.homeworkId}Q${String(i).padStart(2, '0')}`;
     const number = String(i);
-    if (i === n && n >= 4) {
-      const parts = [leaf(`${id}-1`, '1', number, 1, 4), leaf(`${id}-2`, '2', number, 2, 6)];
-      out.push({ id, number, category: 2, typeName: '综合题', score: 10, parts, leaf: null });
+    if (i === n && composite) {
+      const full = rest - plainSubjective * each;
+      const first = Math.min(4, Math.floor(full / 2));
+      const parts = [leaf(`${id}-1`, '1', number, 1, first), leaf(`${id}-2`, '2', number, 2, full - first)];
+      out.push({ id, number, category: 2, typeName: '综合题', score: full, parts, leaf: null });
     } else {
       const category = i <= objective ? 1 : 2;
-      const l = leaf(id, number, '', category, category === 1 ? 5 : 10);
+      const l = leaf(id, number, '', category, category === 1 ? objectiveScore : each);
       out.push({ id, number, category, typeName: l.typeName, score: l.score, parts: null, leaf: l });
     }
   }
