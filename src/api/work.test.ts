@@ -1,18 +1,21 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HTTP, httpClient } from '../networking/http';
+import { resetStores } from '../../test/stores';
+import * as work from './work';
 
 const sent: InternalAxiosRequestConfig[] = [];
-const client = axios.create({
-  baseURL: 'http://gw.test',
-  adapter: async (config) => {
+const uri = (c: InternalAxiosRequestConfig) => decodeURIComponent(httpClient().getUri(c));
+
+beforeEach(async () => {
+  await resetStores();
+  vi.stubEnv('VITE_PROD_BASE_URL', 'http://gw.test');
+  HTTP.resetForTests();
+  httpClient().defaults.adapter = async (config) => {
     sent.push(config);
     return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
-  },
+  };
 });
-vi.mock('../networking/http', () => ({ httpClient: () => client }));
-
-const work = await import('./work');
-const uri = (c: InternalAxiosRequestConfig) => decodeURIComponent(client.getUri(c));
 
 beforeEach(() => {
   sent.length = 0;

@@ -3,9 +3,7 @@ import type { JsonMap } from '../networking/json';
 
 const P = '/wux-analysis-parent-provider/api/student/homework';
 
-// A list goes into the query as the key repeated once per element (ids=1&ids=2), not ids[]=1.
-const get = (path: string) => (map: JsonMap) =>
-  httpClient().get(path, { params: map, paramsSerializer: { indexes: null } });
+const get = (path: string) => (map: JsonMap) => httpClient().get(path, { params: map });
 const post = (path: string) => (map: JsonMap) => httpClient().post(path, map);
 
 // One function per endpoint; each returns the raw reply and handles nothing itself.

@@ -47,6 +47,8 @@ export class HTTP {
         },
       ],
       validateStatus: (s) => s >= 200 && s <= 299,
+      // A list goes into a query as its key repeated once per element (ids=1&ids=2).
+      paramsSerializer: { indexes: null },
     });
     this.dio.interceptors.request.use((c) => this.interceptor.onRequest(c));
     this.dio.interceptors.response.use(
