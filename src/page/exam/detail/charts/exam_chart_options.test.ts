@@ -104,7 +104,7 @@ describe('score trend line', () => {
 
   it.each([
     [{ score: true, rank: true }, 1, ['数学: 0分', '班级排名: 3 ,进步2名', '校级排名: 20 ,退步1名']],
-    [{ score: true, rank: true }, 0, ['数学: 92.0分', '班级排名: --', '校级排名: --']],
+    [{ score: true, rank: true }, 0, ['数学: 92分', '班级排名: --', '校级排名: --']],
     [{ score: false, rank: true }, 1, ['数学: --', '班级排名: 3 ,进步2名']],
     [{ score: false, rank: false }, 1, ['数学: --', '班级排名: --', '校级排名: --']],
   ])('tooltip with %j at point %s', (show, index, parts) => {

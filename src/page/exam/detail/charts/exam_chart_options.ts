@@ -128,7 +128,8 @@ export function trendTooltip(e: ScoreTrendModel | undefined): string {
   if (!e) return '';
   const hasScore = e.score !== null;
   const hasRank = !!e.classRank;
-  const subject = `${escapeHtml(e.subjectName)}: ${hasScore ? `${escapeHtml(e.numText('score'))}分` : '--'}`;
+  // The formatter reads the entries as chart data, where a real 92.0 is the number 92.
+  const subject = `${escapeHtml(e.subjectName)}: ${hasScore ? `${String(e.score)}分` : '--'}`;
   const classLine = `班级排名: ${hasRank ? `${e.classRank} ${escapeHtml(e.classUpordown)}` : '--'}`;
   const schoolLine = `校级排名: ${hasRank ? `${e.schoolRank ?? '--'} ${escapeHtml(e.schoolUpordown)}` : '--'}`;
   return (
