@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { removeRelation, updateRelation } from '../../api/mine';
 import { GlobalData } from '../../config/global_data';
 import { replyCode, replyMsg } from '../../networking/json';
@@ -22,10 +22,13 @@ export function StudentInfoPage({ studentId }: { studentId: number }) {
   const [indexProvider] = useState(() => new IndexProvider());
   useNotifier(indexProvider);
   const mounted = useRef(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     void indexProvider.getChildrenInfoRequest();
+    // The reload has emptied the children at once: the body stays empty until its reply.
+    rebuild();
     return () => {
       mounted.current = false;
     };

@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react';
+import type { AxiosResponse } from 'axios';
+import { GlobalData } from '../../config/global_data';
+import { AppNavigator, NavigatorHost } from '../../platform/navigator';
+import { resetStores } from '../../../test/stores';
+import * as mine from '../../api/mine';
+import { StudentInfoModel } from '../models/student_info_model';
+import { StudentInfoPage } from './StudentInfoPage';
+
+vi.mock('../../api/mine', () => ({
+  getChildrenInfo: vi.fn(),
+  updateRelation: vi.fn(),
+  removeRelation: vi.fn(),
+}));
+
+const nav = AppNavigator.instance;
+const g = GlobalData._getInstance();
+const child = { userId: 20003, name: '林小川', account: 'linxiaochuan', relationship: 'OTHER' };
+
+beforeEach(async () => {
+  await resetStores();
+  g.reset();
+});
+afterEach(() => act(() => nav.reset()));
+
+it('shows an empty body while the children reload, then the reloaded child', async () => {
+  // The list held before the reload must not show: the reload empties it at once.
+  g.studentList = [new StudentInfoModel({ ...child, name: '旧名字' })];
+  let answer!: (r: AxiosResponse) => void;
+  vi.mocked(mine.getChildrenInfo).mockReturnValue(new Promise((r) => (answer = r)));
+  render(<NavigatorHost />);
+  act(() => void nav.push(<StudentInfoPage studentId={20003} />, { name: 'StudentInfoPage' }));
+  expect(screen.getByTestId('StudentInfoPage')).toHaveTextContent(/^学生信息$/);
+  expect(screen.queryByText('旧名字')).toBeNull();
+  await act(async () => answer({ data: { code: 0, msg: '', data: [child] } } as AxiosResponse));
+  expect(screen.getByText('林小川')).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: /与您的关系/ })).toHaveTextContent('其他');
+});
