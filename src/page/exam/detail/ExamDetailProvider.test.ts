@@ -247,6 +247,17 @@ describe('selection changes', () => {
     expect(p.degreeName).toBe('');
   });
 
+  it('keeps the assigned subjects that arrive after a subject was chosen', async () => {
+    holding = ['getAssignSubject'];
+    const p = await started();
+    p.selectSubjectChange(1);
+    held.get('getAssignSubject')![0]!();
+    await flush();
+    expect(p.assignSubjectIds).toEqual([0, 5]);
+    expect(p.currentSubject!.subjectId).toBe(5);
+    expect(p.showScoreTypeTab).toBe(true);
+  });
+
   it('still loads the level rules after a refused trend and fills the trend from them', async () => {
     replies.getScoreTrend = '{"code":1,"msg":"暂无"}';
     const p = await started();

@@ -190,6 +190,8 @@ export class ExamDetailProvider extends ChangeNotifier {
         ];
         this.initData();
       },
+      // The subject bar is shown by now; a subject chosen before this reply must not drop it.
+      { generation: () => 0 },
     );
   }
 
