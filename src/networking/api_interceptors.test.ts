@@ -317,6 +317,24 @@ describe('errors', () => {
     expect(GlobalData._getInstance().currentStudent).toBeNull();
     expect(GlobalData._getInstance().isParent).toBeUndefined();
   });
+
+  it.each([
+    ['with a sign-in cookie', [LOGIN_USER]],
+    ['without a sign-in cookie', []],
+  ])('after a new sign-in %s, a later expiry signs out again', async (_, setCookie) => {
+    const replaceAll = vi.spyOn(AppNavigator.instance, 'replaceAll');
+    replaceAll.mockClear();
+    reply = { status: 401, body: '' };
+    void httpClient().get('/wux-analysis-parent-provider/api/x');
+    await new Promise((r) => setTimeout(r, 20));
+    reply = { status: 200, body: '{"code":0}', setCookie };
+    await httpClient().post('/wux-passport-api/login', {});
+    reply = { status: 401, body: '' };
+    void httpClient().get('/wux-analysis-parent-provider/api/x');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shown).toEqual(['登录已过期，请重新登录', '登录已过期，请重新登录']);
+    expect(replaceAll).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('cookie extractors', () => {

@@ -119,10 +119,11 @@ export class ApiInterceptors {
       method === 'POST'
     ) {
       m.clearLoginVerificationToken();
+      // A new sign-in, whatever cookie it brought, may expire again.
+      expiredHandled = false;
       const pair = this.loginAntiforgeryCookie(setCookieValues(response));
       if (pair !== '') {
         m.saveLoginCookiePreference(pair);
-        expiredHandled = false;
         debugLog('cookie taken: login_user');
       }
     } else if (
