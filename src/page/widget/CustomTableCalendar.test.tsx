@@ -23,8 +23,14 @@ const day = (n: number) =>
   screen.getAllByRole('button').find((b) => b.textContent === String(n) && !b.closest('[data-outside]'))!;
 
 describe('CustomTableCalendar', () => {
-  it('opens on the last day’s month in Chinese, with the title and "确定"', () => {
-    renderCalendar();
+  it.each([
+    ['no range', {}],
+    [
+      'a stored range of an earlier month',
+      { initialStart: new Date(2026, 2, 2), initialEnd: new Date(2026, 2, 9) },
+    ],
+  ])('opens on the last day’s month in Chinese, with the title and "确定": %s', (_, props) => {
+    renderCalendar(props);
     expect(screen.getByText('2026年12月')).toBeInTheDocument();
     expect(screen.getByText('请选择时间')).toBeInTheDocument();
     expect(screen.getByText('周日')).toBeInTheDocument();

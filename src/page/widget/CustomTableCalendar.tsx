@@ -48,7 +48,8 @@ export function CustomTableCalendar({
     start: initialStart ? dayOf(initialStart) : null,
     end: initialEnd ? dayOf(initialEnd) : null,
   }));
-  const [month, setMonth] = useState(() => monthOf(initialEnd ?? initialStart ?? lastDay));
+  // No day is in focus at first, so the last day's month shows, also over a stored range.
+  const [month, setMonth] = useState(() => monthOf(lastDay));
   const swipeX = useRef<number | null>(null);
 
   const first = dayOf(firstDay);
