@@ -33,7 +33,8 @@ export class IndexProvider extends ChangeNotifier {
         onDone?.();
         this.notifyListeners();
       },
-      onDone: () => this.notifyListeners(),
+      // A reply notifies, refused or not; a failure notifies nobody.
+      onRefused: () => this.notifyListeners(),
     });
   }
 
@@ -56,7 +57,8 @@ export class IndexProvider extends ChangeNotifier {
         WUXEventBus._sharedInstance.fire(new WUXGlobalStudentScribble());
         this.notifyListeners();
       },
-      onDone: () => this.notifyListeners(),
+      // A reply notifies, refused or not; a failure notifies nobody.
+      onRefused: () => this.notifyListeners(),
     });
   }
 }
