@@ -247,6 +247,23 @@ describe('selection changes', () => {
     expect(p.degreeName).toBe('');
   });
 
+  it('clears the radar and the trend when the new selection has none', async () => {
+    replies.getSubjectAnalysis = ok('[{"rate":0.5,"subjectName":"化学"}]');
+    replies.getScoreTrend = ok('[{"examTime":"2024/05/12","classLevelName":"A"}]');
+    replies.getScoreLevel = ok('[{"levelName":"A","lowRate":0,"highRate":10}]');
+    const p = await started();
+    await flush();
+    expect(p.radarChartData.name).toHaveLength(1);
+    expect(p.trendChartData.exam).toHaveLength(1);
+    replies.getSubjectAnalysis = ok('[]');
+    replies.getScoreTrend = ok('[]');
+    p.changeScoreBtn(1);
+    await flush();
+    expect(p.radarChartData).toEqual({ name: [], info: [] });
+    expect(p.subjectAnalysisList).toEqual([]);
+    expect(p.trendChartData).toEqual({ time: [], score: [], exam: [] });
+  });
+
   it('keeps the assigned subjects that arrive after a subject was chosen', async () => {
     holding = ['getAssignSubject'];
     const p = await started();

@@ -270,7 +270,12 @@ export class ExamDetailProvider extends ChangeNotifier {
         }),
       (b) => SubjectAnalysisModelResponse.fromJson(b),
       (r) => {
-        if (!r.data || r.data.length === 0) return;
+        // No diagnosis for this selection: the radar of an earlier one must not stay on show.
+        if (!r.data || r.data.length === 0) {
+          this.subjectAnalysisList = [];
+          this.radarChartData = { name: [], info: [] };
+          return;
+        }
         this.subjectAnalysisList = r.data;
         this.radarChartData = radarData(r.data);
         debugLog('radar series', this.radarChartData.info);
@@ -315,6 +320,8 @@ export class ExamDetailProvider extends ChangeNotifier {
         const list = required(r.data, '成绩趋势');
         this.scoreTrendList = list;
         if (list.length === 0) {
+          // No trend for this selection: the line of an earlier one must not stay on show.
+          this.trendChartData = { time: [], score: [], exam: [] };
           this.getScoreLevelRequest();
           return;
         }
