@@ -69,6 +69,8 @@ export interface Reader<T> {
   /** Whether the value read counts as a real for display. */
   real?(v: unknown): boolean;
   write?(v: T): unknown;
+  /** Whether `toJson` leaves the key out while the field is none, rather than writing null. */
+  omitWhenAbsent?: boolean;
 }
 
 export const int: Reader<number> = {
@@ -142,17 +144,31 @@ interface JsonModel {
   toJson(): JsonMap;
 }
 
-export function modelOf<T extends JsonModel>(
-  M: (abstract new (...args: never[]) => T) & { fromJson(json: unknown): unknown },
-): Reader<T> {
+/** A model class, or anything with its `fromJson`. */
+export interface Decodable<T> {
+  fromJson(json: unknown): unknown;
+  prototype: T;
+}
+
+/**
+ * A nested record of the given class; `modelOf(() => X)` looks the class up on first use, so
+ * that a record can hold a list of its own kind (sub-questions, sub-answers).
+ */
+export function modelOf<T extends JsonModel>(M: Decodable<T> | (() => Decodable<T>)): Reader<T> {
+  const cls = (): Decodable<T> => ('fromJson' in M ? M : M());
   return {
     kind: '对象',
     read(v, key) {
       if (!isJsonMap(v)) throw new JsonTypeError(key, '对象', v);
-      return M.fromJson(v) as T;
+      return cls().fromJson(v) as T;
     },
     write: (v) => v.toJson(),
   };
+}
+
+/** A list or nested record that `toJson` leaves out while it is none. */
+export function omitWhenAbsent<T>(reader: Reader<T>): Reader<T> {
+  return { ...reader, omitWhenAbsent: true };
 }
 
 /** A field whose absent or null value reads as the given default. */
@@ -180,7 +196,8 @@ export interface ModelClass<F extends FieldTable> {
 
 /**
  * Declares a JSON model once: its fields in order with their readers. `fromJson` reads
- * every key strictly (missing or null gives none), `toJson` writes every key in order.
+ * every key strictly (missing or null gives none), `toJson` writes every key in order (a none
+ * value as null, or not at all for an `omitWhenAbsent` field).
  */
 export function model<F extends FieldTable>(fields: F): ModelClass<F> {
   const keys = Object.keys(fields);
@@ -228,7 +245,9 @@ export function model<F extends FieldTable>(fields: F): ModelClass<F> {
       for (const k of keys) {
         const r = fields[k] as Reader<unknown>;
         const v = self[k];
-        out[k] = v === null || v === undefined ? null : r.write ? r.write(v) : v;
+        if (v === null || v === undefined) {
+          if (!r.omitWhenAbsent) out[k] = null;
+        } else out[k] = r.write ? r.write(v) : v;
       }
       return out;
     }
@@ -242,6 +261,11 @@ export function model<F extends FieldTable>(fields: F): ModelClass<F> {
  */
 export function envelope<T>(data: Reader<T>) {
   return model({ code: int, msg: str, data });
+}
+
+/** The report services' envelope: the same keys, written `code`, `data`, `msg`. */
+export function reportEnvelope<T>(data: Reader<T>) {
+  return model({ code: int, data, msg: str });
 }
 
 /** Reads `code` of a reply body without decoding the rest; none when it is not an integer. */

@@ -1,5 +1,4 @@
-import { bool, int, model, modelOf, str, type JsonMap } from '../../networking/json';
-import { recordsOf } from '../../page/exam/models/readers';
+import { bool, int, model, modelOf, str, type JsonMap, listOf } from '../../networking/json';
 
 /** Drops the named keys whose value is none: nested records are written only when present. */
 function omitNone(json: JsonMap, keys: readonly string[]): JsonMap {
@@ -40,7 +39,7 @@ export class AppUpdatePolicyVOS extends model({
 }) {}
 
 export class AppVersionModal extends model({
-  appUpdatePolicyVOS: recordsOf(AppUpdatePolicyVOS),
+  appUpdatePolicyVOS: listOf(modelOf(AppUpdatePolicyVOS)),
   appVersionVO: modelOf(AppVersionVO),
 }) {
   override toJson(): JsonMap {

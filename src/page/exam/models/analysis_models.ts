@@ -1,5 +1,4 @@
-import { int, model, num, str } from '../../../networking/json';
-import { recordsOf, reportEnvelope } from './readers';
+import { int, model, num, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
 
 const ANALYSIS_ROW = {
   classRate: num,
@@ -13,14 +12,18 @@ const ANALYSIS_ROW = {
 
 /** One row of the knowledge-point table. */
 export class KnowledgeAnalysisModel extends model(ANALYSIS_ROW) {}
-export class KnowledgeAnalysisModelResponse extends reportEnvelope(recordsOf(KnowledgeAnalysisModel)) {}
+export class KnowledgeAnalysisModelResponse extends reportEnvelope(listOf(modelOf(KnowledgeAnalysisModel))) {}
 
 /** One row of the question-type table. */
 export class QuestionTypeAnalysisModel extends model(ANALYSIS_ROW) {}
-export class QuestionTypeAnalysisModelResponse extends reportEnvelope(recordsOf(QuestionTypeAnalysisModel)) {}
+export class QuestionTypeAnalysisModelResponse extends reportEnvelope(
+  listOf(modelOf(QuestionTypeAnalysisModel)),
+) {}
 
 /** One row of the difficulty table. */
 export class DifficultyAnalysisModel extends model(ANALYSIS_ROW) {}
-export class DifficultyAnalysisModelResponse extends reportEnvelope(recordsOf(DifficultyAnalysisModel)) {}
+export class DifficultyAnalysisModelResponse extends reportEnvelope(
+  listOf(modelOf(DifficultyAnalysisModel)),
+) {}
 
 export type AnalysisRow = KnowledgeAnalysisModel | QuestionTypeAnalysisModel | DifficultyAnalysisModel;

@@ -1,5 +1,4 @@
-import { int, model, str } from '../../../networking/json';
-import { recordsOf, reportEnvelope } from './readers';
+import { int, model, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
 
 /** A subject whose scores are also given as assigned scores. */
 export class AssignSubjectModel extends model({
@@ -9,4 +8,4 @@ export class AssignSubjectModel extends model({
   subjectName: str,
 }) {}
 
-export class AssignSubjectModelResponse extends reportEnvelope(recordsOf(AssignSubjectModel)) {}
+export class AssignSubjectModelResponse extends reportEnvelope(listOf(modelOf(AssignSubjectModel))) {}

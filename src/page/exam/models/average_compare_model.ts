@@ -1,5 +1,4 @@
-import { model, modelOf, num } from '../../../networking/json';
-import { reportEnvelope } from './readers';
+import { model, modelOf, num, reportEnvelope } from '../../../networking/json';
 
 /** The averages beside the child's score; a missing average drops its bar. */
 export class AverageCompareModel extends model({

@@ -1,5 +1,4 @@
-import { envelope, int, model, modelOf, num, str } from '../../../networking/json';
-import { recordsOf } from './readers';
+import { envelope, int, model, modelOf, num, str, listOf } from '../../../networking/json';
 
 export class StudentLabel extends model({ studentType: int, studentTypeName: str }) {}
 
@@ -8,7 +7,7 @@ export class Tasks extends model({
   taskId: int,
   modelName: str,
   time: str,
-  studentLabel: recordsOf(StudentLabel),
+  studentLabel: listOf(modelOf(StudentLabel)),
   studentLabels: str,
   modelCate: int,
   delFlag: int,
@@ -29,15 +28,15 @@ export class ExamModel extends model({
   sourceType: int,
   examModel: int,
   examNumber: str,
-  subjects: recordsOf(Subjects),
-  tasks: recordsOf(Tasks),
+  subjects: listOf(modelOf(Subjects)),
+  tasks: listOf(modelOf(Tasks)),
   score: num,
   studentScore: num,
 }) {}
 
 /** One page of exams. */
 export class ExamModelData extends model({
-  records: recordsOf(ExamModel),
+  records: listOf(modelOf(ExamModel)),
   total: int,
   size: int,
   current: int,

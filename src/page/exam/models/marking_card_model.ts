@@ -10,8 +10,9 @@ import {
   str,
   toPlain,
   type Reader,
+  modelOf,
 } from '../../../networking/json';
-import { recordsOf, requiring } from './readers';
+import { requiring } from './readers';
 
 /** Boxes of a question: every element that is an array is kept; a value that is no array reads as none. */
 const numberLists: Reader<number[][] | null> = {
@@ -44,7 +45,7 @@ export class ExamMarkingInfo extends model({
 const MarkingInfoBase = requiring(
   model({
     coordinate: listOf(num),
-    markingUrlList: recordsOf(ExamMarkingInfo),
+    markingUrlList: listOf(modelOf(ExamMarkingInfo)),
     pageNum: int,
     paperIndex: int,
   }),
@@ -90,12 +91,12 @@ export class ChildScoreList extends model({
 
 /** One subjective question of the card. */
 export class SubjectiveList extends model({
-  childScoreList: recordsOf(ChildScoreList),
+  childScoreList: listOf(modelOf(ChildScoreList)),
   coordinate: numberLists,
-  coordinateList: recordsOf(CoordinateList),
+  coordinateList: listOf(modelOf(CoordinateList)),
   customQuestionNumber: str,
   isSameArea: int,
-  markingInfoList: recordsOf(MarkingInfoList),
+  markingInfoList: listOf(modelOf(MarkingInfoList)),
   minCell: int,
   pageNum: int,
   paperIndex: int,
@@ -125,11 +126,11 @@ export class MarkingCardModel extends requiring(
   model({
     cardUrlList: listOf(str),
     correctScore: num,
-    objectiveList: recordsOf(ObjectiveList),
+    objectiveList: listOf(modelOf(ObjectiveList)),
     objectiveScore: num,
     recordId: str,
     studentStatus: int,
-    subjectiveList: recordsOf(SubjectiveList),
+    subjectiveList: listOf(modelOf(SubjectiveList)),
     subjectiveScore: num,
     transferScore: num,
   }),

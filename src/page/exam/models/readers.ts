@@ -1,35 +1,4 @@
-import {
-  int,
-  model,
-  str,
-  isJsonMap,
-  JsonTypeError,
-  type FieldTable,
-  type Fields,
-  type ModelBase,
-  type ModelClass,
-  type Reader,
-} from '../../../networking/json';
-
-interface Decodable<T> {
-  fromJson(json: unknown): unknown;
-  prototype: T;
-}
-
-/** A list of records: the value must be an array and every element an object (null included fails). */
-export function recordsOf<T extends { toJson(): unknown }>(M: Decodable<T>): Reader<T[]> {
-  return {
-    kind: '对象列表',
-    read(v, key) {
-      if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
-      return v.map((x, i) => {
-        if (!isJsonMap(x)) throw new JsonTypeError(`${key}[${i}]`, '对象', x);
-        return M.fromJson(x) as T;
-      });
-    },
-    write: (v) => v.map((x) => x.toJson()),
-  };
-}
+import { isJsonMap, JsonTypeError, type FieldTable, type ModelClass } from '../../../networking/json';
 
 /**
  * A model whose listed keys must be present: a missing or null value fails the decoding
@@ -48,11 +17,4 @@ export function requiring<F extends FieldTable>(Base: ModelClass<F>, keys: Reado
     }
   }
   return Required as unknown as ModelClass<F>;
-}
-
-export type { Fields, ModelBase };
-
-/** The report replies' envelope: `code`, `data`, `msg`, in that order. */
-export function reportEnvelope<T>(data: Reader<T>) {
-  return model({ code: int, data, msg: str });
 }

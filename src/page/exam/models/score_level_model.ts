@@ -1,7 +1,6 @@
-import { int, model, str } from '../../../networking/json';
-import { recordsOf, reportEnvelope } from './readers';
+import { int, model, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
 
 /** One level rule of the score trend. */
 export class ScoreLevelModel extends model({ highRate: int, levelName: str, lowRate: int }) {}
 
-export class ScoreLevelModelResponse extends reportEnvelope(recordsOf(ScoreLevelModel)) {}
+export class ScoreLevelModelResponse extends reportEnvelope(listOf(modelOf(ScoreLevelModel))) {}

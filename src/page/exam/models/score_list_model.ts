@@ -1,5 +1,4 @@
-import { int, model, num, str } from '../../../networking/json';
-import { recordsOf, reportEnvelope } from './readers';
+import { int, model, num, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
 
 /** One level entry of a score row. */
 export class LevelVOS extends model({ flag: str, levelId: int, levelName: str, rate: num, score: num }) {}
@@ -11,7 +10,7 @@ export class ScoreListModel extends model({
   fullScore: num,
   isAbsent: int,
   isAnalysis: int,
-  levelVOS: recordsOf(LevelVOS),
+  levelVOS: listOf(modelOf(LevelVOS)),
   schoolRank: int,
   score: num,
   subjectId: int,
@@ -23,4 +22,4 @@ export class ScoreListModel extends model({
   rankString: string | null = null;
 }
 
-export class ScoreListModelResponse extends reportEnvelope(recordsOf(ScoreListModel)) {}
+export class ScoreListModelResponse extends reportEnvelope(listOf(modelOf(ScoreListModel))) {}

@@ -1,5 +1,4 @@
-import { int, model, num, str } from '../../../networking/json';
-import { recordsOf, reportEnvelope } from './readers';
+import { int, model, num, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
 
 /** One exam of the score trend. */
 export class ScoreTrendModel extends model({
@@ -21,4 +20,4 @@ export class ScoreTrendModel extends model({
   levelName: str,
 }) {}
 
-export class ScoreTrendModelResponse extends reportEnvelope(recordsOf(ScoreTrendModel)) {}
+export class ScoreTrendModelResponse extends reportEnvelope(listOf(modelOf(ScoreTrendModel))) {}

@@ -1,5 +1,4 @@
-import { bool, int, model, modelOf } from '../../../networking/json';
-import { reportEnvelope } from './readers';
+import { bool, int, model, modelOf, reportEnvelope } from '../../../networking/json';
 
 /** The report's show flags; a missing flag counts as false. */
 export class ShowParamModel extends model({

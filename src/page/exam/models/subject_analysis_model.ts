@@ -1,5 +1,4 @@
-import { double, int, model, num, str } from '../../../networking/json';
-import { recordsOf, reportEnvelope } from './readers';
+import { double, int, model, num, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
 
 /** The rate of one level in a subject. */
 export class LevelVOList extends model({
@@ -12,10 +11,10 @@ export class LevelVOList extends model({
 
 /** The child's score rate in one subject, for the subject diagnosis. */
 export class SubjectAnalysisModel extends model({
-  levelVOList: recordsOf(LevelVOList),
+  levelVOList: listOf(modelOf(LevelVOList)),
   rate: double,
   subjectId: int,
   subjectName: str,
 }) {}
 
-export class SubjectAnalysisModelResponse extends reportEnvelope(recordsOf(SubjectAnalysisModel)) {}
+export class SubjectAnalysisModelResponse extends reportEnvelope(listOf(modelOf(SubjectAnalysisModel))) {}

@@ -1,5 +1,5 @@
-import { int, listOf, model, str } from '../../../networking/json';
-import { recordsOf, reportEnvelope, requiring } from './readers';
+import { int, listOf, model, str, modelOf, reportEnvelope } from '../../../networking/json';
+import { requiring } from './readers';
 
 /** One entry of the report's subject bar; subject id 0 is the total. */
 export class SubjectListModel extends requiring(
@@ -10,4 +10,4 @@ export class SubjectListModel extends requiring(
   subjectIds: number[] | null = null;
 }
 
-export class SubjectListModelResponse extends reportEnvelope(recordsOf(SubjectListModel)) {}
+export class SubjectListModelResponse extends reportEnvelope(listOf(modelOf(SubjectListModel))) {}

@@ -1,7 +1,18 @@
-import { bool, int, model, modelOf, num, str } from '../../../networking/json';
+import {
+  bool,
+  int,
+  isJsonMap,
+  JsonTypeError,
+  parseJsonText,
+  listOf,
+  model,
+  modelOf,
+  num,
+  omitWhenAbsent,
+  reportEnvelope,
+  str,
+} from '../../../networking/json';
 import type { DecodedImage } from '../../../platform/image_download';
-import { recordsOf, reportEnvelope } from '../../exam/models/readers';
-import { omitWhenAbsent, strictListOf, unpackJsonListText } from './model_readers';
 
 /** One marking annotation; x and y are relative to the top-left of its region, in sheet pixels. */
 export class MarkingInfo extends model({
@@ -22,6 +33,27 @@ export class MarkingInfo extends model({
   skewY: num,
 }) {}
 
+/**
+ * Reads a text field that holds a JSON list of objects (`markingInfoJson`) and puts the list
+ * under another key for the model's reader: none for an absent, null or "" text; anything but
+ * a text holding a list of objects fails the decoding.
+ */
+export function unpackJsonListText(json: unknown, textKey: string, listKey: string): unknown {
+  if (!isJsonMap(json)) return json;
+  const { [textKey]: text, ...rest } = json;
+  delete rest[listKey];
+  if (text === null || text === undefined || text === '') return rest;
+  if (typeof text !== 'string') throw new JsonTypeError(textKey, '文本', text);
+  let list: unknown;
+  try {
+    list = parseJsonText(text);
+  } catch {
+    throw new JsonTypeError(textKey, 'JSON 文本', text);
+  }
+  if (!Array.isArray(list)) throw new JsonTypeError(textKey, '列表', list);
+  return { ...rest, [listKey]: list };
+}
+
 type Decoder = { fromJson(json: unknown): unknown };
 
 /** Reads `markingInfoJson` (a text holding a JSON list) into `markingUrlList`, written back as that list. */
@@ -37,22 +69,19 @@ function withMarkingText<C extends Decoder>(Base: C): C {
 
 /** One subjective scoring region on one side of a sheet. */
 export class BackScribble extends withMarkingText(
-  omitWhenAbsent(
-    model({
-      coordinate: strictListOf(num),
-      homeworkQuestionId: str,
-      markingUrlList: recordsOf(MarkingInfo),
-      markingUrlObj: str,
-      orderNumber: int,
-      pageNum: int,
-      paperIndex: int,
-      parentOrderNumber: int,
-      parentQuestionNumber: str,
-      questionNumber: str,
-      studentScore: num,
-    }),
-    ['coordinate', 'markingUrlList'],
-  ),
+  model({
+    coordinate: omitWhenAbsent(listOf(num)),
+    homeworkQuestionId: str,
+    markingUrlList: omitWhenAbsent(listOf(modelOf(MarkingInfo))),
+    markingUrlObj: str,
+    orderNumber: int,
+    pageNum: int,
+    paperIndex: int,
+    parentOrderNumber: int,
+    parentQuestionNumber: str,
+    questionNumber: str,
+    studentScore: num,
+  }),
 ) {}
 
 /** One option box of an objective question, in sheet pixels. */
@@ -68,136 +97,123 @@ export class OptionCoordinates extends model({
 }) {}
 
 /** One objective question on one side of a sheet. */
-export class ObjBackScribble extends omitWhenAbsent(
-  model({
-    direction: int,
-    frontage: bool,
-    homeworkQuestionId: str,
-    optionCoordinates: recordsOf(OptionCoordinates),
-    paperIndex: int,
-    questionId: int,
-    questionNumber: str,
-    questionScore: num,
-  }),
-  ['optionCoordinates'],
-) {}
+export class ObjBackScribble extends model({
+  direction: int,
+  frontage: bool,
+  homeworkQuestionId: str,
+  optionCoordinates: omitWhenAbsent(listOf(modelOf(OptionCoordinates))),
+  paperIndex: int,
+  questionId: int,
+  questionNumber: str,
+  questionScore: num,
+}) {}
 
 /** One marked region of a score record. */
 export class PaperMarkingUrlList extends withMarkingText(
-  omitWhenAbsent(
-    model({
-      coordinate: strictListOf(num),
-      markingUrlList: recordsOf(MarkingInfo),
-      markingUrlObj: str,
-      pageNum: int,
-      paperIndex: int,
-    }),
-    ['coordinate', 'markingUrlList'],
-  ),
+  model({
+    coordinate: omitWhenAbsent(listOf(num)),
+    markingUrlList: omitWhenAbsent(listOf(modelOf(MarkingInfo))),
+    markingUrlObj: str,
+    pageNum: int,
+    paperIndex: int,
+  }),
 ) {}
 
 /** One subjective score record of a sheet; carried, not shown. */
-export class SubjQuesScoreList extends omitWhenAbsent(
-  model({
-    classId: int,
-    createTime: str,
-    creatorId: int,
-    flag: int,
-    homeworkId: str,
-    homeworkQuestionId: str,
-    id: str,
-    markingStatus: int,
-    markingType: int,
-    markingUrlList: recordsOf(PaperMarkingUrlList),
-    matchStatus: int,
-    modifyId: int,
-    modifyTime: str,
-    orderNumber: int,
-    parentQuestionNumber: str,
-    questionNumber: str,
-    recognizeScore: num,
-    remark: str,
-    scanPaperId: str,
-    scanType: int,
-    schoolId: int,
-    score: num,
-    studentName: str,
-    studentNumber: str,
-    studentScore: num,
-    teacherId: int,
-    teacherName: str,
-    type: int,
-  }),
-  ['markingUrlList'],
-) {}
+export class SubjQuesScoreList extends model({
+  classId: int,
+  createTime: str,
+  creatorId: int,
+  flag: int,
+  homeworkId: str,
+  homeworkQuestionId: str,
+  id: str,
+  markingStatus: int,
+  markingType: int,
+  markingUrlList: omitWhenAbsent(listOf(modelOf(PaperMarkingUrlList))),
+  matchStatus: int,
+  modifyId: int,
+  modifyTime: str,
+  orderNumber: int,
+  parentQuestionNumber: str,
+  questionNumber: str,
+  recognizeScore: num,
+  remark: str,
+  scanPaperId: str,
+  scanType: int,
+  schoolId: int,
+  score: num,
+  studentName: str,
+  studentNumber: str,
+  studentScore: num,
+  teacherId: int,
+  teacherName: str,
+  type: int,
+}) {}
 
 /** A sheet with a back side to show. */
 export const TWO_SIDED = 2;
 
 /** One scanned answer sheet of the child. */
-export class ViewFullPaperModel extends omitWhenAbsent(
-  model({
-    backImage: str,
-    backScribble: recordsOf(BackScribble),
-    objBackScribble: recordsOf(ObjBackScribble),
-    batchNumber: str,
-    classId: int,
-    className: str,
-    createTime: str,
-    deviceName: str,
-    deviceNumber: str,
-    errorType: int,
-    errorTypeNaming: str,
-    frontImage: str,
-    frontScribble: recordsOf(BackScribble),
-    objFrontScribble: recordsOf(ObjBackScribble),
-    gradeId: int,
-    gradeName: str,
-    homeworkId: str,
-    homeworkName: str,
-    homeworkNum: str,
-    homeworkType: int,
-    homeworkTypeNaming: str,
-    loginName: str,
-    matchStatus: int,
-    matchStatusNaming: str,
-    modelId: str,
-    numberOcrType: int,
-    originImage1: str,
-    originImage2: str,
-    pageSize: int,
-    paperId: str,
-    paperIndex: int,
-    prefix: str,
-    recognizeClass: str,
-    recognizeClassId: int,
-    recognizeDetail: int,
-    recognizeDetailNaming: str,
-    recognizeGradeId: int,
-    recognizeStatus: int,
-    recognizeStudentName: str,
-    recognizeStudentNumber: str,
-    recognizeTime: str,
-    scanPaperId: str,
-    scanPaperTime: str,
-    scanSequence: int,
-    scanType: int,
-    specialError: int,
-    studentExamNumber: str,
-    studentName: str,
-    studentNumber: str,
-    subjQuesScoreList: recordsOf(SubjQuesScoreList),
-    subjectId: int,
-    subjectName: str,
-    surface: int,
-  }),
-  ['backScribble', 'objBackScribble', 'frontScribble', 'objFrontScribble', 'subjQuesScoreList'],
-) {}
+export class ViewFullPaperModel extends model({
+  backImage: str,
+  backScribble: omitWhenAbsent(listOf(modelOf(BackScribble))),
+  objBackScribble: omitWhenAbsent(listOf(modelOf(ObjBackScribble))),
+  batchNumber: str,
+  classId: int,
+  className: str,
+  createTime: str,
+  deviceName: str,
+  deviceNumber: str,
+  errorType: int,
+  errorTypeNaming: str,
+  frontImage: str,
+  frontScribble: omitWhenAbsent(listOf(modelOf(BackScribble))),
+  objFrontScribble: omitWhenAbsent(listOf(modelOf(ObjBackScribble))),
+  gradeId: int,
+  gradeName: str,
+  homeworkId: str,
+  homeworkName: str,
+  homeworkNum: str,
+  homeworkType: int,
+  homeworkTypeNaming: str,
+  loginName: str,
+  matchStatus: int,
+  matchStatusNaming: str,
+  modelId: str,
+  numberOcrType: int,
+  originImage1: str,
+  originImage2: str,
+  pageSize: int,
+  paperId: str,
+  paperIndex: int,
+  prefix: str,
+  recognizeClass: str,
+  recognizeClassId: int,
+  recognizeDetail: int,
+  recognizeDetailNaming: str,
+  recognizeGradeId: int,
+  recognizeStatus: int,
+  recognizeStudentName: str,
+  recognizeStudentNumber: str,
+  recognizeTime: str,
+  scanPaperId: str,
+  scanPaperTime: str,
+  scanSequence: int,
+  scanType: int,
+  specialError: int,
+  studentExamNumber: str,
+  studentName: str,
+  studentNumber: str,
+  subjQuesScoreList: omitWhenAbsent(listOf(modelOf(SubjQuesScoreList))),
+  subjectId: int,
+  subjectName: str,
+  surface: int,
+}) {}
 
 /** The reply of the adopted answer sheets. */
-export class ViewFullPaperModelResponse extends omitWhenAbsent(
-  reportEnvelope(recordsOf(ViewFullPaperModel)),
-  ['data'],
+export class ViewFullPaperModelResponse extends reportEnvelope(
+  omitWhenAbsent(listOf(modelOf(ViewFullPaperModel))),
 ) {}
 
 /** What the homework report may show; only the value 1 enables. */
@@ -211,9 +227,7 @@ export class ReportViewSetting extends model({
 
 export const SETTING_ON = 1;
 
-export class ReportViewSettingResponse extends omitWhenAbsent(reportEnvelope(modelOf(ReportViewSetting)), [
-  'data',
-]) {}
+export class ReportViewSettingResponse extends reportEnvelope(omitWhenAbsent(modelOf(ReportViewSetting))) {}
 
 /** One page of the full paper viewer: one side of a sheet. */
 export class ViewFullPaperData {

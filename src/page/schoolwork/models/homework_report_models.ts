@@ -3,16 +3,18 @@ import {
   int,
   isJsonMap,
   JsonTypeError,
+  listOf,
   model,
   modelOf,
   num,
+  omitWhenAbsent,
+  reportEnvelope,
   str,
+  type Decodable,
   type JsonMap,
   type ModelBase,
 } from '../../../networking/json';
 import type { DecodedImage } from '../../../platform/image_download';
-import { recordsOf, reportEnvelope } from '../../exam/models/readers';
-import { later, omitWhenAbsent, strictListOf, type Decodable } from './model_readers';
 
 export class BookNodes extends model({
   bookNodeId: int,
@@ -52,14 +54,14 @@ export class Options {
 
 /** The fields of a marked answer image, shared by the report's and the typical answers' images. */
 export const markedImageFields = {
-  coordinate: strictListOf(num),
+  coordinate: omitWhenAbsent(listOf(num)),
   markingInfoJson: str,
   markingUrlObj: str,
   pageNum: int,
   paperIndex: int,
 };
 
-const MarkingUrlListBase = omitWhenAbsent(model(markedImageFields), ['coordinate']);
+const MarkingUrlListBase = model(markedImageFields);
 
 /** One marked answer image: the answer area on its page and the address of the marked crop. */
 export class MarkingUrlList extends MarkingUrlListBase {
@@ -74,23 +76,20 @@ export class CoordinateModel extends model({ coordinate: str, pageNum: int, pape
 const self: { answer?: Decodable<ModelBase>; detail?: Decodable<ModelBase> } = {};
 
 /** A child's answer to a question, with the marked images and the answer areas. */
-export class StudentAnswerModel extends omitWhenAbsent(
-  model({
-    homeworkQuestionId: str,
-    markingUrlList: recordsOf(MarkingUrlList),
-    questionCategory: int,
-    questionNumber: str,
-    status: int,
-    statusLabel: str,
-    studentAnswer: str,
-    studentScore: num,
-    answerMsg: str,
-    virtualAnswerList: recordsOf(later(() => self.answer!)),
-    cardCorrectUrls: strictListOf(str),
-    coordinateVOS: recordsOf(CoordinateModel),
-  }),
-  ['markingUrlList', 'virtualAnswerList', 'coordinateVOS'],
-) {
+export class StudentAnswerModel extends model({
+  homeworkQuestionId: str,
+  markingUrlList: omitWhenAbsent(listOf(modelOf(MarkingUrlList))),
+  questionCategory: int,
+  questionNumber: str,
+  status: int,
+  statusLabel: str,
+  studentAnswer: str,
+  studentScore: num,
+  answerMsg: str,
+  virtualAnswerList: omitWhenAbsent(listOf(modelOf(() => self.answer!))),
+  cardCorrectUrls: listOf(str),
+  coordinateVOS: omitWhenAbsent(listOf(modelOf(CoordinateModel))),
+}) {
   declare virtualAnswerList: StudentAnswerModel[] | null;
 }
 self.answer = StudentAnswerModel;
@@ -99,62 +98,59 @@ export const OBJECTIVE = 1;
 export const SUBJECTIVE = 2;
 
 /** The child's result on one question of a homework, with its sub-questions. */
-export class SchoolworkDetailModel extends omitWhenAbsent(
-  model({
-    analysis: str,
-    answer: str,
-    bookNodes: recordsOf(BookNodes),
-    classAvgScore: num,
-    classRate: num,
-    createTime: str,
-    homeworkId: str,
-    homeworkName: str,
-    id: str,
-    isNeedTeach: bool,
-    isParentQuestion: bool,
-    isTypical: bool,
-    knowledgePoints: recordsOf(SchoolworkKnowledgePoints),
-    options: modelOf(Options),
-    orderNumber: int,
-    parentAnalysis: str,
-    parentQuestionId: int,
-    parentStem: str,
-    questionCategory: int,
-    questionDifficultId: int,
-    questionDifficultName: str,
-    questionId: int,
-    questionNumber: str,
-    questionTypeId: int,
-    questionTypeName: str,
-    score: num,
-    stageId: int,
-    stageName: str,
-    status: int,
-    statusLabel: str,
-    stem: str,
-    studentAnswer: modelOf(StudentAnswerModel),
-    studentScore: num,
-    subjectId: int,
-    subjectName: str,
-    virturalList: recordsOf(later(() => self.detail!)),
-  }),
-  ['bookNodes', 'knowledgePoints', 'options', 'studentAnswer', 'virturalList'],
-) {
+export class SchoolworkDetailModel extends model({
+  analysis: str,
+  answer: str,
+  bookNodes: omitWhenAbsent(listOf(modelOf(BookNodes))),
+  classAvgScore: num,
+  classRate: num,
+  createTime: str,
+  homeworkId: str,
+  homeworkName: str,
+  id: str,
+  isNeedTeach: bool,
+  isParentQuestion: bool,
+  isTypical: bool,
+  knowledgePoints: omitWhenAbsent(listOf(modelOf(SchoolworkKnowledgePoints))),
+  options: omitWhenAbsent(modelOf(Options)),
+  orderNumber: int,
+  parentAnalysis: str,
+  parentQuestionId: int,
+  parentStem: str,
+  questionCategory: int,
+  questionDifficultId: int,
+  questionDifficultName: str,
+  questionId: int,
+  questionNumber: str,
+  questionTypeId: int,
+  questionTypeName: str,
+  score: num,
+  stageId: int,
+  stageName: str,
+  status: int,
+  statusLabel: str,
+  stem: str,
+  studentAnswer: omitWhenAbsent(modelOf(StudentAnswerModel)),
+  studentScore: num,
+  subjectId: int,
+  subjectName: str,
+  virturalList: omitWhenAbsent(listOf(modelOf(() => self.detail!))),
+}) {
   declare virturalList: SchoolworkDetailModel[] | null;
 }
 self.detail = SchoolworkDetailModel;
 
 /** The reply of a homework's per-question results. */
-export class SchoolworkDetailModelResponse extends omitWhenAbsent(
-  reportEnvelope(recordsOf(SchoolworkDetailModel)),
-  ['data'],
+export class SchoolworkDetailModelResponse extends reportEnvelope(
+  omitWhenAbsent(listOf(modelOf(SchoolworkDetailModel))),
 ) {}
 
 /** One score band of the class: (scoreStart, scoreEnd], a band from 0 including 0. */
 export class ScoreSegmentModel extends model({ scoreEnd: num, scoreStart: num, studentCnt: num }) {}
 
 /** The reply of the class's score bands; its `code` may come as an integer or a real. */
-export class ScoreSegmentModelResponse extends omitWhenAbsent(
-  model({ code: num, msg: str, data: recordsOf(ScoreSegmentModel) }),
-  ['data'],
-) {}
+export class ScoreSegmentModelResponse extends model({
+  code: num,
+  msg: str,
+  data: omitWhenAbsent(listOf(modelOf(ScoreSegmentModel))),
+}) {}

@@ -1,5 +1,4 @@
-import { any, bool, int, model, modelOf, num, str } from '../../../networking/json';
-import { recordsOf } from '../../exam/models/readers';
+import { any, bool, int, listOf, model, modelOf, num, str } from '../../../networking/json';
 
 /** One homework task of a child: a list row, a home row, a scanned code's task, the report's input. */
 export class SchoolworkModel extends model({
@@ -30,9 +29,9 @@ export class Orders extends model({ asc: bool, column: str }) {}
 /** One page of homework tasks. */
 export class SchoolworkData extends model({
   current: int,
-  orders: recordsOf(Orders),
+  orders: listOf(modelOf(Orders)),
   pages: int,
-  records: recordsOf(SchoolworkModel),
+  records: listOf(modelOf(SchoolworkModel)),
   size: int,
   total: int,
 }) {}

@@ -1,40 +1,45 @@
-import { bool, int, model, num, str } from '../../../networking/json';
-import { recordsOf, reportEnvelope } from '../../exam/models/readers';
+import {
+  bool,
+  int,
+  listOf,
+  model,
+  modelOf,
+  num,
+  omitWhenAbsent,
+  reportEnvelope,
+  str,
+} from '../../../networking/json';
 import { markedImageFields } from './homework_report_models';
-import { omitWhenAbsent } from './model_readers';
 
 /** One marked image of an excellent answer; its marking text is carried, not decoded. */
-export class TypicalMarkingUrlList extends omitWhenAbsent(model(markedImageFields), ['coordinate']) {}
+export class TypicalMarkingUrlList extends model(markedImageFields) {}
 
 /** One excellent student answer. */
-export class ExcellentList extends omitWhenAbsent(
-  model({
-    classId: int,
-    className: str,
-    flag: int,
-    homeworkId: str,
-    homeworkQuestionId: str,
-    markingStatus: int,
-    markingType: int,
-    markingUrlList: recordsOf(TypicalMarkingUrlList),
-    modifyTime: str,
-    scanPaperId: str,
-    scanType: int,
-    score: num,
-    studentName: str,
-    studentScore: num,
-    subjQuestionScoreId: str,
-  }),
-  ['markingUrlList'],
-) {}
+export class ExcellentList extends model({
+  classId: int,
+  className: str,
+  flag: int,
+  homeworkId: str,
+  homeworkQuestionId: str,
+  markingStatus: int,
+  markingType: int,
+  markingUrlList: omitWhenAbsent(listOf(modelOf(TypicalMarkingUrlList))),
+  modifyTime: str,
+  scanPaperId: str,
+  scanType: int,
+  score: num,
+  studentName: str,
+  studentScore: num,
+  subjQuestionScoreId: str,
+}) {}
 
 /** The excellent answers of one question. */
-export class TypicalAnswerModel extends omitWhenAbsent(
-  model({ excellentList: recordsOf(ExcellentList), isVirtual: bool, questionNumber: str }),
-  ['excellentList'],
-) {}
+export class TypicalAnswerModel extends model({
+  excellentList: omitWhenAbsent(listOf(modelOf(ExcellentList))),
+  isVirtual: bool,
+  questionNumber: str,
+}) {}
 
-export class TypicalAnswerModelResponse extends omitWhenAbsent(
-  reportEnvelope(recordsOf(TypicalAnswerModel)),
-  ['data'],
+export class TypicalAnswerModelResponse extends reportEnvelope(
+  omitWhenAbsent(listOf(modelOf(TypicalAnswerModel))),
 ) {}
