@@ -3,7 +3,7 @@ import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { questionsOf, type QuestionModel } from '../question/models/question_model';
-import { dismissLoading } from './loading_end';
+import { dismissLoading, toastMsgWhenPresent } from './loading_end';
 
 /** The wrong questions of one exam or homework. */
 export class MistakesListProvider extends ChangeNotifier {
@@ -17,7 +17,9 @@ export class MistakesListProvider extends ChangeNotifier {
         this.questionList = list;
         this.notifyListeners();
       },
-      onRefused: () => {
+      toastMsg: false,
+      onRefused: (body) => {
+        toastMsgWhenPresent(body);
         this.questionList = [];
         this.notifyListeners();
       },

@@ -1,4 +1,6 @@
+import { replyMsg } from '../../networking/json';
 import { WUXLoading } from '../../utils/loading';
+import { WUXUtil } from '../../utils/util';
 
 /**
  * Takes down a loading overlay but not the interceptor's error text ("网络异常"): the end of
@@ -16,4 +18,10 @@ export async function underLoading<T>(run: () => Promise<T>): Promise<T> {
   } finally {
     dismissLoading();
   }
+}
+
+/** The toast of a refused reply that shows its `msg` only when it has one (no empty toast). */
+export function toastMsgWhenPresent(body: unknown): void {
+  const msg = replyMsg(body);
+  if (msg !== '') WUXUtil.commonShowToast(msg);
 }

@@ -1,12 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../../networking/json';
 import { StudentInfoModel } from '../models/student_info_model';
 import { RefreshController } from '../widget/CustomRefresher';
 import { difficultyItems, oneYearBefore, QueryState, timeFilterModel } from './MistakesDetailTimePage';
 import { PagedQuestionList } from './paged_questions';
 import { nextKnowWell } from './knowwell';
+import { MistakesListProvider } from './MistakesListProvider';
+import { MistakesQuestionDetailProvider } from '../question/MistakesQuestionDetailPage';
+import { WUXUtil } from '../../utils/util';
 
-const api = vi.hoisted(() => ({ getWrongQuestionPage: vi.fn() }));
+const api = vi.hoisted(() => ({
+  getWrongQuestionPage: vi.fn(),
+  getWrongQuestionByBusinessId: vi.fn(),
+  getWrongQuestionById: vi.fn(),
+}));
 vi.mock('../../api/mistake', () => api);
 
 const reply = (json: string) => Promise.resolve({ data: parseJsonText(json), config: {} });
@@ -126,5 +133,28 @@ describe('PagedQuestionList', () => {
     );
     expect(await list.loadMore()).toBe('noMore');
     expect(api.getWrongQuestionPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refused reply of the one-source list and the detail', () => {
+  const loads: Array<[string, () => Promise<void>]> = [
+    ['one-source list', () => new MistakesListProvider().getQuestionListByBusinessId({})],
+    ['wrong-question detail', () => new MistakesQuestionDetailProvider().getQuestionDetailById(1)],
+  ];
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(WUXUtil, 'commonShowToast').mockImplementation(() => {});
+  });
+  afterEach(() => toast.mockRestore());
+
+  it.each(loads)('%s: toasts msg only when the reply has one', async (_, load) => {
+    api.getWrongQuestionByBusinessId.mockImplementation(() => reply('{"code":1}'));
+    api.getWrongQuestionById.mockImplementation(() => reply('{"code":1}'));
+    await load();
+    expect(toast).not.toHaveBeenCalled();
+    api.getWrongQuestionByBusinessId.mockImplementation(() => reply('{"code":1,"msg":"错题不存在"}'));
+    api.getWrongQuestionById.mockImplementation(() => reply('{"code":1,"msg":"错题不存在"}'));
+    await load();
+    expect(toast.mock.calls).toEqual([['错题不存在']]);
   });
 });

@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import type { AxiosResponse } from 'axios';
-import { replyMsg, type JsonMap } from '../../networking/json';
+import type { JsonMap } from '../../networking/json';
 import { useBackHandler, useRoute } from '../../platform/navigator';
 import { ChangeNotifier, useNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
-import { WUXUtil } from '../../utils/util';
 import { providerRequest } from '../../utils/provider_request';
-import { dismissLoading } from '../mistakes/loading_end';
+import { dismissLoading, toastMsgWhenPresent } from '../mistakes/loading_end';
 import { toggleKnowWell } from '../mistakes/knowwell';
 import { GlobalData } from '../../config/global_data';
 import { BackButton } from '../widget/BackButton';
@@ -22,8 +21,7 @@ export class QuestionDetailHolder extends ChangeNotifier {
   questionDetail = new QuestionModel();
 
   private refused(body: unknown): void {
-    const msg = replyMsg(body);
-    if (msg !== '') WUXUtil.commonShowToast(msg);
+    toastMsgWhenPresent(body);
     this.questionDetail = new QuestionModel();
     this.notifyListeners();
   }
@@ -48,10 +46,8 @@ export class QuestionDetailHolder extends ChangeNotifier {
         this.questionDetail = q;
         this.notifyListeners();
       },
-      onRefused: () => {
-        this.questionDetail = new QuestionModel();
-        this.notifyListeners();
-      },
+      toastMsg: false,
+      onRefused: (body) => this.refused(body),
       onFailure: dismissLoading,
     });
   }

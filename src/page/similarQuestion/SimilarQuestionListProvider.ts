@@ -3,7 +3,7 @@ import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { downloadExport, requestExportUrl, type ExportOperations } from '../mistakes/export_flow';
-import { dismissLoading } from '../mistakes/loading_end';
+import { dismissLoading, toastMsgWhenPresent } from '../mistakes/loading_end';
 import { questionsOf, type QuestionModel } from '../question/models/question_model';
 
 /** The similar questions of one homework, and their export. */
@@ -18,7 +18,9 @@ export class SimilarQuestionListProvider extends ChangeNotifier implements Expor
         this.similarQuestionList = list;
         this.notifyListeners();
       },
-      onRefused: () => {
+      toastMsg: false,
+      onRefused: (body) => {
+        toastMsgWhenPresent(body);
         this.similarQuestionList = [];
         this.notifyListeners();
       },
