@@ -25,32 +25,77 @@ export function Avatar({ src, size }: { src: string | null | undefined; size: nu
   );
 }
 
-function StudentItemWidget({
+/** The classes a host gives a child row for its own spacing; the texts keep this module's. */
+export interface StudentRowLayout {
+  row: string | undefined;
+  sub: string | undefined;
+  rule: string | undefined;
+}
+
+const sheetLayout: StudentRowLayout = { row: styles.row, sub: styles.sub, rule: styles.rule };
+
+/** One child of a chooser: avatar, name, school and class; its border green when `selected`. */
+export function StudentItemWidget({
   child,
   selected,
   onTap,
+  layout = sheetLayout,
 }: {
   child: StudentInfoModel;
   selected: boolean;
   onTap: () => void;
+  layout?: StudentRowLayout;
 }) {
   return (
     <button
       type="button"
-      className={selected ? `${styles.row} ${styles.selected}` : styles.row}
+      className={selected ? `${layout.row} ${styles.selected}` : layout.row}
       aria-pressed={selected}
       onClick={onTap}
     >
       <Avatar src={child.avatar} size={40} />
       <span className={styles.texts}>
         <span className={styles.name}>{child.name ?? ''}</span>
-        <span className={styles.sub}>
+        <span className={layout.sub}>
           {child.schoolName ?? ''}
-          <span className={styles.rule} />
+          <span className={layout.rule} />
           {child.className ?? ''}
         </span>
       </span>
     </button>
+  );
+}
+
+/** The classes a host gives the chooser header; its texts and its tap stay the same. */
+export interface ChooserHeaderLayout {
+  header: string | undefined;
+  title: string | undefined;
+  manage: string | undefined;
+}
+
+const sheetHeader: ChooserHeaderLayout = {
+  header: styles.header,
+  title: styles.title,
+  manage: styles.manage,
+};
+
+/** "请选择学生" and "学生管理", which closes the chooser and opens the student management page. */
+export function StudentChooserHeader({ layout = sheetHeader }: { layout?: ChooserHeaderLayout }) {
+  const route = useRoute();
+  return (
+    <div className={layout.header}>
+      <span className={layout.title}>请选择学生</span>
+      <button
+        type="button"
+        className={layout.manage}
+        onClick={() => {
+          route.pop(undefined);
+          void WUXRouter.navigateToInside(<StudentManagePage />, 'StudentManagePage');
+        }}
+      >
+        学生管理
+      </button>
+    </div>
   );
 }
 
@@ -60,19 +105,7 @@ function ChildSheet({ onChoose }: { onChoose: (child: StudentInfoModel) => void 
   const currentId = g.currentStudent?.userId;
   return (
     <div className={styles.sheet} data-testid="child-sheet">
-      <div className={styles.header}>
-        <span className={styles.title}>请选择学生</span>
-        <button
-          type="button"
-          className={styles.manage}
-          onClick={() => {
-            route.pop(undefined);
-            void WUXRouter.navigateToInside(<StudentManagePage />, 'StudentManagePage');
-          }}
-        >
-          学生管理
-        </button>
-      </div>
+      <StudentChooserHeader />
       <div className={styles.list}>
         {(g.studentList ?? []).map((child, i) => (
           <StudentItemWidget

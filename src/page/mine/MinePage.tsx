@@ -25,7 +25,12 @@ import {
 import { WUXRouter } from '../../utils/router';
 import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
 import { WUXUtil } from '../../utils/util';
-import { Avatar } from '../home/ChildSheet';
+import {
+  StudentChooserHeader,
+  StudentItemWidget,
+  type ChooserHeaderLayout,
+  type StudentRowLayout,
+} from '../home/ChildSheet';
 import type { StudentInfoModel } from '../models/student_info_model';
 import { UserInfoModel } from '../models/user_info_model';
 import { SchoolworkDetailPage } from '../lazy_pages';
@@ -111,6 +116,13 @@ function EntryGroup({ items }: { items: ManageItem[] }) {
   );
 }
 
+const headerLayout: ChooserHeaderLayout = {
+  header: styles.chooserHeader,
+  title: styles.chooserTitle,
+  manage: styles.chooserManage,
+};
+const tileLayout: StudentRowLayout = { row: styles.tile, sub: styles.tileSub, rule: styles.divider };
+
 /** The child chooser: the page's copy of the children, the current child marked. */
 function StudentChooser({
   students,
@@ -131,19 +143,7 @@ function StudentChooser({
       }
       data-testid="student-chooser"
     >
-      <div className={styles.chooserHeader}>
-        <span className={styles.chooserTitle}>请选择学生</span>
-        <button
-          type="button"
-          className={styles.chooserManage}
-          onClick={() => {
-            route.pop(undefined);
-            void WUXRouter.navigateToInside(<StudentManagePage />, 'StudentManagePage');
-          }}
-        >
-          学生管理
-        </button>
-      </div>
+      <StudentChooserHeader layout={headerLayout} />
       {list.length === 0 ? (
         <WUXEmptyDataViewBind text="暂未绑定学生" />
       ) : (
@@ -151,26 +151,16 @@ function StudentChooser({
           {list.map((child, i) => {
             const current = currentId !== undefined && currentId !== null && child.userId === currentId;
             return (
-              <button
+              <StudentItemWidget
                 key={`${child.userId ?? ''}-${i}`}
-                type="button"
-                className={current ? `${styles.tile} ${styles.tileCurrent}` : styles.tile}
-                aria-pressed={current}
-                onClick={() => {
+                child={child}
+                selected={current}
+                layout={tileLayout}
+                onTap={() => {
                   onChoose(child);
                   route.pop(undefined);
                 }}
-              >
-                <Avatar src={child.avatar} size={40} />
-                <span className={styles.tileTexts}>
-                  <span className={styles.tileName}>{child.name ?? ''}</span>
-                  <span className={styles.tileSub}>
-                    {child.schoolName ?? ''}
-                    <span className={styles.divider} />
-                    {child.className ?? ''}
-                  </span>
-                </span>
-              </button>
+              />
             );
           })}
         </div>
