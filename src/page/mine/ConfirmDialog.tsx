@@ -1,4 +1,5 @@
 import { AppNavigator, useRoute } from '../../platform/navigator';
+import { DialogFrame } from '../widget/CustomDialog';
 import styles from './ConfirmDialog.module.css';
 
 interface ConfirmDialogProps {
@@ -11,30 +12,28 @@ interface ConfirmDialogProps {
 function ConfirmDialog({ text, onConfirm, closeOnConfirm }: ConfirmDialogProps) {
   const route = useRoute();
   return (
-    <div className={styles.centre}>
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={text}>
-        <div className={styles.text}>{text}</div>
-        <div className={styles.buttons}>
-          <button
-            type="button"
-            className={`${styles.button} ${styles.cancel}`}
-            onClick={() => route.pop(undefined)}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            className={`${styles.button} ${styles.confirm}`}
-            onClick={() => {
-              if (closeOnConfirm) route.pop(undefined);
-              onConfirm();
-            }}
-          >
-            确定
-          </button>
-        </div>
+    <DialogFrame label={text} className={styles.dialog}>
+      <div className={styles.text}>{text}</div>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.cancel}`}
+          onClick={() => route.pop(undefined)}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.confirm}`}
+          onClick={() => {
+            if (closeOnConfirm) route.pop(undefined);
+            onConfirm();
+          }}
+        >
+          确定
+        </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
