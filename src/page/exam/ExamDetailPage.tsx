@@ -21,6 +21,7 @@ import { ExamViewFullPaper } from './detail/widget/ViewFullPaperPage';
 import type { AnalysisRow } from './models/analysis_models';
 import type { ExamModel } from './models/exam_model';
 import styles from './ExamDetailPage.module.css';
+import { screenWidth } from '../../platform/screen';
 
 const HIGHLIGHT_COLUMNS = [1];
 const CHART_HEIGHT = 179;
@@ -247,7 +248,7 @@ export function ExamDetailBody({ provider }: { provider: ExamDetailProvider }) {
   const sourceType = p.examModel.sourceType;
   const isTotal = p.currentSubject !== null && p.currentSubject.subjectId === 0;
   const single = !isTotal;
-  const tabWidth = (window.innerWidth - 40) / 2;
+  const tabWidth = (screenWidth() - 40) / 2;
   const analyses = single && (p.showStudentScore || p.showAvgScore);
   const radar = p.radarChartData;
   return (

@@ -3,6 +3,7 @@ import { WUXRouter } from '../../../utils/router';
 import { BackButton } from '../../widget/BackButton';
 import { WUXSimpleShellNavbar } from '../../widget/WUXSimpleShellNavbar';
 import styles from './page_bits.module.css';
+import { screenWidth } from '../../../platform/screen';
 
 /** The app bar of the schoolwork viewers: back, a 16-point title and an optional counter. */
 export function ViewerNavbar({ title, counter }: { title: string; counter?: ReactNode }) {
@@ -30,7 +31,7 @@ export function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number]
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth || window.innerWidth);
+    const measure = () => setWidth(el.clientWidth || screenWidth());
     measure();
     const o = new ResizeObserver(measure);
     o.observe(el);

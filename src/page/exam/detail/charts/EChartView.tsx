@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ChartOption } from './exam_chart_options';
+import { prefersReducedMotion } from '../../../../platform/screen';
 
 type Chart = {
   setOption(option: Record<string, unknown>, opts: { notMerge: boolean }): void;
@@ -9,9 +10,6 @@ type Chart = {
 
 /** The chart element carries its instance, so tests can read what is drawn. */
 export type ChartElement = HTMLDivElement & { echartsInstance?: Chart };
-
-const reducedMotion = () =>
-  typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 /**
  * One chart of the report. The charting code loads on first use; a new option is applied
@@ -37,7 +35,9 @@ export function EChartView({
     const next = latest.current;
     if (!c || shownKey.current === next.key) return;
     try {
-      c.setOption(reducedMotion() ? { ...next.option, animation: false } : next.option, { notMerge: true });
+      c.setOption(prefersReducedMotion() ? { ...next.option, animation: false } : next.option, {
+        notMerge: true,
+      });
       shownKey.current = next.key;
     } catch {
       // A bad option leaves the previous drawing.

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import styles from './CustomTable.module.css';
+import { useScreenWidth } from '../../../../platform/screen';
 
 export interface TableColumn {
   titleValue: string;
@@ -22,16 +23,6 @@ const SIDE = 40;
 export function tableSizes(w: number, n: number): { cell: number; rows: number } {
   const visible = Math.min(n, MAX_VISIBLE);
   return { cell: (w - SIDE - 2 * n) / visible + 2, rows: ((w - SIDE) / visible) * n };
-}
-
-function useScreenWidth(): number {
-  const [w, setW] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const on = () => setW(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return w;
 }
 
 const asText = (v: unknown): string => (v === null || v === undefined ? '-' : String(v));

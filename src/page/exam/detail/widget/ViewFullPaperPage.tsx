@@ -21,6 +21,7 @@ import { WUXSimpleShellNavbar } from '../../../widget/WUXSimpleShellNavbar';
 import type { MarkingViewFullPaperData, PageImage } from '../../models/marking_view_full_paper_data';
 import { ExamPhotoViewPainter, type MarkingIcons } from './ExamPhotoViewPainter';
 import styles from './ViewFullPaperPage.module.css';
+import { devicePixelRatio } from '../../../../platform/screen';
 
 const MIN_SCALE = 0.5;
 const MAX_SCALE = 4;
@@ -256,7 +257,7 @@ export function PaperCanvas({ painter }: { painter: CanvasPainter }) {
     const canvas = ref.current;
     const ctx = canvas?.getContext?.('2d');
     if (!canvas || !ctx || size.width === 0) return;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = devicePixelRatio();
     canvas.width = Math.round(size.width * ratio);
     canvas.height = Math.round(size.height * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
