@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './e2e/chromium_flags';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
 const gatewayPort = Number(process.env.E2E_GATEWAY_PORT ?? 8799);
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Another build folder lets several runs serve their own build side by side.
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
@@ -18,17 +18,7 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
     reducedMotion: 'reduce',
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
     trace: 'retain-on-failure',
   },
   webServer: [

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { TestClient } from '../gateway/testkit';
+import { chromiumArgs, chromiumPath } from './chromium_flags';
 
 export const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
 
@@ -108,14 +109,9 @@ export function qrVideo(text: string): string {
 /** Chromium's launch options with a fake camera that shows the given video. */
 export function fakeCameraLaunchOptions(video: string) {
   return {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumArgs,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,

@@ -1,56 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import QRCode from 'qrcode';
+import { fakeCameraLaunchOptions, qrVideo } from './support';
 
 const HARNESS = '/e2e/harness/index.html';
 const CODE = 'ZY3010001';
 
-/** A short Y4M video of one QR code, for Chromium's fake camera. */
-function qrVideo(text: string): string {
-  const W = 640;
-  const H = 480;
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = Math.floor(300 / (qr.size + 8));
-  const side = (qr.size + 8) * scale;
-  const x0 = (W - side) / 2;
-  const y0 = (H - side) / 2;
-  const luma = Buffer.alloc(W * H, 235);
-  for (let r = 0; r < qr.size; r++)
-    for (let c = 0; c < qr.size; c++) {
-      if (!qr.get(r, c)) continue;
-      for (let dy = 0; dy < scale; dy++) {
-        const y = y0 + (r + 4) * scale + dy;
-        luma.fill(16, y * W + x0 + (c + 4) * scale, y * W + x0 + (c + 5) * scale);
-      }
-    }
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const file = join(tmpdir(), `widgets-qr-${process.pid}.y4m`);
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
-  );
-  return file;
-}
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(CODE)}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions(qrVideo(CODE)) });
 
 test('the drop-down panel lies under its trigger across the whole 375-wide screen', async ({ page }) => {
   await page.goto(`${HARNESS}?c=dropdown`);
