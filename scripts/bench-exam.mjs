@@ -1,25 +1,7 @@
 // The exam report's figures for npm run bench: from tapping an exam to its report with all
 // charts drawn, and the JavaScript the report loads beside the first screen's.
 // Registered in bench.mjs with: measures.push((browser) => examReportMeasure(browser, { openPage, median, GATEWAY, BASE, RUNS }))
-
-/** Signs the demo parent in at the gateway and gives the sign-in cookie. */
-export async function signInCookie(gateway) {
-  const page = await fetch(`${gateway}/wux-passport-api/login`);
-  const html = await page.text();
-  const token = /var antiforgery_token = '(.+?)';/.exec(html)?.[1] ?? '';
-  const pair = (res, re) =>
-    res.headers
-      .getSetCookie()
-      .map((c) => re.exec(c)?.[0])
-      .find(Boolean) ?? '';
-  const antiforgery = pair(page, /\.AspNetCore\.Antiforgery\.[^\s=]+=[^;]+/);
-  const res = await fetch(`${gateway}/wux-passport-api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', cookie: antiforgery, requestverificationtoken: token },
-    body: JSON.stringify({ is_remember: true, password: 'Lin@2025', username: 'linjianhua' }),
-  });
-  return pair(res, /login_user=[^;]+/);
-}
+import { openSignedIn } from './bench-session.mjs';
 
 const CHARTS = ['chart-bar', 'chart-radar', 'chart-line'];
 
@@ -29,12 +11,11 @@ export async function examReportMeasure(browser, { openPage, median, GATEWAY, BA
   let reportJs = 0;
   let echartsOnFirst = false;
   for (let i = 0; i < RUNS; i++) {
-    const cookie = await signInCookie(GATEWAY);
-    const { context, page, scripts } = await openPage(browser, {
-      privacy_agreed: true,
-      login_cookie: cookie,
-      update_app_version: 'V1.1.0',
-    });
+    const { context, page, scripts } = await openSignedIn(
+      browser,
+      { openPage, GATEWAY },
+      { update_app_version: 'V1.1.0' },
+    );
     const urls = [];
     page.on('request', (r) => r.resourceType() === 'script' && urls.push(r.url()));
     await page.goto(`${BASE}/`);

@@ -1,18 +1,17 @@
 // The home tab's figures for npm run bench: a signed-in start to the home rows drawn, and
 // the update download's throughput against a plain copy of the same file.
-import { signInCookie } from './bench-exam.mjs';
+import { openSignedIn } from './bench-session.mjs';
 
 const PACKAGE = '/files/app/wux-parent_V1.1.0.apk';
 
 export async function homeMeasure(browser, { openPage, median, GATEWAY, BASE, RUNS }) {
   const starts = [];
   for (let i = 0; i < RUNS; i++) {
-    const cookie = await signInCookie(GATEWAY);
-    const { context, page } = await openPage(browser, {
-      privacy_agreed: true,
-      login_cookie: cookie,
-      update_app_version: 'V1.1.0',
-    });
+    const { context, page } = await openSignedIn(
+      browser,
+      { openPage, GATEWAY },
+      { update_app_version: 'V1.1.0' },
+    );
     await page.goto(`${BASE}/`);
     await page.waitForFunction(
       () =>
@@ -29,8 +28,7 @@ export async function homeMeasure(browser, { openPage, median, GATEWAY, BASE, RU
   const downloads = [];
   const copies = [];
   for (let i = 0; i < Math.min(RUNS, 5); i++) {
-    const cookie = await signInCookie(GATEWAY);
-    const { context, page } = await openPage(browser, { privacy_agreed: true, login_cookie: cookie });
+    const { context, page } = await openSignedIn(browser, { openPage, GATEWAY });
     await page.goto(`${BASE}/`);
     const button = page.getByText('立即升级');
     await button.waitFor({ timeout: 30_000 });
