@@ -12,6 +12,7 @@ import {
   omitWhenAbsent,
   str,
   toPlain,
+  type Decodable,
   type ModelBase,
   type Reader,
 } from '../../../networking/json';
@@ -55,14 +56,9 @@ const realOnly: Reader<number> = {
   real: () => true,
 };
 
-interface Decodable {
-  fromJson(json: unknown): unknown;
-  prototype: ModelBase;
-}
-
 // Typed accessors break the classes' references to themselves in their own field tables.
-const similarQuestionClass = (): Decodable => SimilarQuestionModel;
-const questionClass = (): Decodable => QuestionModel;
+const similarQuestionClass = (): Decodable<ModelBase> => SimilarQuestionModel;
+const questionClass = (): Decodable<ModelBase> => QuestionModel;
 
 /** A knowledge point of a question; `name` may hold its path, levels separated by ">". */
 export class KnowledgePoints extends model({
