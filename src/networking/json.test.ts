@@ -8,10 +8,13 @@ import {
   modelOf,
   num,
   numText,
+  omitWhenAbsent,
   parseJsonText,
   str,
   bool,
   JsonTypeError,
+  type Decodable,
+  type ModelBase,
 } from './json';
 
 class Inner extends model({ id: int }) {}
@@ -92,5 +95,26 @@ describe('strict readers', () => {
     expect(numText(3, true)).toBe('3.0');
     expect(numText(3, false)).toBe('3');
     expect(numText(0.1, true)).toBe('0.1');
+  });
+});
+
+describe('nested records', () => {
+  // A record holding a list of its own kind names its class on first use.
+  const nodeClass = (): Decodable<ModelBase> => Node;
+  class Node extends model({
+    id: int,
+    children: omitWhenAbsent(listOf(modelOf(nodeClass))),
+    note: str,
+  }) {}
+
+  it('decodes a list of its own kind and leaves an absent omitted field out of toJson', () => {
+    const n = Node.fromJson(parseJsonText('{"id":1,"children":[{"id":2,"children":null}]}'));
+    expect((n.children as Node[])[0]).toBeInstanceOf(Node);
+    expect(n.toJson()).toEqual({ id: 1, children: [{ id: 2, note: null }], note: null });
+    expect(Object.keys(n.toJson())).toEqual(['id', 'children', 'note']);
+  });
+
+  it.each(['[null]', '[1]', '{}'])('fails a children value of %s', (children) => {
+    expect(() => Node.fromJson(parseJsonText(`{"id":1,"children":${children}}`))).toThrow(JsonTypeError);
   });
 });
