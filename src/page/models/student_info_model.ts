@@ -1,4 +1,4 @@
-import { envelope, int, listOf, model, modelOf, str } from '../../networking/json';
+import { envelope, int, listOf, model, modelOf, omitWhenAbsent, str } from '../../networking/json';
 
 /** One child bound to the user; `userId` is sent as `studentId`. */
 export class StudentInfoModel extends model({
@@ -18,4 +18,4 @@ export class StudentInfoModel extends model({
   studentNumber: str,
 }) {}
 
-export class StudentInfoModelResponse extends envelope(listOf(modelOf(StudentInfoModel))) {}
+export class StudentInfoModelResponse extends envelope(omitWhenAbsent(listOf(modelOf(StudentInfoModel)))) {}

@@ -1,4 +1,4 @@
-import { envelope, int, listOf, model, modelOf, str } from '../../networking/json';
+import { envelope, int, listOf, model, modelOf, omitWhenAbsent, str } from '../../networking/json';
 
 /** The signed-in user's base information. */
 export class UserInfoModel extends model({
@@ -17,4 +17,4 @@ export class UserInfoModel extends model({
   userIdentities: listOf(str),
 }) {}
 
-export class UserInfoResponse extends envelope(modelOf(UserInfoModel)) {}
+export class UserInfoResponse extends envelope(omitWhenAbsent(modelOf(UserInfoModel))) {}
