@@ -53,3 +53,7 @@ export const StudentManagePage = lazyPage(
   () => import('./mine/StudentManagePage').then((m) => m.StudentManagePage),
   'StudentManagePage',
 );
+export const ModifyInfoPage = lazyPage(
+  () => import('./mine/ModifyInfoPage').then((m) => m.ModifyInfoPage),
+  'ModifyInfoPage',
+);

@@ -137,7 +137,7 @@ describe('password tab', () => {
       type: ModifyInfoType.DEFAULT_PASSWORD,
       userName: 'wangfang',
     });
-    expect(screen.getAllByText('修改密码').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('修改密码')).length).toBeGreaterThan(0);
   });
 
   it('pre-fills the remembered account, phone and password', async () => {

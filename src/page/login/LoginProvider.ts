@@ -3,7 +3,7 @@ import { checkPhone, loginCookie } from '../../api/login';
 import { replyCode, replyMsg } from '../../networking/json';
 import { providerRequest } from '../../utils/provider_request';
 import { WUXRouter } from '../../utils/router';
-import { ModifyInfoPage } from '../mine/ModifyInfoPage';
+import { ModifyInfoPage } from '../lazy_pages';
 import { ModifyInfoType } from '../mine/ModifyInfoType';
 import { PictureCodeProvider } from './picture_code_provider';
 
