@@ -5,7 +5,7 @@ import { initializeDateFormatting } from './platform/date_format';
 import { WUXLoading } from './utils/loading';
 import { WUXApp } from './page/WUXApp';
 import { firstScreenIsShell } from './page/AppNavigater';
-import { preloadFirstScreen } from './page/lazy_pages';
+import { preloadFirstScreen } from './page/first_screen';
 import './index.css';
 
 export async function initMain(): Promise<void> {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { WUXLoginDataManager, PRIVACY_AGREED, UPDATE_APP_VERSION } from '../networking/login_data_manager';
 import { WUXSharedPreferences } from '../utils/preferences';
 import { getAppVersion } from '../platform/app_info';
-import { LazyIndexPage, LazyLoginPage } from './lazy_pages';
+import { FirstIndexPage, FirstLoginPage } from './first_screen';
 
 /** The shell for a stored sign-in (a cookie and no pending token), the sign-in page otherwise. */
 export function firstScreenIsShell(): boolean {
@@ -43,7 +43,7 @@ export function AppNavigater() {
       });
     });
   }, []);
-  return firstScreenIsShell() ? <LazyIndexPage /> : <LazyLoginPage />;
+  return firstScreenIsShell() ? <FirstIndexPage /> : <FirstLoginPage />;
 }
 
 /** Tests only. */

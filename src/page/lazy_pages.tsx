@@ -17,13 +17,8 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name:
   return Page;
 }
 
-const loadIndexPage = () => import('./index/IndexPage').then((m) => m.IndexPage);
+export const loadIndexPage = () => import('./index/IndexPage').then((m) => m.IndexPage);
 const loadLoginPage = () => import('./login/LoginPage').then((m) => m.LoginPage);
-
-/** Starts loading the first screen's code while the rest of start-up runs. */
-export function preloadFirstScreen(shell: boolean): Promise<unknown> {
-  return shell ? loadIndexPage() : loadLoginPage();
-}
 
 export const LazyIndexPage = lazyPage(loadIndexPage, 'IndexPage');
 export const LazyLoginPage = lazyPage(loadLoginPage, 'LoginPage');
