@@ -379,30 +379,21 @@ export function ExamDetailBody({ provider }: { provider: ExamDetailProvider }) {
             )}
           </Card>
         )}
-        {analyses && (
-          <Card title="难易度分析">
-            <Table
-              table={analysisTable(p.difficultyAnalysisList, '难易度', p.showAvgScore, sourceType)}
-              emptyText="暂无难易度分析"
-            />
-          </Card>
-        )}
-        {analyses && (
-          <Card title="题型分析">
-            <Table
-              table={analysisTable(p.questionTypeAnalysisList, '题型', p.showAvgScore, sourceType)}
-              emptyText="暂无题型分析"
-            />
-          </Card>
-        )}
-        {analyses && (
-          <Card title="知识点分析">
-            <Table
-              table={analysisTable(p.knowledgeAnalysisList, '知识点', p.showAvgScore, sourceType)}
-              emptyText="暂无知识点分析"
-            />
-          </Card>
-        )}
+        {analyses &&
+          (
+            [
+              ['难易度', p.difficultyAnalysisList],
+              ['题型', p.questionTypeAnalysisList],
+              ['知识点', p.knowledgeAnalysisList],
+            ] as const
+          ).map(([name, list]) => (
+            <Card key={name} title={`${name}分析`}>
+              <Table
+                table={analysisTable(list, name, p.showAvgScore, sourceType)}
+                emptyText={`暂无${name}分析`}
+              />
+            </Card>
+          ))}
         <CustomBottomEmptyWidget text="我也是有底线的" />
       </div>
     </div>
