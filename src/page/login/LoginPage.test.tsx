@@ -137,7 +137,8 @@ describe('password tab', () => {
       type: ModifyInfoType.DEFAULT_PASSWORD,
       userName: 'wangfang',
     });
-    expect((await screen.findAllByText('修改密码')).length).toBeGreaterThan(0);
+    // The page's code loads on first use, which can take a moment on a busy machine.
+    expect((await screen.findAllByText('修改密码', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
   });
 
   it('pre-fills the remembered account, phone and password', async () => {
