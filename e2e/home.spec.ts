@@ -1,6 +1,7 @@
 import { copyFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
+  code128Video,
   fakeCameraLaunchOptions,
   NO_CHILD_PARENT,
   PARENT,
@@ -19,7 +20,7 @@ const UNKNOWN_CODE = 'ZY99990001';
 // The fake camera shows this file; Chromium opens it anew each time a page starts the camera,
 // so a test can put another code before it.
 const CAMERA = qrVideo(`camera-${KNOWN_CODE}`);
-const showCode = (code: string) => copyFileSync(qrVideo(code), CAMERA);
+const showCode = (code: string, video = qrVideo) => copyFileSync(video(code), CAMERA);
 test.use({ launchOptions: fakeCameraLaunchOptions(CAMERA) });
 
 /** The home tab's two list requests, resolved with their bodies. */
@@ -150,25 +151,36 @@ test.describe('home tab', () => {
 });
 
 test.describe('scanning', () => {
-  test('a known code opens its homework over the scanner', async ({ page }) => {
-    showCode(KNOWN_CODE);
-    await startSignedIn(page);
-    const lookup = page.waitForRequest((r) => r.url().includes('getStudentHomeworkBySerialNo'));
-    await page.getByTestId('home-scan').click();
-    const url = new URL((await lookup).url());
-    expect(Object.fromEntries(url.searchParams)).toEqual({
-      schoolId: '1001',
-      studentId: '20001',
-      gradeId: '7',
-      serialNo: KNOWN_CODE,
+  for (const [kind, video] of [
+    ['QR code', qrVideo],
+    ['Code 128 bar code', code128Video],
+  ] as const)
+    test(`a known homework ${kind} opens its homework over the scanner`, async ({ page }) => {
+      showCode(KNOWN_CODE, video);
+      const scripts: string[] = [];
+      page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
+      await startSignedIn(page);
+      await expect(page.getByTestId('child-card').getByText('林小满')).toBeVisible();
+      // The scanner and its decoder load only when it opens.
+      expect(scripts.filter((u) => /QRScannerScreen|zxing/.test(u))).toEqual([]);
+      const decoder = page.waitForEvent('worker');
+      const lookup = page.waitForRequest((r) => r.url().includes('getStudentHomeworkBySerialNo'));
+      await page.getByTestId('home-scan').click();
+      expect((await decoder).url()).toMatch(/zxing_worker/);
+      const url = new URL((await lookup).url());
+      expect(Object.fromEntries(url.searchParams)).toEqual({
+        schoolId: '1001',
+        studentId: '20001',
+        gradeId: '7',
+        serialNo: KNOWN_CODE,
+      });
+      const detail = page.getByTestId('SchoolworkDetailPage');
+      await expect(detail).toBeVisible();
+      await expect(detail).toContainText('古诗词默写（课时作业）');
+      // The scanner stays beneath the report.
+      await page.goBack();
+      await expect(page.getByTestId('qr-scanner')).toBeVisible();
     });
-    const detail = page.getByTestId('SchoolworkDetailPage');
-    await expect(detail).toBeVisible();
-    await expect(detail).toContainText('古诗词默写（课时作业）');
-    // The scanner stays beneath the report.
-    await page.goBack();
-    await expect(page.getByTestId('qr-scanner')).toBeVisible();
-  });
 
   test("an unknown code toasts the gateway's message and opens nothing", async ({ page }) => {
     showCode(UNKNOWN_CODE);

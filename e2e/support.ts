@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { TestClient } from '../gateway/testkit';
+import { code128Modules } from '../test/code128';
 import { chromiumArgs, chromiumPath } from './chromium_flags';
 
 export const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
@@ -78,32 +79,51 @@ export async function storedPreferences(page: Page): Promise<Record<string, unkn
   });
 }
 
-/** A short Y4M video of one QR code, for Chromium's fake camera (`--use-file-for-fake-video-capture`). */
-export function qrVideo(text: string): string {
-  const W = 640;
-  const H = 480;
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = Math.floor(300 / (qr.size + 8));
-  const side = (qr.size + 8) * scale;
-  const x0 = (W - side) / 2;
-  const y0 = (H - side) / 2;
-  const luma = Buffer.alloc(W * H, 235);
-  for (let r = 0; r < qr.size; r++)
-    for (let c = 0; c < qr.size; c++) {
-      if (!qr.get(r, c)) continue;
-      for (let dy = 0; dy < scale; dy++) {
-        const y = y0 + (r + 4) * scale + dy;
-        luma.fill(16, y * W + x0 + (c + 4) * scale, y * W + x0 + (c + 5) * scale);
-      }
-    }
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+const VIDEO_W = 640;
+const VIDEO_H = 480;
+
+/**
+ * A short Y4M video for Chromium's fake camera (`--use-file-for-fake-video-capture`): a light
+ * frame on which `draw` paints dark rectangles.
+ */
+function cameraVideo(
+  name: string,
+  draw: (dark: (x: number, y: number, w: number, h: number) => void) => void,
+) {
+  const luma = Buffer.alloc(VIDEO_W * VIDEO_H, 235);
+  draw((x, y, w, h) => {
+    for (let r = y; r < y + h; r++) luma.fill(16, r * VIDEO_W + x, r * VIDEO_W + x + w);
+  });
+  const chroma = Buffer.alloc((VIDEO_W / 2) * (VIDEO_H / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const file = join(tmpdir(), `qr-${process.pid}-${text.replace(/\W/g, '_')}.y4m`);
+  const file = join(tmpdir(), `${name}-${process.pid}.y4m`);
   writeFileSync(
     file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${VIDEO_W} H${VIDEO_H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
   );
   return file;
+}
+
+/** A camera video of one QR code. */
+export function qrVideo(text: string): string {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const scale = Math.floor(300 / (qr.size + 8));
+  const x0 = (VIDEO_W - (qr.size + 8) * scale) / 2 + 4 * scale;
+  const y0 = (VIDEO_H - (qr.size + 8) * scale) / 2 + 4 * scale;
+  return cameraVideo(`qr-${text.replace(/\W/g, '_')}`, (dark) => {
+    for (let r = 0; r < qr.size; r++)
+      for (let c = 0; c < qr.size; c++) if (qr.get(r, c)) dark(x0 + c * scale, y0 + r * scale, scale, scale);
+  });
+}
+
+/** A camera video of one Code 128 bar code, as printed on homework sheets. */
+export function code128Video(text: string): string {
+  const modules = code128Modules(text);
+  const scale = Math.floor((VIDEO_W - 80) / modules.length);
+  const x0 = Math.floor((VIDEO_W - modules.length * scale) / 2);
+  return cameraVideo(`code128-${text.replace(/\W/g, '_')}`, (dark) =>
+    modules.forEach((bar, i) => bar && dark(x0 + i * scale, VIDEO_H / 2 - 80, scale, 160)),
+  );
 }
 
 /** Chromium's launch options with a fake camera that shows the given video. */

@@ -45,6 +45,7 @@ test('the scanner reads a code from the camera, delivers it once and releases th
   await page.goto(`${HARNESS}?c=scanner`);
   await page.getByRole('button', { name: '扫码' }).click();
   await expect(page.getByText('扫一扫')).toBeVisible();
+  await expect.poll(() => page.workers().length).toBe(1);
   await expect(page.getByText('对准二维码/条形码到框内即可扫描')).toBeVisible();
   const window_ = (await page.getByTestId('scan-window').boundingBox())!;
   expect(window_.width).toBe(250);
@@ -68,6 +69,8 @@ test('the scanner reads a code from the camera, delivers it once and releases th
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
   await expect.poll(live).toBe(0);
+  // The decoder's worker ends with the screen too.
+  await expect.poll(() => page.workers().length).toBe(0);
 });
 
 test('the web page view shows a gateway page, its "Toaster" message as a snack bar, and follows links inside', async ({
