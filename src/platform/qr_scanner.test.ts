@@ -3,7 +3,7 @@ import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat';
 import DataMatrixWriter from '@zxing/library/esm/core/datamatrix/DataMatrixWriter';
 import QRCode from 'qrcode';
 import { code128Modules } from '../../test/code128';
-import { platformDecoder } from './qr_scanner';
+import { platformDecoder, startQrScanner } from './qr_scanner';
 import { SCAN_FORMATS } from './scan_formats';
 import { createZxingDecoder } from './zxing_decoder';
 
@@ -114,5 +114,55 @@ describe("the platform's detector", () => {
   it('gives way to the bundled decoder where the web view has none', async () => {
     expect('BarcodeDetector' in globalThis).toBe(false);
     expect(await platformDecoder()).toBeNull();
+  });
+});
+
+describe('a camera scan', () => {
+  function camera() {
+    const track = { stop: vi.fn(), getCapabilities: () => ({ torch: true }), applyConstraints: vi.fn() };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+    const getUserMedia = vi.fn(() => Promise.resolve(stream));
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } });
+    const video = document.createElement('video');
+    video.play = () => Promise.resolve();
+    Object.defineProperty(video, 'readyState', { value: HTMLMediaElement.HAVE_ENOUGH_DATA });
+    return { track, getUserMedia, video };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for the back camera, reports codes until disposed, then releases the camera', async () => {
+    const { track, getUserMedia, video } = camera();
+    const detect = vi.fn(() => Promise.resolve([{ rawValue: SERIAL }]));
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        static getSupportedFormats = () => Promise.resolve([...SCAN_FORMATS]);
+        detect = detect;
+      },
+    );
+    const onCode = vi.fn();
+    const scan = await startQrScanner(video, onCode);
+    expect(getUserMedia).toHaveBeenCalledWith(
+      expect.objectContaining({ video: expect.objectContaining({ facingMode: { ideal: 'environment' } }) }),
+    );
+    await vi.waitFor(() => expect(onCode.mock.calls.length).toBeGreaterThan(1));
+    expect(scan.hasTorch).toBe(true);
+    expect(await scan.toggleTorch()).toBe(true);
+    expect(track.applyConstraints).toHaveBeenLastCalledWith({ advanced: [{ torch: true }] });
+
+    scan.dispose();
+    const reads = detect.mock.calls.length;
+    expect(track.stop).toHaveBeenCalled();
+    expect(video.srcObject).toBeNull();
+    await new Promise((r) => setTimeout(r, 250));
+    expect(detect.mock.calls.length).toBe(reads);
+    await expect(scan.toggleTorch()).rejects.toThrow();
+  });
+
+  it('releases the camera when no decoder can start', async () => {
+    // The test environment has no workers, as a web view without them would.
+    const { track, video } = camera();
+    await expect(startQrScanner(video, () => {})).rejects.toThrow();
+    await vi.waitFor(() => expect(track.stop).toHaveBeenCalled());
   });
 });
