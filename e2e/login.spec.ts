@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   captchaText,
   DEFAULT_PASSWORD_PARENT,
   fault,
   lastCode,
   PARENT,
+  pictureSid,
+  signInByPassword,
   resetGateway,
   seedPreferences,
   storedPreferences,
@@ -19,26 +21,6 @@ const MAIL = 'linjianhua@example.com';
 test.beforeEach(async () => {
   await resetGateway();
 });
-
-/** The `_s_id` of the picture on screen, once the stored cookie carries one other than `previous`. */
-async function pictureSid(page: Page, previous = ''): Promise<string> {
-  let sid = '';
-  await expect
-    .poll(async () => {
-      const cookie = String((await storedPreferences(page)).login_cookie ?? '');
-      sid = /_s_id=([^;]+)/.exec(cookie)?.[1] ?? '';
-      return sid !== '' && sid !== previous;
-    })
-    .toBe(true);
-  return sid;
-}
-
-async function signInByPassword(page: Page, account: string, password: string): Promise<void> {
-  await page.getByLabel('账号').fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 test('first-run consent: only a choice closes it; a refusal blocks until it is accepted', async ({
   page,
@@ -205,7 +187,7 @@ test('password recovery by e-mail code, then sign-in with the new password', asy
   const picker = forget.getByRole('button', { name: '验证方式' });
   await expect(picker).toContainText('手机号码:');
   await picker.click();
-  await forget.getByRole('option').filter({ hasText: '邮箱:' }).click();
+  await page.getByRole('option').filter({ hasText: '邮箱:' }).click();
   await expect(picker).toContainText('邮箱:');
   await forget.getByRole('button', { name: '获取验证码' }).click();
   await expect(forget.getByRole('button', { name: '60 s' })).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,6 +77,27 @@ export async function storedPreferences(page: Page): Promise<Record<string, unkn
     }
     return out;
   });
+}
+
+/** The `_s_id` of the picture on screen, once the stored cookie carries one other than `previous`. */
+export async function pictureSid(page: Page, previous = ''): Promise<string> {
+  let sid = '';
+  await expect
+    .poll(async () => {
+      const cookie = String((await storedPreferences(page)).login_cookie ?? '');
+      sid = /_s_id=([^;]+)/.exec(cookie)?.[1] ?? '';
+      return sid !== '' && sid !== previous;
+    })
+    .toBe(true);
+  return sid;
+}
+
+/** Fills the password tab, ticks the agreement and signs in. */
+export async function signInByPassword(page: Page, account: string, password: string): Promise<void> {
+  await page.getByLabel('账号').fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 const VIDEO_W = 640;

@@ -137,6 +137,7 @@ const demos: Record<string, () => ReactElement> = {
 };
 
 const chosen = new URLSearchParams(location.search).get('c') ?? 'dropdown';
+AppNavigator.instance.attachHistory();
 void AppNavigator.instance.push((demos[chosen] ?? demos.dropdown!)(), { name: `harness-${chosen}` });
 
 createRoot(document.getElementById('root')!).render(

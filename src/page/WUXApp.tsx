@@ -9,6 +9,7 @@ export function WUXApp() {
   useEffect(() => {
     const nav = AppNavigator.instance;
     if (nav.routes.length === 0) void nav.push(<AppNavigater />, { name: 'AppNavigater' });
+    return nav.attachHistory();
   }, []);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', background: '#f5f6fa' }} lang="zh-CN">

@@ -13,58 +13,35 @@ export async function getAppVersion(): Promise<string> {
   return __APP_VERSION__;
 }
 
-/** Backs taken by this module to drop a guard entry; their popstate is no user's back. */
-let ownBacks = 0;
-let popIsOwn = false;
-let tracking = false;
+type BackButtonHandler = () => void;
+const backButtonHandlers = new Set<BackButtonHandler>();
 
-/** Runs before every guard's listener, so each knows whether the traversal was ours. */
-function trackOwnBacks(): void {
-  if (tracking) return;
-  tracking = true;
-  window.addEventListener('popstate', () => {
-    popIsOwn = ownBacks > 0;
-    if (popIsOwn) ownBacks -= 1;
+/**
+ * Subscribes to Android's back button (the App plugin's `backButton`). The end-to-end build
+ * can press it through `window.__wuxBackButton()`, which runs the same handlers.
+ */
+export function onBackButton(handler: BackButtonHandler): () => void {
+  backButtonHandlers.add(handler);
+  let sub: Promise<{ remove: () => Promise<void> }> | null = null;
+  if (isNativePlatform()) sub = App.addListener('backButton', () => handler());
+  return () => {
+    backButtonHandlers.delete(handler);
+    void sub?.then((s) => s.remove());
+  };
+}
+
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+  Object.assign(window, {
+    __wuxBackButton: () => {
+      for (const h of [...backButtonHandlers]) h();
+    },
   });
 }
 
-/**
- * Subscribes to the system back: Android's back button on a device, the browser's back
- * button in a page. The handler returns true when it consumed the back.
- */
-export function onSystemBack(handler: () => boolean): () => void {
-  if (isNativePlatform()) {
-    const sub = App.addListener('backButton', () => {
-      if (!handler()) void App.minimizeApp();
-    });
-    return () => void sub.then((s) => s.remove());
-  }
-  if (typeof window === 'undefined' || typeof history === 'undefined') return () => {};
-  trackOwnBacks();
-  // One guard entry in the history turns the browser's back into a system back.
-  const guard = { wuxGuard: Math.random() };
-  history.pushState(guard, '');
-  let active = true;
-  const onPop = () => {
-    // A guard dropped just before this one was added traverses back after it.
-    if (!active || popIsOwn) return;
-    if (handler()) {
-      if (active) history.pushState(guard, '');
-    } else {
-      active = false;
-      window.removeEventListener('popstate', onPop);
-    }
-  };
-  window.addEventListener('popstate', onPop);
-  return () => {
-    if (!active) return;
-    active = false;
-    window.removeEventListener('popstate', onPop);
-    if ((history.state as { wuxGuard?: number } | null)?.wuxGuard === guard.wuxGuard) {
-      ownBacks += 1;
-      history.back();
-    }
-  };
+/** Sends the app to the background, as Android's back does on the first screen. */
+export function minimizeApp(): void {
+  if (isNativePlatform()) void App.minimizeApp().catch(() => {});
+  else if (import.meta.env.MODE === 'e2e') Object.assign(window, { __wuxMinimized: true });
 }
 
 /** Calls the handler each time the app's foreground state becomes `active`. */

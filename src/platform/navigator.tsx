@@ -3,11 +3,12 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { onSystemBack } from './app_info';
+import { minimizeApp, onBackButton } from './app_info';
 
 export type RouteKind = 'page' | 'overlay';
 
@@ -43,10 +44,25 @@ function nameOf(element: ReactElement, given?: string): string {
   return t.displayName ?? t.name ?? 'Route';
 }
 
+/** Marks the browser history entries of one navigator: `{ [HISTORY_KEY]: session, depth }`. */
+const HISTORY_KEY = 'wuxNav';
+
+interface HistoryEntry {
+  [HISTORY_KEY]: string;
+  depth: number;
+}
+
 /**
  * The app-level navigator. Every route of the stack stays mounted, so the page below keeps
  * its state while another is pushed over it; `push` resolves with the value the route is
  * popped with (undefined for a system back).
+ *
+ * Once `attachHistory` runs it owns the browser history: route i of the stack is the entry
+ * at depth i above the entry the app started on. After each change of the stack the entries
+ * are brought in step with it (one traversal back, or one push per new route), so routes
+ * closed and opened in one task cost no traversal at all. A traversal by the user (the
+ * browser's back, Android's back) is a system back per step, and a refused back is pushed
+ * again, so the entries always match the stack.
  */
 export class AppNavigator {
   private static _instance: AppNavigator | null = null;
@@ -57,7 +73,13 @@ export class AppNavigator {
   private _routes: Route[] = [];
   private _nextId = 1;
   private _listeners = new Set<() => void>();
-  private _detachBack: (() => void) | null = null;
+  /** This start's mark on its history entries; null while the history is not attached. */
+  private _historySession: string | null = null;
+  /** The depth of the browser's current entry, as its state says. */
+  private _historyDepth = 0;
+  /** The depth an own traversal is heading for; entries are pushed only once it has landed. */
+  private _historyTarget: number | null = null;
+  private _historySyncQueued = false;
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -75,7 +97,7 @@ export class AppNavigator {
   private _emit(): void {
     this._routes = [...this._routes];
     for (const l of [...this._listeners]) l();
-    this._syncSystemBack();
+    this._queueHistorySync();
   }
 
   private _make(element: ReactElement, opts: RouteOptions | undefined, resolve: (v: unknown) => void): Route {
@@ -115,6 +137,15 @@ export class AppNavigator {
     for (const r of removed.reverse()) r.resolve(r.id === id ? value : undefined);
   }
 
+  /** Removes just the given route, wherever it lies in the stack; the routes above it stay. */
+  removeRoute(id: number): void {
+    const i = this._routes.findIndex((r) => r.id === id);
+    if (i < 0) return;
+    const [removed] = this._routes.splice(i, 1);
+    this._emit();
+    removed?.resolve(undefined);
+  }
+
   /** Replaces the top route by a new one. */
   replace<T = unknown>(element: ReactElement, opts?: RouteOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -151,14 +182,89 @@ export class AppNavigator {
     return false;
   }
 
-  private _syncSystemBack(): void {
-    const needed =
-      this._routes.length > 1 || this.top?.kind === 'overlay' || (this.top?.backHandlers.length ?? 0) > 0;
-    if (needed && !this._detachBack) this._detachBack = onSystemBack(() => this.handleSystemBack());
-    else if (!needed && this._detachBack) {
-      this._detachBack();
-      this._detachBack = null;
+  /**
+   * Takes over the browser history and Android's back button; returns the release. The
+   * entry the app is on becomes the root route's.
+   */
+  attachHistory(): () => void {
+    if (this._historySession !== null || typeof window === 'undefined') return () => {};
+    const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    this._historySession = session;
+    this._historyDepth = 0;
+    this._historyTarget = null;
+    history.replaceState(this._entry(0), '');
+    const onPop = (e: PopStateEvent) => this._onPopState(e.state);
+    window.addEventListener('popstate', onPop);
+    const stopBackButton = onBackButton(() => this._onBackButton());
+    this._queueHistorySync();
+    return () => {
+      if (this._historySession !== session) return;
+      window.removeEventListener('popstate', onPop);
+      stopBackButton();
+      this._historySession = null;
+    };
+  }
+
+  private _entry(depth: number): HistoryEntry {
+    return { [HISTORY_KEY]: this._historySession ?? '', depth };
+  }
+
+  private _depthOf(state: unknown): number | null {
+    const e = state as Partial<HistoryEntry> | null;
+    if (e?.[HISTORY_KEY] !== this._historySession || typeof e?.depth !== 'number') return null;
+    return e.depth;
+  }
+
+  private _queueHistorySync(): void {
+    if (this._historySession === null || this._historySyncQueued) return;
+    this._historySyncQueued = true;
+    queueMicrotask(() => {
+      this._historySyncQueued = false;
+      this._syncHistory();
+    });
+  }
+
+  /** Brings the browser's entries in step with the stack: one entry per route. */
+  private _syncHistory(): void {
+    if (this._historySession === null || this._historyTarget !== null) return;
+    const wanted = Math.max(0, this._routes.length - 1);
+    if (this._historyDepth > wanted) {
+      this._historyTarget = wanted;
+      history.go(wanted - this._historyDepth);
+      return;
     }
+    while (this._historyDepth < wanted) {
+      this._historyDepth += 1;
+      history.pushState(this._entry(this._historyDepth), '');
+    }
+  }
+
+  private _onPopState(state: unknown): void {
+    let depth = this._depthOf(state);
+    if (depth === null) {
+      // An entry from before this start (a reload): it stands for the root route from now on.
+      depth = 0;
+      history.replaceState(this._entry(0), '');
+    }
+    // Steps back beyond where the browser was, or was heading, are the user's.
+    const expected = this._historyTarget ?? this._historyDepth;
+    this._historyTarget = null;
+    this._historyDepth = depth;
+    for (let steps = expected - depth; steps > 0; steps--) {
+      const before = this._routes.length;
+      this.handleSystemBack();
+      if (this._routes.length >= before) break;
+    }
+    this._syncHistory();
+  }
+
+  /** Android's back takes the browser's path; on the root route it sends the app away. */
+  private _onBackButton(): void {
+    if ((this._historyTarget ?? this._historyDepth) > 0) {
+      history.back();
+      return;
+    }
+    if (!this.handleSystemBack()) minimizeApp();
   }
 
   /** Registers a handler that may consume the next system back while its route is on top. */
@@ -166,11 +272,9 @@ export class AppNavigator {
     const r = this._routes.find((x) => x.id === routeId);
     if (!r) return () => {};
     r.backHandlers.unshift(h);
-    this._syncSystemBack();
     return () => {
       const i = r.backHandlers.indexOf(h);
       if (i >= 0) r.backHandlers.splice(i, 1);
-      this._syncSystemBack();
     };
   }
 
@@ -202,18 +306,6 @@ export function useOptionalRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
 
-/** Whether the calling component's route is the top one. */
-export function useIsTopRoute(): boolean {
-  const r = useContext(RouteContext);
-  const nav = AppNavigator.instance;
-  const topId = useSyncExternalStore(
-    nav.subscribe,
-    () => nav.top?.id,
-    () => nav.top?.id,
-  );
-  return r !== null && r.id === topId;
-}
-
 /**
  * While `active`, a system back first goes to `handler`; returning true consumes it.
  */
@@ -225,6 +317,42 @@ export function useBackHandler(handler: () => boolean, active = true): void {
     if (!active || !r) return;
     return AppNavigator.instance.addBackHandler(r.id, () => ref.current());
   }, [active, r]);
+}
+
+/** The layer a panel route's owner draws its panel into. */
+function PanelSlot({ onNode }: { onNode: (node: HTMLDivElement | null) => void }) {
+  return <div ref={onNode} style={{ position: 'absolute', inset: 0 }} />;
+}
+
+/**
+ * While `open`, the caller's panel (a drop-down list) is a route of its own over the caller's
+ * route, one history step: a system back closes the panel only, and `onClosed` hears of it.
+ * Returns the element to portal the panel into; outside a navigator, the document's body.
+ */
+export function usePanelRoute(open: boolean, onClosed: () => void, name: string): HTMLElement | null {
+  const inRoute = useContext(RouteContext) !== null;
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const closed = useRef(onClosed);
+  useEffect(() => {
+    closed.current = onClosed;
+  });
+  useEffect(() => {
+    if (!open || !inRoute) return;
+    const nav = AppNavigator.instance;
+    let popped = false;
+    void nav
+      .push(<PanelSlot onNode={setNode} />, { name, kind: 'overlay', barrierColor: 'transparent' })
+      .then(() => {
+        popped = true;
+        closed.current();
+      });
+    const id = nav.top?.id ?? -1;
+    return () => {
+      if (!popped) nav.removeRoute(id);
+    };
+  }, [open, inRoute, name]);
+  if (!open) return null;
+  return inRoute ? node : document.body;
 }
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };

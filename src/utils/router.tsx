@@ -10,11 +10,14 @@ export class WUXRouter {
     return AppNavigator.instance.push<T>(page, { name });
   }
 
-  /** Replaces the current route by a new shell. */
+  /**
+   * Opens a new shell as the only route. Only a completed sign-in calls it, and nothing
+   * from before (the sign-in page, the code-entry page) may stay under the shell.
+   */
   static async navigateToReplase(): Promise<void> {
     try {
       debugLog('Tip: navigateToReplase!');
-      void AppNavigator.instance.replace(<LazyIndexPage />, { name: 'IndexPage' });
+      void AppNavigator.instance.replaceAll(<LazyIndexPage />, { name: 'IndexPage' });
     } catch (e) {
       debugLog('Error: navigateToReplase catchError!', e);
     } finally {

@@ -184,14 +184,22 @@ describe('CustomDropdownMenu', () => {
     act(() => nav.reset());
   });
 
-  it('closes when another route is pushed over its page', () => {
+  it('the open panel is a route: one pushed later draws over it, and each Back closes one of them', () => {
     const nav = AppNavigator.instance;
     nav.reset();
     render(<NavigatorHost />);
     act(() => void nav.push(<Menu />, { name: 'ExamListPage' }));
     open();
-    act(() => void nav.push(<div>弹窗</div>, { kind: 'overlay' }));
+    act(() => void nav.push(<div>弹窗</div>, { kind: 'overlay', name: 'Dialog' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['ExamListPage', 'CustomDropdownMenu', 'Dialog']);
+    expect(screen.getByText('弹窗').compareDocumentPosition(screen.getByRole('listbox'))).toBe(
+      Node.DOCUMENT_POSITION_PRECEDING,
+    );
+    act(() => void nav.handleSystemBack());
+    expect(panel()).not.toBeNull();
+    act(() => void nav.handleSystemBack());
     expect(panel()).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['ExamListPage']);
     act(() => nav.reset());
   });
 });

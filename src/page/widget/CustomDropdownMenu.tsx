@@ -11,7 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 import iconDrop from '../../assets/images/icon_drop.png';
 import { onAppBackground } from '../../platform/app_info';
-import { useBackHandler, useIsTopRoute, useOptionalRoute } from '../../platform/navigator';
+import { usePanelRoute } from '../../platform/navigator';
 import styles from './CustomDropdownMenu.module.css';
 
 /** A filter item: `label` is shown, `value` is its identity. */
@@ -188,18 +188,9 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
       }
     }
 
-    // A route pushed over the page would otherwise sit under the panel.
-    const inRoute = useOptionalRoute() !== null;
-    const isTop = useIsTopRoute();
-    useEffect(() => {
-      if (inRoute && !isTop) safeRemoveOverlay();
-    }, [inRoute, isTop, safeRemoveOverlay]);
-
-    // Back closes an open panel and leaves the page only when pressed again.
-    useBackHandler(() => {
-      safeRemoveOverlay();
-      return true;
-    }, isOpen);
+    // The open panel is a route of its own: Back closes it and leaves the page only when
+    // pressed again, and a route opened later draws over it.
+    const panelHost = usePanelRoute(isOpen, safeRemoveOverlay, 'CustomDropdownMenu');
 
     const select = (item: DropdownItem) => {
       if (!live.current) return;
@@ -281,7 +272,7 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
             className={isOpen ? `${styles.arrow} ${styles.arrowOpen}` : styles.arrow}
           />
         </button>
-        {panel && createPortal(panel, document.body)}
+        {panel && panelHost && createPortal(panel, panelHost)}
       </>
     );
   },

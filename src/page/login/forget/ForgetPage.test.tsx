@@ -150,6 +150,21 @@ describe('step 1', () => {
     expect(screen.getByLabelText('新密码')).toBeInTheDocument();
   });
 
+  it.each([
+    ['an outside tap', () => fireEvent.click(screen.getByTestId('picker-outside'))],
+    ['Back', () => void AppNavigator.instance.handleSystemBack()],
+  ])('%s closes only the channel list; the step, its entries and the choice stay', async (_, close) => {
+    await toStep1();
+    type('验证码', '12');
+    tap('验证方式');
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    act(close);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(routeNames()).toEqual(['div', 'ForgetPage']);
+    expect(input('验证码').value).toBe('12');
+    expect(screen.getByRole('button', { name: '验证方式' })).toHaveTextContent('手机号码:138****0001');
+  });
+
   it('a refused code toasts its msg and stays', async () => {
     await toStep1();
     m.verifyCode.mockImplementation(() => refused('验证码错误'));

@@ -91,7 +91,7 @@ describe('resend', () => {
 });
 
 describe('code entry', () => {
-  it('signs in on the sixth box with code and phone, stores the phone and replaces the page by the shell', async () => {
+  it('signs in on the sixth box with code and phone, stores the phone and makes the shell the only route, with no sign-in page under it', async () => {
     const { prefs } = await resetStores({ privacy_agreed: true });
     open();
     m.login.mockImplementation(() => ok());
@@ -102,7 +102,7 @@ describe('code entry', () => {
     expect(m.login).toHaveBeenCalledWith({ code: '123456', phone: PHONE });
     expect(prefs.readString('login_account')).toBe(PHONE);
     expect(prefs.readString('login_phone')).toBe(PHONE);
-    expect(routeNames()).toEqual(['div', 'IndexPage']);
+    expect(routeNames()).toEqual(['IndexPage']);
   });
 
   it('takes digits only', () => {
@@ -125,6 +125,6 @@ describe('code entry', () => {
     enter('111113');
     expect(m.login).toHaveBeenCalledTimes(2);
     await r.settle({ code: 0, msg: '', data: null });
-    expect(routeNames()).toEqual(['div', 'IndexPage']);
+    expect(routeNames()).toEqual(['IndexPage']);
   });
 });
