@@ -1,6 +1,6 @@
 // Draws the wrong-question book's and the question screens' icons, at three times their size.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png.mjs';
+import { encodePng, rasterise } from './image.ts';
 
 const root = new URL('../src/assets/images/', import.meta.url);
 const K = 3;
@@ -48,33 +48,9 @@ const ellipseRing = (cx, cy, rx, ry, angle, w) => (x, y) => {
 
 /** Layers of [shape, colour], later over earlier, supersampled. */
 function save(file, w, h, layers) {
-  const W = w * K;
-  const H = h * K;
-  const px = new Uint8Array(W * H * 4);
-  for (let Y = 0; Y < H; Y++)
-    for (let X = 0; X < W; X++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let s = 0; s < AA * AA; s++) {
-        const x = (X + ((s % AA) + 0.5) / AA) / K;
-        const y = (Y + (Math.floor(s / AA) + 0.5) / AA) / K;
-        let c = null;
-        for (const [shape, colour] of layers) if (shape(x, y)) c = colour;
-        if (!c) continue;
-        r += c[0] * c[3];
-        g += c[1] * c[3];
-        b += c[2] * c[3];
-        a += c[3];
-      }
-      const i = (Y * W + X) * 4;
-      if (a > 0) px.set([r / a, g / a, b / a].map(Math.round), i);
-      px[i + 3] = Math.round((a / (AA * AA)) * 255);
-    }
   const url = new URL(file, root);
   mkdirSync(new URL('.', url), { recursive: true });
-  writeFileSync(url, encodePng(W, H, px));
+  writeFileSync(url, encodePng(w * K, h * K, rasterise(w, h, layers, { scale: K, samples: AA })));
 }
 
 const white = col('#ffffff');
