@@ -3,9 +3,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { WUXTheme, cssVarName, paletteCss, type PaletteName } from '../src/utils/theme/colors.ts';
 
 const SRC = new URL('../src/', import.meta.url);
-const stylesheets = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
-  .filter((f) => f.endsWith('.css'))
-  .map((file) => ({ file, text: readFileSync(new URL(file, SRC), 'utf8') }));
+const files = (test: (f: string) => boolean) =>
+  readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+    .filter(test)
+    .map((file) => ({ file, text: readFileSync(new URL(file, SRC), 'utf8') }));
+const stylesheets = files((f) => f.endsWith('.css'));
+// Code outside the palette and the tests (whose fixtures stand as the gateway writes them).
+const code = files((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.endsWith('theme/colors.ts'));
 
 const names = Object.keys(WUXTheme.colors) as PaletteName[];
 const hex6 = (h: string) => {
@@ -39,9 +43,9 @@ describe('palette', () => {
     expect(unknown).toEqual([]);
   });
 
-  it('leaves no stylesheet writing a palette colour as a literal', () => {
+  it('leaves no stylesheet or code writing a palette colour as a literal', () => {
     const palette = new Set<string>(names.map((n) => WUXTheme.colors[n]));
-    const literals = stylesheets.flatMap(({ file, text }) =>
+    const literals = [...stylesheets, ...code].flatMap(({ file, text }) =>
       [...text.matchAll(/#(?:[0-9a-f]{6}|[0-9a-f]{3})(?![0-9a-f])/gi)]
         .filter((m) => palette.has(hex6(m[0])))
         .map((m) => `${file}: ${m[0]}`),

@@ -3,6 +3,7 @@ import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { ToastHost } from '../platform/toast';
 import { LoadingOverlay } from '../utils/loading';
 import { AppNavigater } from './AppNavigater';
+import { WUXTheme } from '../utils/theme/colors';
 
 /** The root application: the app-level navigator with the overlay and toasts above every page. */
 export function WUXApp() {
@@ -11,7 +12,15 @@ export function WUXApp() {
     if (nav.routes.length === 0) void nav.push(<AppNavigater />, { name: 'AppNavigater' });
   }, []);
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#f5f6fa' }} lang="zh-CN">
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: WUXTheme.colors.pageBackground,
+      }}
+      lang="zh-CN"
+    >
       <NavigatorHost />
       <LoadingOverlay />
       <ToastHost />
