@@ -1,6 +1,6 @@
 // Draws the exam screens' icons, at three times their size on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng, rasterise } from './image.ts';
+import { encodePng, rasterise, segmentDistance } from './image.ts';
 
 const out = new URL('../src/assets/images/', import.meta.url);
 const SCALE = 3;
@@ -8,13 +8,8 @@ const SAMPLES = 4;
 
 const rgba = (c, a = 255) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)).concat(a / 255);
 
-const nearSegment = (px, py, [ax, ay], [bx, by]) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
-};
-const line = (pts, width) => (x, y) => pts.slice(1).some((p, i) => nearSegment(x, y, pts[i], p) <= width / 2);
+const line = (pts, width) => (x, y) =>
+  pts.slice(1).some((p, i) => segmentDistance(x, y, pts[i], p) <= width / 2);
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r;
 const hoop = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2;
 

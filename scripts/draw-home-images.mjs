@@ -1,6 +1,6 @@
 // Draws the shell's tab icons and the home tab's pictures, at twice their size on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng, rasterise } from './image.ts';
+import { encodePng, rasterise, segmentDistance } from './image.ts';
 
 const root = new URL('../src/assets/images/', import.meta.url);
 const K = 2; // pixels per point
@@ -22,12 +22,7 @@ const sdBox =
     const dy = Math.abs(y - (y0 + y1) / 2) - hy;
     return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - r;
   };
-const sdSeg = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) - w / 2;
-};
+const sdSeg = (ax, ay, bx, by, w) => (x, y) => segmentDistance(x, y, [ax, ay], [bx, by]) - w / 2;
 const sdPath = (pts, w) => (x, y) =>
   Math.min(...pts.slice(1).map((p, i) => sdSeg(pts[i][0], pts[i][1], p[0], p[1], w)(x, y)));
 const ringOf = (sd, w) => (x, y) => Math.abs(sd(x, y)) - w / 2;

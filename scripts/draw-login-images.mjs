@@ -1,6 +1,6 @@
 // Draws the sign-in pictures from signed distances, at three times their size on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng, rasterise } from './image.ts';
+import { encodePng, rasterise, segmentDistance } from './image.ts';
 
 const out = new URL('../src/assets/images/login/', import.meta.url);
 const TOP_LEVEL = new Set([
@@ -27,12 +27,7 @@ const box =
     const qy = Math.abs(y - (y0 + y1) / 2) - (y1 - y0) / 2 + r;
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
   };
-const line = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) - w / 2;
-};
+const line = (ax, ay, bx, by, w) => (x, y) => segmentDistance(x, y, [ax, ay], [bx, by]) - w / 2;
 const outline = (d, w) => (x, y) => Math.abs(d(x, y)) - w / 2;
 const union =
   (...ds) =>

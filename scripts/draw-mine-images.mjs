@@ -1,6 +1,6 @@
 // Draws the account pages' icons, avatars and logo, at three pixels per point.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng, rasterise } from './image.ts';
+import { encodePng, rasterise, segmentDistance } from './image.ts';
 
 const images = new URL('../src/assets/images/', import.meta.url);
 const SCALE = 3;
@@ -30,14 +30,8 @@ function rect(x0, y0, x1, y1, r = 0) {
 function line(points, width) {
   return (x, y) => {
     let best = Infinity;
-    for (let i = 1; i < points.length; i++) {
-      const [ax, ay] = points[i - 1];
-      const [bx, by] = points[i];
-      const vx = bx - ax;
-      const vy = by - ay;
-      const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy || 1)));
-      best = Math.min(best, Math.hypot(x - ax - t * vx, y - ay - t * vy));
-    }
+    for (let i = 1; i < points.length; i++)
+      best = Math.min(best, segmentDistance(x, y, points[i - 1], points[i]));
     return best - width / 2;
   };
 }

@@ -1,6 +1,6 @@
 // Draws the shared components' icons and empty-state pictures, at three times their size on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng, rasterise } from './image.ts';
+import { encodePng, insidePolygon, rasterise, segmentDistance } from './image.ts';
 
 const out = new URL('../src/assets/images/', import.meta.url);
 const S = 3;
@@ -14,29 +14,15 @@ const hex = (c, a = 255) => [
 ];
 
 // Shape tests in point units (the picture's size on screen).
-const distSeg = (px, py, [ax, ay], [bx, by]) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
-};
 const stroke =
   (pts, width, closed = false) =>
   (x, y) => {
     for (let i = 0; i < pts.length - (closed ? 0 : 1); i++) {
-      if (distSeg(x, y, pts[i], pts[(i + 1) % pts.length]) <= width / 2) return true;
+      if (segmentDistance(x, y, pts[i], pts[(i + 1) % pts.length]) <= width / 2) return true;
     }
     return false;
   };
-const polygon = (pts) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
+const polygon = insidePolygon;
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r;
 const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2;
 const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;

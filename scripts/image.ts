@@ -41,6 +41,29 @@ export function shade(w: number, h: number, fn: (x: number, y: number) => readon
   return px;
 }
 
+type Point = readonly [number, number];
+
+/** The distance from (x, y) to the segment from a to b. */
+export function segmentDistance(x: number, y: number, [ax, ay]: Point, [bx, by]: Point): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+}
+
+/** A test for the inside of a polygon (even-odd rule). */
+export const insidePolygon =
+  (pts: readonly Point[]) =>
+  (x: number, y: number): boolean => {
+    let inside = false;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i]!;
+      const [xj, yj] = pts[j]!;
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+
 /** A colour: '#rrggbb', or [r, g, b] with an optional opacity 0..1 as a fourth value. */
 export type Colour = string | readonly number[];
 /** A shape in point units: a test (true inside) or a signed distance (negative inside). */
