@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { bridgeProxy } from './scripts/bridge-proxy.ts';
+import { palettePlugin } from './scripts/palette-plugin.ts';
 
 const pkg = (await import('./package.json', { with: { type: 'json' } })).default;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), palettePlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
   },

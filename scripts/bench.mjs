@@ -9,8 +9,8 @@ import { examReportMeasure } from './bench-exam.mjs';
 import { homeMeasure } from './bench-home.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const APP_PORT = 4189;
-const GATEWAY_PORT = 8809;
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4189);
+const GATEWAY_PORT = Number(process.env.BENCH_GATEWAY_PORT ?? 8809);
 const BASE = `http://127.0.0.1:${APP_PORT}`;
 const GATEWAY = `http://127.0.0.1:${GATEWAY_PORT}`;
 

@@ -1,6 +1,6 @@
 // Draws the core images: the page background and the loading spinner.
 import { writeFileSync } from 'node:fs';
-import { encodePng, encodeGif, shade } from './png.mjs';
+import { encodePng, encodeGif, shade } from './image.ts';
 
 const out = new URL('../src/assets/images/', import.meta.url);
 

@@ -1,47 +1,26 @@
 // Draws the exam screens' icons, at three times their size on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png.mjs';
+import { encodePng, rasterise, segmentDistance } from './image.ts';
 
 const out = new URL('../src/assets/images/', import.meta.url);
 const SCALE = 3;
 const SAMPLES = 4;
 
-const rgba = (c, a = 255) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)).concat(a);
+const rgba = (c, a = 255) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)).concat(a / 255);
 
-const nearSegment = (px, py, [ax, ay], [bx, by]) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
-};
-const line = (pts, width) => (x, y) => pts.slice(1).some((p, i) => nearSegment(x, y, pts[i], p) <= width / 2);
+const line = (pts, width) => (x, y) =>
+  pts.slice(1).some((p, i) => segmentDistance(x, y, pts[i], p) <= width / 2);
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r;
 const hoop = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2;
 
 /** Layers of [shape test, colour] in point units, later over earlier, supersampled. */
 function draw(path, w, h, layers) {
-  const W = w * SCALE;
-  const H = h * SCALE;
-  const px = new Uint8Array(W * H * 4);
-  for (let Y = 0; Y < H; Y++)
-    for (let X = 0; X < W; X++) {
-      const sum = [0, 0, 0, 0];
-      for (let s = 0; s < SAMPLES * SAMPLES; s++) {
-        const x = (X + ((s % SAMPLES) + 0.5) / SAMPLES) / SCALE;
-        const y = (Y + (Math.floor(s / SAMPLES) + 0.5) / SAMPLES) / SCALE;
-        const hit = layers.filter(([test]) => test(x, y)).pop();
-        if (!hit) continue;
-        const a = hit[1][3] / 255;
-        for (let k = 0; k < 3; k++) sum[k] += hit[1][k] * a;
-        sum[3] += a;
-      }
-      const i = (Y * W + X) * 4;
-      if (sum[3] > 0) for (let k = 0; k < 3; k++) px[i + k] = Math.round(sum[k] / sum[3]);
-      px[i + 3] = Math.round((sum[3] / (SAMPLES * SAMPLES)) * 255);
-    }
   const file = new URL(path, out);
   mkdirSync(new URL('.', file), { recursive: true });
-  writeFileSync(file, encodePng(W, H, px));
+  writeFileSync(
+    file,
+    encodePng(w * SCALE, h * SCALE, rasterise(w, h, layers, { scale: SCALE, samples: SAMPLES })),
+  );
 }
 
 const grey = rgba('#86909c');

@@ -1,6 +1,6 @@
 // Draws the shell's tab icons and the home tab's pictures, at twice their size on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png.mjs';
+import { encodePng, rasterise, segmentDistance } from './image.ts';
 
 const root = new URL('../src/assets/images/', import.meta.url);
 const K = 2; // pixels per point
@@ -22,12 +22,7 @@ const sdBox =
     const dy = Math.abs(y - (y0 + y1) / 2) - hy;
     return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - r;
   };
-const sdSeg = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) - w / 2;
-};
+const sdSeg = (ax, ay, bx, by, w) => (x, y) => segmentDistance(x, y, [ax, ay], [bx, by]) - w / 2;
 const sdPath = (pts, w) => (x, y) =>
   Math.min(...pts.slice(1).map((p, i) => sdSeg(pts[i][0], pts[i][1], p[0], p[1], w)(x, y)));
 const ringOf = (sd, w) => (x, y) => Math.abs(sd(x, y)) - w / 2;
@@ -43,27 +38,7 @@ const inside = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
  * paint is a colour or (x, y) => colour, with an optional opacity.
  */
 function paint(w, h, layers) {
-  const W = w * K;
-  const H = h * K;
-  const px = new Uint8Array(W * H * 4);
-  for (let j = 0; j < H; j++)
-    for (let i = 0; i < W; i++) {
-      const x = (i + 0.5) / K;
-      const y = (j + 0.5) / K;
-      let c = [0, 0, 0];
-      let a = 0;
-      for (const [shape, fill, opacity = 1] of layers) {
-        const cover = Math.max(0, Math.min(1, 0.5 - shape(x, y) * K)) * opacity;
-        if (cover <= 0) continue;
-        const col = rgb(typeof fill === 'function' ? fill(x, y) : fill);
-        // Source over: the layer covers `cover` of what lies below.
-        const na = cover + a * (1 - cover);
-        c = col.map((v, k) => (v * cover + c[k] * a * (1 - cover)) / na);
-        a = na;
-      }
-      px.set([...c.map((v) => Math.round(v)), Math.round(a * 255)], (j * W + i) * 4);
-    }
-  return encodePng(W, H, px);
+  return encodePng(w * K, h * K, rasterise(w, h, layers, { scale: K }));
 }
 
 const lerpHex = (a, b, t) => {

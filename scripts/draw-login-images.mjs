@@ -1,6 +1,6 @@
 // Draws the sign-in pictures from signed distances, at three times their size on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng, shade } from './png.mjs';
+import { encodePng, rasterise, segmentDistance } from './image.ts';
 
 const out = new URL('../src/assets/images/login/', import.meta.url);
 const TOP_LEVEL = new Set([
@@ -27,12 +27,7 @@ const box =
     const qy = Math.abs(y - (y0 + y1) / 2) - (y1 - y0) / 2 + r;
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
   };
-const line = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) - w / 2;
-};
+const line = (ax, ay, bx, by, w) => (x, y) => segmentDistance(x, y, [ax, ay], [bx, by]) - w / 2;
 const outline = (d, w) => (x, y) => Math.abs(d(x, y)) - w / 2;
 const union =
   (...ds) =>
@@ -52,24 +47,10 @@ const hull = (pts) => (x, y) => {
 
 /** Layers of [distance, colour or (x, y) => colour], later over earlier, edges smoothed over one pixel. */
 function draw(name, w, h, layers) {
-  const px = shade(w * K, h * K, (X, Y) => {
-    const x = (X + 0.5) / K;
-    const y = (Y + 0.5) / K;
-    let c = [0, 0, 0];
-    let a = 0;
-    for (const [d, colour] of layers) {
-      const cover = Math.max(0, Math.min(1, 0.5 - d(x, y) * K));
-      if (cover === 0) continue;
-      const col = typeof colour === 'function' ? colour(x, y) : colour;
-      c = c.map((v, i) => (a === 0 ? col[i] : v * (1 - cover) + col[i] * cover));
-      a = a + cover * (1 - a);
-    }
-    return [...c.map(Math.round), Math.round(a * 255)];
-  });
   mkdirSync(out, { recursive: true });
   // Most sign-in images live in login/; a few stand at the top of the image folder.
   const dir = TOP_LEVEL.has(name) ? new URL('../', out) : out;
-  writeFileSync(new URL(name, dir), encodePng(w * K, h * K, px));
+  writeFileSync(new URL(name, dir), encodePng(w * K, h * K, rasterise(w, h, layers, { scale: K })));
 }
 
 const all = () => -1;

@@ -1,6 +1,6 @@
 // Draws the account pages' icons, avatars and logo, at three pixels per point.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng, shade } from './png.mjs';
+import { encodePng, rasterise, segmentDistance } from './image.ts';
 
 const images = new URL('../src/assets/images/', import.meta.url);
 const SCALE = 3;
@@ -30,14 +30,8 @@ function rect(x0, y0, x1, y1, r = 0) {
 function line(points, width) {
   return (x, y) => {
     let best = Infinity;
-    for (let i = 1; i < points.length; i++) {
-      const [ax, ay] = points[i - 1];
-      const [bx, by] = points[i];
-      const vx = bx - ax;
-      const vy = by - ay;
-      const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy || 1)));
-      best = Math.min(best, Math.hypot(x - ax - t * vx, y - ay - t * vy));
-    }
+    for (let i = 1; i < points.length; i++)
+      best = Math.min(best, segmentDistance(x, y, points[i - 1], points[i]));
     return best - width / 2;
   };
 }
@@ -51,26 +45,9 @@ const within = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
 
 /** Layers of [shape, colour], painted in order over a transparent w x h point canvas. */
 function draw(name, w, h, layers) {
-  const W = w * SCALE;
-  const H = h * SCALE;
-  const pixels = shade(W, H, (i, j) => {
-    const x = (i + 0.5) / SCALE;
-    const y = (j + 0.5) / SCALE;
-    let rgb = [0, 0, 0];
-    let alpha = 0;
-    for (const [shape, colour] of layers) {
-      const a = Math.max(0, Math.min(1, 0.5 - shape(x, y) * SCALE));
-      if (a === 0) continue;
-      const c = hex(typeof colour === 'function' ? colour(x, y) : colour);
-      const out = a + alpha * (1 - a);
-      rgb = c.map((v, k) => (v * a + rgb[k] * alpha * (1 - a)) / out);
-      alpha = out;
-    }
-    return [...rgb.map(Math.round), Math.round(alpha * 255)];
-  });
   const url = new URL(name, images);
   mkdirSync(new URL('.', url), { recursive: true });
-  writeFileSync(url, encodePng(W, H, pixels));
+  writeFileSync(url, encodePng(w * SCALE, h * SCALE, rasterise(w, h, layers, { scale: SCALE })));
 }
 
 /** A 30 x 30 entry icon: a pale rounded tile with a glyph in its colour. */

@@ -1,6 +1,6 @@
 // Draws the wrong-question book's and the question screens' icons, at three times their size.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png.mjs';
+import { encodePng, insidePolygon, rasterise, segmentDistance } from './image.ts';
 
 const root = new URL('../src/assets/images/', import.meta.url);
 const K = 3;
@@ -18,25 +18,12 @@ const rect =
     const dy = Math.max(y0 + r - y, y - (y1 - r), 0);
     return x >= x0 && x <= x1 && y >= y0 && y <= y1 && dx * dx + dy * dy <= r * r;
   };
-const seg = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= w / 2;
-};
+const seg = (ax, ay, bx, by, w) => (x, y) => segmentDistance(x, y, [ax, ay], [bx, by]) <= w / 2;
 const path = (pts, w) => {
   const parts = pts.slice(1).map((p, i) => seg(pts[i][0], pts[i][1], p[0], p[1], w));
   return (x, y) => parts.some((f) => f(x, y));
 };
-const poly = (pts) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
+const poly = insidePolygon;
 const ellipseRing = (cx, cy, rx, ry, angle, w) => (x, y) => {
   const c = Math.cos(angle);
   const s = Math.sin(angle);
@@ -48,33 +35,9 @@ const ellipseRing = (cx, cy, rx, ry, angle, w) => (x, y) => {
 
 /** Layers of [shape, colour], later over earlier, supersampled. */
 function save(file, w, h, layers) {
-  const W = w * K;
-  const H = h * K;
-  const px = new Uint8Array(W * H * 4);
-  for (let Y = 0; Y < H; Y++)
-    for (let X = 0; X < W; X++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let s = 0; s < AA * AA; s++) {
-        const x = (X + ((s % AA) + 0.5) / AA) / K;
-        const y = (Y + (Math.floor(s / AA) + 0.5) / AA) / K;
-        let c = null;
-        for (const [shape, colour] of layers) if (shape(x, y)) c = colour;
-        if (!c) continue;
-        r += c[0] * c[3];
-        g += c[1] * c[3];
-        b += c[2] * c[3];
-        a += c[3];
-      }
-      const i = (Y * W + X) * 4;
-      if (a > 0) px.set([r / a, g / a, b / a].map(Math.round), i);
-      px[i + 3] = Math.round((a / (AA * AA)) * 255);
-    }
   const url = new URL(file, root);
   mkdirSync(new URL('.', url), { recursive: true });
-  writeFileSync(url, encodePng(W, H, px));
+  writeFileSync(url, encodePng(w * K, h * K, rasterise(w, h, layers, { scale: K, samples: AA })));
 }
 
 const white = col('#ffffff');

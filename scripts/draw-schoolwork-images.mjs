@@ -1,6 +1,6 @@
 // Draws the homework report's header, subject badge and question type badge.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng, shade } from './png.mjs';
+import { encodePng, shade } from './image.ts';
 
 const root = new URL('../src/assets/images/common/', import.meta.url);
 const K = 2; // pixels per point

@@ -1,6 +1,6 @@
 // Draws the shared components' icons and empty-state pictures, at three times their size on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png.mjs';
+import { encodePng, insidePolygon, rasterise, segmentDistance } from './image.ts';
 
 const out = new URL('../src/assets/images/', import.meta.url);
 const S = 3;
@@ -10,33 +10,19 @@ const hex = (c, a = 255) => [
   parseInt(c.slice(1, 3), 16),
   parseInt(c.slice(3, 5), 16),
   parseInt(c.slice(5, 7), 16),
-  a,
+  a / 255,
 ];
 
 // Shape tests in point units (the picture's size on screen).
-const distSeg = (px, py, [ax, ay], [bx, by]) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
-};
 const stroke =
   (pts, width, closed = false) =>
   (x, y) => {
     for (let i = 0; i < pts.length - (closed ? 0 : 1); i++) {
-      if (distSeg(x, y, pts[i], pts[(i + 1) % pts.length]) <= width / 2) return true;
+      if (segmentDistance(x, y, pts[i], pts[(i + 1) % pts.length]) <= width / 2) return true;
     }
     return false;
   };
-const polygon = (pts) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
+const polygon = insidePolygon;
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r;
 const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2;
 const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
@@ -51,36 +37,7 @@ const not = (a) => (x, y) => !a(x, y);
 
 /** Layers are [test, colour], later ones over earlier ones; each pixel is supersampled. */
 function paint(w, h, layers) {
-  const W = w * S;
-  const H = h * S;
-  const px = new Uint8Array(W * H * 4);
-  for (let Y = 0; Y < H; Y++)
-    for (let X = 0; X < W; X++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SS; sy++)
-        for (let sx = 0; sx < SS; sx++) {
-          const x = (X + (sx + 0.5) / SS) / S;
-          const y = (Y + (sy + 0.5) / SS) / S;
-          let c = [0, 0, 0, 0];
-          for (const [test, colour] of layers) if (test(x, y)) c = colour;
-          const al = c[3] / 255;
-          r += c[0] * al;
-          g += c[1] * al;
-          b += c[2] * al;
-          a += al;
-        }
-      const i = (Y * W + X) * 4;
-      if (a > 0) {
-        px[i] = Math.round(r / a);
-        px[i + 1] = Math.round(g / a);
-        px[i + 2] = Math.round(b / a);
-      }
-      px[i + 3] = Math.round((a / (SS * SS)) * 255);
-    }
-  return encodePng(W, H, px);
+  return encodePng(w * S, h * S, rasterise(w, h, layers, { scale: S, samples: SS }));
 }
 
 function save(path, w, h, layers) {

@@ -1,4 +1,5 @@
-// npm start: installs what is missing, starts the local gateway and the app, prints where to go.
+// npm start: installs what is missing, starts the local gateway and the app, and once both
+// answer prints where to go and the demo accounts.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -10,23 +11,51 @@ if (!existsSync('node_modules/.package-lock.json')) {
 
 const gatewayPort = process.env.GATEWAY_PORT ?? '8790';
 const appPort = process.env.APP_PORT ?? '5173';
-const env = { ...process.env, GATEWAY_PORT: gatewayPort, APP_PORT: appPort };
+const env = { ...process.env, GATEWAY_PORT: gatewayPort, APP_PORT: appPort, GATEWAY_SUMMARY: '0' };
 const children = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'gateway/main.ts'], { stdio: 'inherit', env }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--strictPort', '--bypass-lock', '--clearScreen', 'false'], {
-    stdio: 'inherit',
-    env,
-  }),
+  spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', '--strictPort', '--bypass-lock', '--clearScreen', 'false'],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  ),
 ];
-setTimeout(() => {
-  console.log(`\n打开 http://127.0.0.1:${appPort}/ （建议用手机尺寸，宽 375）`);
-  console.log('演示账号见上方本地网关的输出，以及 gateway/README.md。按 Ctrl+C 结束。\n');
-}, 1500);
 
-const stop = () => {
+const stop = (code = 0) => {
   for (const c of children) c.kill('SIGTERM');
-  process.exit(0);
+  process.exit(code);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', (code) => code && stop());
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
+for (const c of children) c.on('exit', (code) => code && stop(code));
+
+/** Resolves once the address answers with a success status. */
+async function answers(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} 未能启动`);
+}
+
+try {
+  await Promise.all([
+    answers(`http://127.0.0.1:${gatewayPort}/__gateway/health`),
+    answers(`http://127.0.0.1:${appPort}/`),
+  ]);
+} catch (e) {
+  console.error(e.message);
+  stop(1);
+}
+const { tsImport } = await import('tsx/esm/api');
+const { demoSummary } = await tsImport('../gateway/demo_summary.ts', import.meta.url);
+console.log(`\n打开 http://127.0.0.1:${appPort}/ （建议用手机尺寸，宽 375）`);
+for (const line of demoSummary()) console.log(line);
+console.log('更多演示数据见 gateway/README.md。按 Ctrl+C 结束。\n');

@@ -6,6 +6,7 @@ import { WUXLoading } from './utils/loading';
 import { WUXApp } from './page/WUXApp';
 import { firstScreenIsShell } from './page/AppNavigater';
 import { preloadFirstScreen } from './page/first_screen';
+import 'virtual:palette.css';
 import './index.css';
 
 export async function initMain(): Promise<void> {

@@ -9,6 +9,7 @@ import { CustomDropdownMenu, type CustomDropdownMenuState } from '../../src/page
 import { CustomTableCalendar } from '../../src/page/widget/CustomTableCalendar';
 import { CustomWebview } from '../../src/page/widget/CustomWebview';
 import { QRScannerScreen } from '../../src/page/widget/QRScannerScreen';
+import 'virtual:palette.css';
 import '../../src/index.css';
 
 const grades = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级'].map((label, i) => ({

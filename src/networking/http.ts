@@ -26,11 +26,11 @@ export class HTTP {
     HTTP._instance = null;
   }
 
-  readonly dio: AxiosInstance;
+  readonly client: AxiosInstance;
   readonly interceptor = new ApiInterceptors();
 
   private constructor() {
-    this.dio = axios.create({
+    this.client = axios.create({
       baseURL: gatewayBaseUrl(),
       timeout: RECEIVE_TIMEOUT_MS,
       adapter: defaultAdapter(),
@@ -50,8 +50,8 @@ export class HTTP {
       // A list goes into a query as its key repeated once per element (ids=1&ids=2).
       paramsSerializer: { indexes: null },
     });
-    this.dio.interceptors.request.use((c) => this.interceptor.onRequest(c));
-    this.dio.interceptors.response.use(
+    this.client.interceptors.request.use((c) => this.interceptor.onRequest(c));
+    this.client.interceptors.response.use(
       (r) => this.interceptor.onResponse(r),
       (e) => this.interceptor.onError(e),
     );
@@ -60,7 +60,7 @@ export class HTTP {
   /** The avatar upload: a multipart POST through the shared client. */
   async post(form: FormData): Promise<AxiosResponse> {
     try {
-      return await this.dio.post('/personal/api/user/info/avatar/upload', form);
+      return await this.client.post('/personal/api/user/info/avatar/upload', form);
     } catch (e) {
       debugLog(`HTTP Error: ${(e as Error).message}`);
       throw e;
@@ -70,5 +70,5 @@ export class HTTP {
 
 /** The shared client every request function sends through. */
 export function httpClient(): AxiosInstance {
-  return HTTP.getInstance().dio;
+  return HTTP.getInstance().client;
 }

@@ -3,6 +3,7 @@ import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { ToastHost } from '../platform/toast';
 import { LoadingOverlay } from '../utils/loading';
 import { AppNavigater } from './AppNavigater';
+import { WUXTheme } from '../utils/theme/colors';
 
 /** The root application: the app-level navigator with the overlay and toasts above every page. */
 export function WUXApp() {
@@ -12,7 +13,15 @@ export function WUXApp() {
     return nav.attachHistory();
   }, []);
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#f5f6fa' }} lang="zh-CN">
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: WUXTheme.colors.pageBackground,
+      }}
+      lang="zh-CN"
+    >
       <NavigatorHost />
       <LoadingOverlay />
       <ToastHost />

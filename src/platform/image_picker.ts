@@ -1,5 +1,6 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativePlatform } from './runtime';
+import { WUXTheme } from '../utils/theme/colors';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -74,7 +75,7 @@ export async function reencodeJpeg(bytes: Uint8Array, quality: number): Promise<
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     // JPEG has no transparency: it lies on white, not black.
-    ctx.fillStyle = '#fff';
+    ctx.fillStyle = WUXTheme.colors.white;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.drawImage(bitmap, 0, 0);
     const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));

@@ -9,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import { minimizeApp, onBackButton } from './app_info';
+import { cssVar } from '../utils/theme/colors';
 
 export type RouteKind = 'page' | 'overlay';
 
@@ -387,7 +388,7 @@ function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
   return (
     <RouteContext.Provider value={handle}>
       <div
-        style={{ ...layer, display: hidden ? 'none' : 'block', background: 'var(--page-bg)' }}
+        style={{ ...layer, display: hidden ? 'none' : 'block', background: cssVar('pageBackground') }}
         data-route={route.name}
         aria-hidden={hidden || undefined}
         inert={hidden || undefined}

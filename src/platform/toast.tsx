@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
+import { WUXTheme } from '../utils/theme/colors';
 
 /** Android's short toast. */
 export const TOAST_SHORT_MS = 2000;
@@ -70,7 +71,7 @@ const toastStyle: CSSProperties = {
   padding: '8px 16px',
   borderRadius: 4,
   background: 'rgba(0,0,0,0.5)',
-  color: '#fff',
+  color: WUXTheme.colors.white,
   fontSize: 14,
   lineHeight: '20px',
   textAlign: 'center',
@@ -87,7 +88,7 @@ const snackStyle: CSSProperties = {
   padding: '12px 16px',
   borderRadius: 4,
   background: '#323232',
-  color: '#fff',
+  color: WUXTheme.colors.white,
   fontSize: 14,
   zIndex: 999,
 };

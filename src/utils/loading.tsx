@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import loadingGif from '../assets/images/loading.gif';
+import { WUXTheme } from './theme/colors';
 
 type OverlayState = { kind: 'none' } | { kind: 'loading' } | { kind: 'error'; text: string; id: number };
 
@@ -70,8 +71,8 @@ const box: CSSProperties = {
   transform: 'translate(-50%, -50%)',
   zIndex: 900,
   pointerEvents: 'none',
-  background: '#fff',
-  color: '#1d2129',
+  background: WUXTheme.colors.white,
+  color: WUXTheme.colors.mainText,
   borderRadius: 8,
   boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
   padding: 16,
@@ -87,8 +88,13 @@ const box: CSSProperties = {
 function ErrorMark() {
   return (
     <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
-      <circle cx="16" cy="16" r="14" fill="none" stroke="#1d2129" strokeWidth="2" />
-      <path d="M11 11l10 10M21 11l-10 10" stroke="#1d2129" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="16" cy="16" r="14" fill="none" stroke={WUXTheme.colors.mainText} strokeWidth="2" />
+      <path
+        d="M11 11l10 10M21 11l-10 10"
+        stroke={WUXTheme.colors.mainText}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

@@ -22,6 +22,7 @@ import type { AnalysisRow } from './models/analysis_models';
 import type { ExamModel } from './models/exam_model';
 import styles from './ExamDetailPage.module.css';
 import { screenWidth } from '../../platform/screen';
+import { WUXTheme } from '../../utils/theme/colors';
 
 const HIGHLIGHT_COLUMNS = [1];
 const CHART_HEIGHT = 179;
@@ -270,7 +271,7 @@ export function ExamDetailBody({ provider }: { provider: ExamDetailProvider }) {
                 key={`select-${p.selectType}`}
                 items={['物理类', '历史类']}
                 initialIndex={p.selectType - 1}
-                color="#ffffff"
+                color={WUXTheme.colors.white}
                 radius={8}
                 width={tabWidth}
                 allPadding={3}
@@ -282,7 +283,7 @@ export function ExamDetailBody({ provider }: { provider: ExamDetailProvider }) {
                 key={`score-${p.scoreType}`}
                 items={['原始分', '赋分']}
                 initialIndex={p.scoreType}
-                color="#ffffff"
+                color={WUXTheme.colors.white}
                 radius={8}
                 width={tabWidth}
                 allPadding={3}
@@ -352,7 +353,7 @@ export function ExamDetailBody({ provider }: { provider: ExamDetailProvider }) {
                 key={`scope-${p.trendScope}`}
                 items={['本班', '本校']}
                 initialIndex={p.trendScope === 'school' ? 1 : 0}
-                color="#f5f6fa"
+                color={WUXTheme.colors.pageBackground}
                 radius={6}
                 width={98}
                 height={26}

@@ -3,15 +3,14 @@ import { parseJsonText } from '../../networking/json';
 import { GlobalData } from '../../config/global_data';
 import { StudentInfoModel } from '../models/student_info_model';
 import { ExamProvider } from './ExamProvider';
+import { replyOf } from '../../../test/replies';
 
 const pages: Array<Record<string, unknown>> = [];
 let pending: Array<(r: unknown) => void> = [];
 let failNext = false;
 
 vi.mock('../../api/exam', () => ({
-  getExamModelList: vi.fn(async () => ({
-    data: parseJsonText('{"code":0,"data":[{"name":"月考","type":2}],"msg":""}'),
-  })),
+  getExamModelList: vi.fn(async () => replyOf('{"code":0,"data":[{"name":"月考","type":2}],"msg":""}')),
   getStudentExamPage: vi.fn((map: Record<string, unknown>) => {
     pages.push(map);
     if (failNext) {
@@ -22,9 +21,9 @@ vi.mock('../../api/exam', () => ({
   }),
 }));
 vi.mock('../../api/common', () => ({
-  getCurrentSchoolYearGradeList: vi.fn(async () => ({
-    data: parseJsonText('{"code":0,"data":[{"gradeId":7,"gradeName":"七年级"}],"msg":""}'),
-  })),
+  getCurrentSchoolYearGradeList: vi.fn(async () =>
+    replyOf('{"code":0,"data":[{"gradeId":7,"gradeName":"七年级"}],"msg":""}'),
+  ),
 }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../config/global_data';
-import { parseJsonText } from '../../networking/json';
 import { currentToast } from '../../platform/toast';
 import { StudentInfoModel } from '../models/student_info_model';
 import { HomeProvider } from './HomeProvider';
+import { replyOf } from '../../../test/replies';
 
 type Answer = (r: Promise<unknown>) => void;
 type Kind = 'exam' | 'work' | 'serial';
@@ -20,7 +20,7 @@ vi.mock('../../api/work', () => ({
 }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const body = (b: unknown) => Promise.resolve({ data: parseJsonText(JSON.stringify(b)) });
+const body = (b: unknown) => Promise.resolve(replyOf(b));
 async function answer(kind: Kind, r: Promise<unknown>) {
   pending[kind].shift()!(r);
   await flush();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStores } from '../../../test/stores';
 import { GlobalData } from '../../config/global_data';
-import { parseJsonText } from '../../networking/json';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { StudentInfoModel } from '../models/student_info_model';
 import { chooseCurrentStudent, IndexProvider } from './IndexProvider';
+import { replyOf } from '../../../test/replies';
 
 let children: () => Promise<unknown>;
 let baseInfo: () => Promise<unknown>;
@@ -15,7 +15,7 @@ vi.mock('../../api/mine', () => ({
 }));
 
 const kids = (...ids: Array<number | null>) => ids.map((userId) => new StudentInfoModel({ userId }));
-const reply = (body: unknown) => async () => ({ data: parseJsonText(JSON.stringify(body)) });
+const reply = (body: unknown) => async () => replyOf(body);
 
 describe('chooseCurrentStudent', () => {
   it.each([

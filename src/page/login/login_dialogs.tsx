@@ -1,6 +1,7 @@
 import { AppNavigator, useRoute } from '../../platform/navigator';
 import shared from './login.module.css';
 import styles from './login_dialogs.module.css';
+import { WUXTheme } from '../../utils/theme/colors';
 
 export const ACTION_USER_AGREEMENT = 0;
 export const ACTION_PRIVACY_POLICY = 1;
@@ -163,6 +164,6 @@ export function showTermsRequiredScreen(): void {
     name: 'TermsRequiredScreen',
     kind: 'overlay',
     barrierDismissible: false,
-    barrierColor: '#ffffff',
+    barrierColor: WUXTheme.colors.white,
   });
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { AxiosResponse } from 'axios';
 import { AppNavigator, NavigatorHost } from '../../platform/navigator';
 import { currentToast, ToastHost } from '../../platform/toast';
 import { GlobalData } from '../../config/global_data';
@@ -9,6 +8,7 @@ import { UserInfoModel } from '../models/user_info_model';
 import { ModifyInfoPage } from './ModifyInfoPage';
 import { ModifyInfoType } from './ModifyInfoType';
 import * as mine from '../../api/mine';
+import { replyOf } from '../../../test/replies';
 
 vi.mock('../../api/mine', () => ({
   sendCode: vi.fn(),
@@ -20,7 +20,7 @@ vi.mock('../../api/mine', () => ({
   resetPwd: vi.fn(),
 }));
 
-const reply = (code: number, msg = '') => Promise.resolve({ data: { code, msg } } as AxiosResponse);
+const reply = (code: number, msg = '') => Promise.resolve(replyOf({ code, msg }));
 const nav = AppNavigator.instance;
 const g = GlobalData._getInstance();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { AxiosResponse } from 'axios';
 import { AppNavigator, NavigatorHost } from '../../platform/navigator';
 import { currentToast, ToastHost } from '../../platform/toast';
 import * as school from '../../api/school';
 import * as mine from '../../api/mine';
 import { StudentBindingPage, tabIndicatorPath } from './StudentBindingPage';
+import { replyOf } from '../../../test/replies';
 
 vi.mock('../../api/school', () => ({
   getQueryCount: vi.fn(),
@@ -15,8 +15,7 @@ vi.mock('../../api/school', () => ({
 }));
 vi.mock('../../api/mine', () => ({ bindChildrenCheck: vi.fn(), bindChildrenByAccount: vi.fn() }));
 
-const reply = (code: number, data: unknown = null) =>
-  Promise.resolve({ data: { code, msg: '', data } } as AxiosResponse);
+const reply = (code: number, data: unknown = null) => Promise.resolve(replyOf({ code, msg: '', data }));
 const nav = AppNavigator.instance;
 
 async function open() {

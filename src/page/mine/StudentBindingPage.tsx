@@ -29,6 +29,7 @@ import { showPickerSheet } from './PickerSheet';
 import { StudentBindingListPage } from './StudentBindingListPage';
 import { logRequestError } from './request_errors';
 import styles from './StudentBindingPage.module.css';
+import { WUXTheme } from '../../utils/theme/colors';
 
 /** The student queries a day that the quota line names. */
 const DAILY_QUERIES = 5;
@@ -89,7 +90,9 @@ export function TabIndicatorPainter({
   }, []);
   return (
     <svg ref={ref} className={styles.indicator} aria-hidden="true">
-      {size.w > 0 && <path d={tabIndicatorPath(selectedIndex, tabCount, size.w, size.h)} fill="#fff" />}
+      {size.w > 0 && (
+        <path d={tabIndicatorPath(selectedIndex, tabCount, size.w, size.h)} fill={WUXTheme.colors.white} />
+      )}
     </svg>
   );
 }

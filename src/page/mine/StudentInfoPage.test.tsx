@@ -6,6 +6,7 @@ import { resetStores } from '../../../test/stores';
 import * as mine from '../../api/mine';
 import { StudentInfoModel } from '../models/student_info_model';
 import { StudentInfoPage } from './StudentInfoPage';
+import { replyOf } from '../../../test/replies';
 
 vi.mock('../../api/mine', () => ({
   getChildrenInfo: vi.fn(),
@@ -32,7 +33,7 @@ it('shows an empty body while the children reload, then the reloaded child', asy
   act(() => void nav.push(<StudentInfoPage studentId={20003} />, { name: 'StudentInfoPage' }));
   expect(screen.getByTestId('StudentInfoPage')).toHaveTextContent(/^学生信息$/);
   expect(screen.queryByText('旧名字')).toBeNull();
-  await act(async () => answer({ data: { code: 0, msg: '', data: [child] } } as AxiosResponse));
+  await act(async () => answer(replyOf({ code: 0, msg: '', data: [child] })));
   expect(screen.getByText('林小川')).toBeInTheDocument();
   expect(screen.getByRole('button', { name: /与您的关系/ })).toHaveTextContent('其他');
 });

@@ -11,6 +11,7 @@ import { MistakesListPage } from './MistakesListPage';
 import { usePageFields } from './page_state';
 import { dismissLoading } from './loading_end';
 import styles from './MistakesDetailSourcePage.module.css';
+import { WUXTheme } from '../../utils/theme/colors';
 
 const SOURCE_OPTIONS = [
   { label: '作业', value: 2 },
@@ -104,7 +105,7 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
       <div className={styles.switch}>
         <CustomMultipleTabs
           items={SOURCE_OPTIONS.map((o) => o.label)}
-          color="#e5e6eb"
+          color={WUXTheme.colors.border}
           radius={12}
           width={180}
           height={35}

@@ -20,6 +20,7 @@ import { usePageFields } from './page_state';
 import { PagedQuestionList } from './paged_questions';
 import { ListExportBar, QuestionCards, type SimilarExpansions } from './widgets/QuestionCards';
 import styles from './MistakesDetailTimePage.module.css';
+import { WUXTheme } from '../../utils/theme/colors';
 
 export const SOURCE_OPTIONS: readonly FilterItem[] = [
   { label: '全部来源', value: 0 },
@@ -37,7 +38,7 @@ export const TIME_OPTIONS: readonly FilterItem[] = [
 
 const CUSTOM_RANGE = -1;
 const DAY_MS = 24 * 3600 * 1000;
-const PANEL_COLOR = '#f5f6fa';
+const PANEL_COLOR = WUXTheme.colors.pageBackground;
 const CALENDAR_HEIGHT = 380;
 
 /** The tab's filter. */

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { WUXTheme } from '../../utils/theme/colors';
 
 const RADIUS = 16;
 
@@ -23,7 +24,7 @@ export function WavePainter({ color, width, height }: { color: string; width: nu
       <defs>
         <linearGradient id={id} x1="0" y1="0" x2={width} y2="0" gradientUnits="userSpaceOnUse">
           <stop offset="0" stopColor={color} />
-          <stop offset="1" stopColor="#ffffff" />
+          <stop offset="1" stopColor={WUXTheme.colors.white} />
         </linearGradient>
       </defs>
       <path d={wavePath(width, height)} fill={`url(#${id})`} stroke="#f1f1f1" strokeWidth={0.5} />

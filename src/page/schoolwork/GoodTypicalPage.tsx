@@ -6,6 +6,7 @@ import { WUXEmptyDataView } from '../widget/WUXEmptyDataView';
 import type { TypicalAnswerModel } from './models/typical_answer_models';
 import { ViewerNavbar } from './widget/page_bits';
 import styles from './GoodTypicalPage.module.css';
+import { WUXTheme } from '../../utils/theme/colors';
 
 const MIN_SCALE = 0.8;
 const MAX_SCALE = 2.5;
@@ -44,7 +45,7 @@ export function GoodTypicalPage({ data }: { data: TypicalAnswerModel[] }) {
       <ViewerNavbar title="优秀典型" counter={`${currentIndex + 1}/${pages.length}`} />
       {pages.length === 0 ? (
         <div className={styles.empty}>
-          <WUXEmptyDataView text="暂无数据" backgroundColor="#f4f5f7" />
+          <WUXEmptyDataView text="暂无数据" backgroundColor={WUXTheme.colors.placeholderBackground} />
         </div>
       ) : (
         <div className={styles.body}>

@@ -3,6 +3,7 @@ import { GlobalData } from '../../config/global_data';
 import { parseJsonText } from '../../networking/json';
 import { StudentInfoModel } from '../models/student_info_model';
 import { SchoolworkProvider } from './SchoolworkProvider';
+import { replyOf } from '../../../test/replies';
 
 const sent: Array<Record<string, unknown>> = [];
 let pending: Array<(r: unknown) => void> = [];
@@ -19,14 +20,10 @@ vi.mock('../../api/work', () => ({
     return new Promise((resolve) => pending.push(resolve));
   }),
 }));
-const subjects = vi.fn(async () => ({
-  data: parseJsonText(
-    '{"code":0,"data":[{"name":"语文","id":1},{"name":"数学"},{"name":"英语","id":3}],"msg":""}',
-  ),
-}));
-const grades = vi.fn(async () => ({
-  data: parseJsonText('{"code":0,"data":[{"gradeId":7,"gradeName":"七年级"}],"msg":""}'),
-}));
+const subjects = vi.fn(async () =>
+  replyOf('{"code":0,"data":[{"name":"语文","id":1},{"name":"数学"},{"name":"英语","id":3}],"msg":""}'),
+);
+const grades = vi.fn(async () => replyOf('{"code":0,"data":[{"gradeId":7,"gradeName":"七年级"}],"msg":""}'));
 vi.mock('../../api/common', () => ({
   getCurrentSchoolYearSubjectList: () => subjects(),
   getCurrentSchoolYearGradeList: () => grades(),

@@ -7,9 +7,10 @@ import { GoodTypicalPage, typicalPages } from './GoodTypicalPage';
 import { SchoolworkDetailPage } from './SchoolworkDetailPage';
 import { SchoolworkModel } from './models/schoolwork_model';
 import { TypicalAnswerModel } from './models/typical_answer_models';
+import { replyOf } from '../../../test/replies';
 
 const bodies: Record<string, string> = {};
-const ok = (name: string) => async () => ({ data: parseJsonText(bodies[name] ?? '{"code":0,"msg":""}') });
+const ok = (name: string) => async () => replyOf(bodies[name] ?? '{"code":0,"msg":""}');
 vi.mock('../../api/work', () => ({
   getStudentQuestionScoreList: () => ok('list')(),
   getScoreSegment: () => ok('segment')(),

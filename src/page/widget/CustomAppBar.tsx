@@ -1,6 +1,7 @@
 import { WUXRouter } from '../../utils/router';
 import { BackButton } from './BackButton';
 import { WUXSimpleShellNavbar } from './WUXSimpleShellNavbar';
+import { WUXTheme } from '../../utils/theme/colors';
 
 export const CUSTOM_APP_BAR_HEIGHT = 44;
 
@@ -10,7 +11,9 @@ export function CustomAppBar({ title, height = CUSTOM_APP_BAR_HEIGHT }: { title:
     <WUXSimpleShellNavbar
       height={height}
       leading={<BackButton onTap={() => WUXRouter.pop()} />}
-      titleWidget={<span style={{ color: '#000', fontSize: 16, fontWeight: 500 }}>{title}</span>}
+      titleWidget={
+        <span style={{ color: WUXTheme.colors.black, fontSize: 16, fontWeight: 500 }}>{title}</span>
+      }
       actions={[]}
     />
   );

@@ -1,4 +1,5 @@
 import styles from './CustomBottomEmptyWidget.module.css';
+import { WUXTheme } from '../../utils/theme/colors';
 
 /** The end-of-content line: the text between two short rules. */
 export function CustomBottomEmptyWidget({
@@ -11,7 +12,7 @@ export function CustomBottomEmptyWidget({
   return (
     <div
       className={styles.band}
-      style={{ background: backgroundColor ?? '#f5f6fa' }}
+      style={{ background: backgroundColor ?? WUXTheme.colors.pageBackground }}
       data-testid="bottom-empty"
     >
       <span className={styles.rule} />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from '../../utils/change_notifier';
 import styles from './CustomRefresher.module.css';
+import { WUXTheme } from '../../utils/theme/colors';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
@@ -90,7 +91,7 @@ function Drop({ spinning }: { spinning: boolean }) {
       <svg width="15" height="15" viewBox="0 0 24 24">
         <path
           d="M17.65 6.35A7.95 7.95 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
-          fill="#fff"
+          fill={WUXTheme.colors.white}
         />
       </svg>
     </span>

@@ -1,4 +1,5 @@
 import styles from './CustomTag.module.css';
+import { WUXTheme } from '../../utils/theme/colors';
 
 /** Inner space across x down, by member position. */
 export enum TagSize {
@@ -21,7 +22,7 @@ const PADDING: Record<TagSize, string> = {
 };
 
 const COLOURS: Record<TagType, { color: string; background: string }> = {
-  [TagType.plain]: { color: '#86909c', background: '#f5f6fa' },
+  [TagType.plain]: { color: WUXTheme.colors.secondaryText, background: WUXTheme.colors.pageBackground },
   [TagType.questionType]: { color: '#3491fa', background: '#e8f7ff' },
   [TagType.knowledgePoint]: { color: '#ff7d00', background: '#fff7e8' },
 };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import iconRight from '../../assets/images/question/icon_right.png';
 import styles from './MasteredBadge.module.css';
+import { WUXTheme } from '../../utils/theme/colors';
 
 const WIDTH = 60;
 const HEIGHT = 28;
@@ -38,7 +39,10 @@ export function MasteredBadge({ isMastered, onChange }: { isMastered: boolean; o
     <button
       type="button"
       className={styles.badge}
-      style={{ clipPath: clip, background: isMastered ? '#b1eed6' : '#0ea980' }}
+      style={{
+        clipPath: clip,
+        background: isMastered ? WUXTheme.colors.badgeGreen : WUXTheme.colors.primary,
+      }}
       onClick={() => onChange()}
     >
       <span className={styles.content}>{isMastered ? MASTERED : NOT_MASTERED}</span>

@@ -1,5 +1,6 @@
 import picture from '../../assets/images/common/icon_empty_content.png';
 import { emptyStateView } from './empty_state_view';
+import { WUXTheme } from '../../utils/theme/colors';
 
 export const WUXEmptyDataView = emptyStateView({
   picture,
@@ -7,7 +8,7 @@ export const WUXEmptyDataView = emptyStateView({
   defaults: {
     text: '暂无数据',
     backgroundColor: 'transparent',
-    textColor: '#989ba1',
+    textColor: WUXTheme.colors.placeholderGrey,
     imageWidth: 90,
     imageHeight: 90,
   },

@@ -1,5 +1,6 @@
 import picture from '../../assets/images/common/icon_empty_content.png';
 import { emptyStateView } from './empty_state_view';
+import { WUXTheme } from '../../utils/theme/colors';
 
 /** The empty-list view; only its picture's size follows the caller. */
 export const WUXEmptyDataViewContent = emptyStateView({
@@ -7,8 +8,8 @@ export const WUXEmptyDataViewContent = emptyStateView({
   gap: 1,
   defaults: {
     text: '暂无数据',
-    backgroundColor: '#f4f5f7',
-    textColor: '#989ba1',
+    backgroundColor: WUXTheme.colors.placeholderBackground,
+    textColor: WUXTheme.colors.placeholderGrey,
     imageWidth: 225,
     imageHeight: 203,
   },

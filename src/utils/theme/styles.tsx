@@ -1,8 +1,9 @@
+import { WUXTheme } from './colors';
 import type { CSSProperties } from 'react';
 import commonBg from '../../assets/images/common_bg.png';
 
 /** The cards' shadow: it falls above the box. */
-export const commonBoxShadow = '0 -4px 7px #eaeaf4';
+export const commonBoxShadow = `0 -4px 7px ${WUXTheme.colors.shadow}`;
 
 const fill: CSSProperties = {
   position: 'absolute',

@@ -4,6 +4,7 @@ import { GlobalData } from '../../../config/global_data';
 import { StudentInfoModel } from '../../models/student_info_model';
 import { ExamModel } from '../models/exam_model';
 import { ExamDetailProvider } from './ExamDetailProvider';
+import { okText as ok, replyOf } from '../../../../test/replies';
 
 type Call = { name: string; map: Record<string, unknown> };
 const calls: Call[] = [];
@@ -14,7 +15,7 @@ let holding: string[] = [];
 function endpoint(name: string) {
   return vi.fn((map: Record<string, unknown>) => {
     calls.push({ name, map });
-    const reply = () => ({ data: parseJsonText(replies[name] ?? '{"code":0,"data":[],"msg":""}') });
+    const reply = () => replyOf(replies[name] ?? ok('[]'));
     if (!holding.includes(name)) return Promise.resolve(reply());
     return new Promise((resolve) => {
       const list = held.get(name) ?? [];
@@ -50,7 +51,6 @@ vi.mock('../../../platform/image_download', () => ({
   }),
 }));
 
-const ok = (data: string) => `{"code":0,"data":${data},"msg":""}`;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const sent = (name: string) => calls.filter((c) => c.name === name);
 

@@ -115,7 +115,7 @@ describe('average bars', () => {
     expect(bars.names).toEqual(names);
     expect(bars.data.map((b) => b.value)).toEqual(values);
     expect(bars.data.map((b) => b.color)).toEqual(
-      names.map((n) => (n === '我的成绩' ? '#0EA980' : '#C9CDD4')),
+      names.map((n) => (n === '我的成绩' ? '#0ea980' : '#c9cdd4')),
     );
   });
 });

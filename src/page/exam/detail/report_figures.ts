@@ -4,6 +4,7 @@ import type { ScoreLevelModel } from '../models/score_level_model';
 import type { ScoreListModel } from '../models/score_list_model';
 import type { ScoreTrendModel } from '../models/score_trend_model';
 import type { SubjectAnalysisModel } from '../models/subject_analysis_model';
+import { WUXTheme } from '../../../utils/theme/colors';
 
 /** Adds 0.001 when the shortest text of the number has a 5 as its third decimal, so that 2.675 rounds up. */
 function nudge(x: number): number {
@@ -117,8 +118,8 @@ export function radarData(list: SubjectAnalysisModel[]): RadarChartData {
   return { name: indicators, info };
 }
 
-export const CHILD_BAR_COLOR = '#0EA980';
-export const AVERAGE_BAR_COLOR = '#C9CDD4';
+export const CHILD_BAR_COLOR = WUXTheme.colors.primary;
+export const AVERAGE_BAR_COLOR = WUXTheme.colors.hint;
 
 export interface AverageBar {
   value: string;

@@ -8,8 +8,9 @@ import { ScoreListModelResponse } from './score_list_model';
 import { SubjectAnalysisModelResponse } from './subject_analysis_model';
 import { ScoreTrendModel } from './score_trend_model';
 import { MarkingCardModel, MarkingInfoList } from './marking_card_model';
+import { okText } from '../../../../test/replies';
 
-const reply = (data: string) => parseJsonText(`{"code":0,"data":${data},"msg":""}`);
+const reply = (data: string) => parseJsonText(okText(data));
 
 describe('exam page and types', () => {
   it('decodes a page and keeps a missing list as none', () => {

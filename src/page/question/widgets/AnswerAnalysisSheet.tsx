@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import iconAnswerAnalysis from '../../../assets/images/question/icon_answer_analysis.png';
 import { AppNavigator, useRoute } from '../../../platform/navigator';
 import styles from './AnswerAnalysisSheet.module.css';
+import { WUXTheme } from '../../../utils/theme/colors';
 
 function CloseIcon() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-        fill="#1d2129"
+        fill={WUXTheme.colors.mainText}
       />
     </svg>
   );

@@ -23,6 +23,7 @@ import { IconTitleBox } from './IconTitleBox';
 import type { QuestionOptions } from './QuestionContent';
 import { analysisHtml, SimilarQuestionItem } from './SimilarQuestionItem';
 import styles from './DetailWidgetGroup.module.css';
+import { WUXTheme } from '../../../utils/theme/colors';
 
 const OBJECTIVE = 1;
 const COLLAPSED_HEIGHT = 300;
@@ -37,11 +38,26 @@ export interface AnswerTag {
 }
 
 const TAGS: Record<string, AnswerTag> = {
-  我答对了: { text: '答对了', textColor: '#0fa784', bgColor: '#e8fff5', iconUrl: iconRight },
-  我答错了: { text: '答错了', textColor: '#f53f3f', bgColor: '#ffece8', iconUrl: iconWrong },
-  未作答: { text: '未作答', textColor: '#86909c', bgColor: '#f5f6fa', iconUrl: iconNone },
+  我答对了: {
+    text: '答对了',
+    textColor: WUXTheme.colors.secondGreen,
+    bgColor: WUXTheme.colors.paleGreen,
+    iconUrl: iconRight,
+  },
+  我答错了: { text: '答错了', textColor: WUXTheme.colors.error, bgColor: '#ffece8', iconUrl: iconWrong },
+  未作答: {
+    text: '未作答',
+    textColor: WUXTheme.colors.secondaryText,
+    bgColor: WUXTheme.colors.pageBackground,
+    iconUrl: iconNone,
+  },
   半对: { text: '半对', textColor: '#ff7d00', bgColor: '#fff7e8', iconUrl: iconPartRight },
-  未阅: { text: '未阅', textColor: '#86909c', bgColor: '#f5f6fa', iconUrl: iconNone },
+  未阅: {
+    text: '未阅',
+    textColor: WUXTheme.colors.secondaryText,
+    bgColor: WUXTheme.colors.pageBackground,
+    iconUrl: iconNone,
+  },
 };
 
 /** The result tag of a marking result text; the comparison is exact. */

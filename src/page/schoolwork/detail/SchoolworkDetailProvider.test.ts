@@ -4,6 +4,7 @@ import { parseJsonText } from '../../../networking/json';
 import { StudentInfoModel } from '../../models/student_info_model';
 import { SchoolworkModel } from '../models/schoolwork_model';
 import { SchoolworkDetailProvider } from './SchoolworkDetailProvider';
+import { replyOf } from '../../../../test/replies';
 
 const sent: Array<[string, Record<string, unknown>]> = [];
 const replies = new Map<string, unknown[]>();
@@ -13,8 +14,7 @@ const reply = (name: string) => (map: Record<string, unknown>) => {
   const next = replies.get(name)?.shift();
   if (next instanceof Error) return Promise.reject(next);
   // A text is a body as the gateway writes it (reals such as 0.0 included).
-  const text = typeof next === 'string' ? next : JSON.stringify(next ?? { code: 0, msg: '' });
-  return Promise.resolve({ data: parseJsonText(text) });
+  return Promise.resolve(replyOf(next ?? { code: 0, msg: '' }));
 };
 vi.mock('../../../api/work', () => ({
   getStudentQuestionScoreList: (m: Record<string, unknown>) => reply('list')(m),

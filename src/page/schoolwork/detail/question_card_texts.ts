@@ -1,9 +1,10 @@
 import { WUXUtil } from '../../../utils/util';
 import type { SchoolworkDetailModel } from '../models/homework_report_models';
+import { WUXTheme } from '../../../utils/theme/colors';
 
-export const RED = '#f53f3f';
-export const GREY = '#86909c';
-export const GREEN = '#0fa784';
+export const RED = WUXTheme.colors.error;
+export const GREY = WUXTheme.colors.secondaryText;
+export const GREEN = WUXTheme.colors.secondGreen;
 export const ORANGE = '#ff7d00';
 
 /** A number as the cards show it, "-" for none. */

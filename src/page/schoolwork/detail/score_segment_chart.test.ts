@@ -16,12 +16,12 @@ const colours = (score: unknown) =>
 
 describe('score band chart', () => {
   it.each([
-    ['the text 85', '85', ['#C9CDD4', '#0FA784', '#C9CDD4']],
-    ['the integer 85', 85, ['#C9CDD4', '#0FA784', '#C9CDD4']],
-    ['exactly 90', 90, ['#C9CDD4', '#0FA784', '#C9CDD4']],
-    ['0', 0, ['#0FA784', '#C9CDD4', '#C9CDD4']],
-    ['missing', null, ['#C9CDD4', '#C9CDD4', '#C9CDD4']],
-    ['a text that is no number', 'x', ['#C9CDD4', '#C9CDD4', '#C9CDD4']],
+    ['the text 85', '85', ['#c9cdd4', '#0fa784', '#c9cdd4']],
+    ['the integer 85', 85, ['#c9cdd4', '#0fa784', '#c9cdd4']],
+    ['exactly 90', 90, ['#c9cdd4', '#0fa784', '#c9cdd4']],
+    ['0', 0, ['#0fa784', '#c9cdd4', '#c9cdd4']],
+    ['missing', null, ['#c9cdd4', '#c9cdd4', '#c9cdd4']],
+    ['a text that is no number', 'x', ['#c9cdd4', '#c9cdd4', '#c9cdd4']],
   ])('highlights the band of a score given as %s', (_, score, expected) => {
     expect(colours(score)).toEqual(expected);
   });

@@ -1,9 +1,10 @@
 import type { ChartOption } from '../../exam/detail/charts/exam_chart_options';
 import { WUXUtil } from '../../../utils/util';
 import type { ScoreSegmentModel } from '../models/homework_report_models';
+import { WUXTheme } from '../../../utils/theme/colors';
 
-export const OWN_BAND_COLOR = '#0FA784';
-const OTHER_BAND_COLOR = '#C9CDD4';
+export const OWN_BAND_COLOR = WUXTheme.colors.secondGreen;
+const OTHER_BAND_COLOR = WUXTheme.colors.hint;
 const NO_SCORE = -1;
 
 /** The child's score as a number: a numeric text is read, anything else matches no band. */
@@ -46,9 +47,9 @@ export function barOption(segmentList: readonly ScoreSegmentModel[], studentScor
       xAxis: {
         type: 'category',
         data: labels,
-        axisLabel: { interval: 0, rotate: 45, color: '#86909C' },
+        axisLabel: { interval: 0, rotate: 45, color: WUXTheme.colors.secondaryText },
         axisTick: { show: false },
-        axisLine: { show: true, lineStyle: { color: '#E5E6EB' } },
+        axisLine: { show: true, lineStyle: { color: WUXTheme.colors.border } },
       },
       yAxis: { type: 'value' },
       series: [
@@ -56,8 +57,8 @@ export function barOption(segmentList: readonly ScoreSegmentModel[], studentScor
           // No `show` of its own: a bar's count shows only while it is emphasised.
           label: {
             position: 'top',
-            color: '#4E5969',
-            emphasis: { show: true, color: '#4E5969', formatter: '{c}人' },
+            color: WUXTheme.colors.bodyText,
+            emphasis: { show: true, color: WUXTheme.colors.bodyText, formatter: '{c}人' },
           },
           data: bars,
           type: 'bar',

@@ -3,12 +3,13 @@ import { parseJsonText } from '../../../networking/json';
 import { BackScribble, ViewFullPaperModel } from '../models/full_paper_models';
 import { PhotoViewPainter, regionLabel, scoreRows } from './PhotoViewPainter';
 import { pagesOf, ViewFullPaperProvider } from './ViewFullPaperProvider';
+import { replyOf } from '../../../../test/replies';
 
 let adopted: unknown = null;
 const toasts: string[] = [];
 const downloads: string[] = [];
 vi.mock('../../../api/work', () => ({
-  getCurrentAdopted: vi.fn(async () => ({ data: parseJsonText(JSON.stringify(adopted)) })),
+  getCurrentAdopted: vi.fn(async () => replyOf(adopted)),
 }));
 vi.mock('../../../platform/image_download', () => ({
   downloadImage: vi.fn(async (url: string) => {

@@ -26,8 +26,8 @@ describe('average bars', () => {
     const { option } = barOption2(bars.data, bars.names);
     const s = (option.series as Series[])[0]!;
     expect(s.data).toEqual([
-      { value: '95.50', itemStyle: { color: '#0EA980' } },
-      { value: '80.00', itemStyle: { color: '#C9CDD4' } },
+      { value: '95.50', itemStyle: { color: '#0ea980' } },
+      { value: '80.00', itemStyle: { color: '#c9cdd4' } },
     ]);
     expect((option.xAxis as { data: string[] }).data).toEqual(['我的成绩', '班级均分']);
     expect(render(option)).toContain('95.50');

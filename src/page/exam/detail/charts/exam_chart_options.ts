@@ -1,6 +1,7 @@
 import { numText } from '../../../../networking/json';
 import type { ScoreTrendModel } from '../../models/score_trend_model';
 import { OWN_RATE_NAME, type AverageBar, type RadarChartData } from '../report_figures';
+import { WUXTheme } from '../../../../utils/theme/colors';
 
 /** An option object for the chart view, with the key that tells whether it changed. */
 export interface ChartOption {
@@ -17,8 +18,8 @@ export function escapeHtml(text: unknown): string {
   );
 }
 
-const AXIS_GREY = '#86909C';
-const LINE_GREY = '#E5E6EB';
+const AXIS_GREY = WUXTheme.colors.secondaryText;
+const LINE_GREY = WUXTheme.colors.border;
 
 /** The bar chart of the average comparison. */
 export function barOption2(data: AverageBar[], names: string[]): ChartOption {
@@ -39,7 +40,7 @@ export function barOption2(data: AverageBar[], names: string[]): ChartOption {
         {
           type: 'bar',
           barMaxWidth: 17,
-          label: { show: true, position: 'top', color: '#4E5969', formatter: '{c}' },
+          label: { show: true, position: 'top', color: WUXTheme.colors.bodyText, formatter: '{c}' },
           itemStyle: { borderRadius: [4, 4, 0, 0] },
           data: data.map((b) => ({ value: b.value, itemStyle: { color: b.color } })),
         },
@@ -92,7 +93,7 @@ export function barOption3(d: RadarChartData): ChartOption {
     type: 'radar',
     symbol: 'none',
     symbolSize: 15,
-    itemStyle: { color: '#fff' },
+    itemStyle: { color: WUXTheme.colors.white },
     lineStyle: { color: 'transparent' },
     areaStyle: { color: 'transparent', opacity: 0.5 },
     z: 12,
@@ -106,7 +107,12 @@ export function barOption3(d: RadarChartData): ChartOption {
       color: RADAR_COLORS,
       tooltip: { trigger: 'item', show: false },
       legend: { x: 'center', bottom: '-5', left: 'center', data: legend },
-      radar: { indicator, axisName: { color: '#000' }, splitArea: { show: false }, center: ['50%', '45%'] },
+      radar: {
+        indicator,
+        axisName: { color: WUXTheme.colors.black },
+        splitArea: { show: false },
+        center: ['50%', '45%'],
+      },
       series: [
         {
           type: 'radar',
@@ -192,7 +198,7 @@ export function barOption4(
             formatter: (p: { dataIndex: number }) => at(p)?.levelName ?? '',
           },
           data: score,
-          lineStyle: { color: '#0EA980' },
+          lineStyle: { color: WUXTheme.colors.primary },
           itemStyle: {
             color: {
               type: 'radial',
@@ -200,8 +206,8 @@ export function barOption4(
               y: 2,
               r: 1,
               colorStops: [
-                { offset: 0, color: '#B1EED6' },
-                { offset: 1, color: '#0EA980' },
+                { offset: 0, color: WUXTheme.colors.badgeGreen },
+                { offset: 1, color: WUXTheme.colors.primary },
               ],
             },
           },
