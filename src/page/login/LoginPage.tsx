@@ -1,17 +1,10 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { CommonConfig } from '../../config/common_config';
 import { PRIVACY_AGREED, WUXLoginDataManager } from '../../networking/login_data_manager';
 import { exitApp, setWebExitHandler } from '../../platform/app_info';
 import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
 import { useNotifier } from '../../utils/change_notifier';
+import { useMountEffect } from '../../utils/page_state';
 import { WUXSharedPreferences } from '../../utils/preferences';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
@@ -27,9 +20,8 @@ import iconLoginLogo from '../../assets/images/icon_login_logo.png';
 import { ForgetPage } from './forget/ForgetPage';
 import { showGenerateDialog, type TextController } from './generate_dialog';
 import {
-  ACTION_PRIVACY_POLICY,
-  ACTION_USER_AGREEMENT,
   showConsentRequiredDialog,
+  type AgreementLink,
   showPrivacyConsentDialog,
   showTermsRequiredScreen,
 } from './login_dialogs';
@@ -44,22 +36,6 @@ const PHONE_TOAST_LOOK = { background: '#9e9e9e', fontSize: 16 };
 const phoneToast = (text: string) => showToast(text, TOAST_SHORT_MS, PHONE_TOAST_LOOK);
 /** How long each register notice stays. */
 export const REGISTER_NOTICE_MS = 3000;
-
-const ACTION = {
-  userAgreement: ACTION_USER_AGREEMENT,
-  privacyPolicy: ACTION_PRIVACY_POLICY,
-  check: 2,
-  register: 3,
-  forget: 4,
-  login: 5,
-  toPhone: 6,
-  sendCode: 7,
-  toPassword: 8,
-  agree: 9,
-  none: 10,
-  sendSms: 11,
-  childPolicy: 12,
-} as const;
 
 type FieldRef = RefObject<HTMLInputElement | null>;
 
@@ -141,7 +117,8 @@ export function LoginPage() {
   const passwordRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
+  // Once per page: the handlers only reach the page's own provider and refs.
+  useMountEffect(() => {
     let alive = true;
     // The remembered password fills the field unless the user has already typed one.
     void WUXLoginDataManager._getInstance()
@@ -157,7 +134,7 @@ export function LoginPage() {
     const frame = requestAnimationFrame(() => {
       if (WUXSharedPreferences._getInstance().readBool(PRIVACY_AGREED) === true) return;
       void showPrivacyConsentDialog({
-        onLink: (action) => onTap(action),
+        onLink: openAgreement,
         onDisagree: () => {
           WUXSharedPreferences._getInstance().writeBool(PRIVACY_AGREED, false);
           exitApp();
@@ -174,9 +151,7 @@ export function LoginPage() {
       timers.clear();
       WUXUtil.hideKeyboard();
     };
-    // Runs once per page: the handlers only reach the page's own provider and refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [provider]);
+  });
 
   const showCustomToast = () => {
     const id = nextNotice.current++;
@@ -202,69 +177,68 @@ export function LoginPage() {
 
   const fetchPicture = () => {
     void provider.generateRequest(() => {
-      void showGenerateDialog(provider, codeController, (close) => onTap(ACTION.sendSms, close));
+      void showGenerateDialog(provider, codeController, sendSms);
     });
   };
 
-  const askConsent = () => void showConsentRequiredDialog(onTap, () => onTap(ACTION.agree));
+  const askConsent = () => void showConsentRequiredDialog(openAgreement, agree);
 
   const web = (title: string, url: string) =>
     void WUXRouter.navigateToInside(<CustomWebview title={title} url={url} />, 'CustomWebview');
 
-  function onTap(action: number, close?: () => void): void {
-    blurIfFocused(accountRef, passwordRef, phoneRef);
-    WUXUtil.hideKeyboard();
-    switch (action) {
-      case ACTION.userAgreement:
-        return web('用户协议', CommonConfig.userAgreement);
-      case ACTION.privacyPolicy:
-        return web('隐私协议', CommonConfig.privacyPolicy);
-      case ACTION.childPolicy:
-        return web('儿童隐私保护政策', CommonConfig.childPolicy);
-      case ACTION.check:
-        return provider.checkPrivate();
-      case ACTION.register:
-        return showCustomToast();
-      case ACTION.forget:
-        void WUXRouter.navigateToInside(<ForgetPage />, 'ForgetPage');
-        return;
-      case ACTION.login:
-        if (provider.username === '') return WUXUtil.commonShowToast('请输入账号/手机号');
-        if (provider.password === '') return WUXUtil.commonShowToast('请输入登录密码');
-        if (!provider.accountAgreed) return askConsent();
-        return signIn();
-      case ACTION.toPhone:
-        return provider.changeLoginType(LOGIN_TYPE_PHONE);
-      case ACTION.toPassword:
-        return provider.changeLoginType(LOGIN_TYPE_PASSWORD);
-      case ACTION.sendCode:
-        if (provider.phone === '') return phoneToast('请输入手机号');
-        if (provider.phone.length !== PHONE_LENGTH) return phoneToast('手机号错误');
-        void provider.postCheckAccount(() => {
-          if (!provider.phoneAgreed) askConsent();
-          else fetchPicture();
-        });
-        return;
-      case ACTION.agree:
-        if (provider.loginType === LOGIN_TYPE_PHONE) {
-          provider.phoneAgreed = true;
-          provider.notifyListeners();
-          return fetchPicture();
-        }
-        provider.accountAgreed = true;
-        provider.notifyListeners();
-        return signIn();
-      case ACTION.sendSms:
-        void provider.loginSMSSendRequest(() => {
-          codeController.text = '';
-          close?.();
-          void WUXRouter.navigateToInside(<VerifyCodePage phone={provider.phone} />, 'VerifyCodePage');
-        });
-        return;
-      default:
-        return;
-    }
+  /** Every tap on the page first puts the keyboard away. */
+  function tap<A extends unknown[]>(handle: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      blurIfFocused(accountRef, passwordRef, phoneRef);
+      WUXUtil.hideKeyboard();
+      handle(...args);
+    };
   }
+
+  const openUserAgreement = tap(() => web('用户协议', CommonConfig.userAgreement));
+  const openPrivacyPolicy = tap(() => web('隐私协议', CommonConfig.privacyPolicy));
+  const openChildPolicy = tap(() => web('儿童隐私保护政策', CommonConfig.childPolicy));
+  function openAgreement(link: AgreementLink): void {
+    if (link === 'userAgreement') openUserAgreement();
+    else openPrivacyPolicy();
+  }
+  const toggleAgreement = tap(() => provider.checkPrivate());
+  const showRegisterNotice = tap(showCustomToast);
+  const openForget = tap(() => void WUXRouter.navigateToInside(<ForgetPage />, 'ForgetPage'));
+  const logIn = tap(() => {
+    if (provider.username === '') return WUXUtil.commonShowToast('请输入账号/手机号');
+    if (provider.password === '') return WUXUtil.commonShowToast('请输入登录密码');
+    if (!provider.accountAgreed) return askConsent();
+    signIn();
+  });
+  const switchToPhone = tap(() => provider.changeLoginType(LOGIN_TYPE_PHONE));
+  const switchToPassword = tap(() => provider.changeLoginType(LOGIN_TYPE_PASSWORD));
+  const sendCode = tap(() => {
+    if (provider.phone === '') return phoneToast('请输入手机号');
+    if (provider.phone.length !== PHONE_LENGTH) return phoneToast('手机号错误');
+    void provider.postCheckAccount(() => {
+      if (!provider.phoneAgreed) askConsent();
+      else fetchPicture();
+    });
+  });
+  /** The consent given in the dialog: the sign-in or the code request it stood before goes on. */
+  const agree = tap(() => {
+    if (provider.loginType === LOGIN_TYPE_PHONE) {
+      provider.phoneAgreed = true;
+      provider.notifyListeners();
+      return fetchPicture();
+    }
+    provider.accountAgreed = true;
+    provider.notifyListeners();
+    signIn();
+  });
+  const sendSms = tap((close?: () => void) => {
+    void provider.loginSMSSendRequest(() => {
+      codeController.text = '';
+      close?.();
+      void WUXRouter.navigateToInside(<VerifyCodePage phone={provider.phone} />, 'VerifyCodePage');
+    });
+  });
 
   const onBackgroundTap = (e: MouseEvent) => {
     if ((e.target as HTMLElement).closest('button, input, a')) return;
@@ -301,11 +275,11 @@ export function LoginPage() {
             <button
               type="button"
               className={`${shared.primary} ${styles.sendCode}`}
-              onClick={() => onTap(ACTION.sendCode)}
+              onClick={() => sendCode()}
             >
               发送验证码
             </button>
-            <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPassword)}>
+            <button type="button" className={styles.switch} onClick={() => switchToPassword()}>
               使用密码登录
             </button>
           </div>
@@ -350,22 +324,18 @@ export function LoginPage() {
             <div className={styles.links}>
               <span className={styles.small}>
                 还没有账号？
-                <button type="button" className={styles.register} onClick={() => onTap(ACTION.register)}>
+                <button type="button" className={styles.register} onClick={() => showRegisterNotice()}>
                   注册账号
                 </button>
               </span>
-              <button type="button" className={styles.small} onClick={() => onTap(ACTION.forget)}>
+              <button type="button" className={styles.small} onClick={() => openForget()}>
                 忘记密码？
               </button>
             </div>
-            <button
-              type="button"
-              className={`${shared.primary} ${styles.login}`}
-              onClick={() => onTap(ACTION.login)}
-            >
+            <button type="button" className={`${shared.primary} ${styles.login}`} onClick={() => logIn()}>
               登录
             </button>
-            <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPhone)}>
+            <button type="button" className={styles.switch} onClick={() => switchToPhone()}>
               短信验证码登录
             </button>
           </div>
@@ -378,21 +348,21 @@ export function LoginPage() {
           role="checkbox"
           aria-checked={agreed}
           aria-label="同意协议"
-          onClick={() => onTap(ACTION.check)}
+          onClick={() => toggleAgreement()}
         >
           <img src={agreed ? iconCheck : iconUncheck} width={12} height={12} alt="" />
         </button>
         <span>
           登录表示你同意
-          <button type="button" className={shared.link} onClick={() => onTap(ACTION.userAgreement)}>
+          <button type="button" className={shared.link} onClick={() => openUserAgreement()}>
             《用户协议》
           </button>
           、
-          <button type="button" className={shared.link} onClick={() => onTap(ACTION.privacyPolicy)}>
+          <button type="button" className={shared.link} onClick={() => openPrivacyPolicy()}>
             《隐私协议》
           </button>
           及
-          <button type="button" className={shared.link} onClick={() => onTap(ACTION.childPolicy)}>
+          <button type="button" className={shared.link} onClick={() => openChildPolicy()}>
             《儿童隐私保护政策》
           </button>
         </span>

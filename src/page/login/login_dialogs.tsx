@@ -3,10 +3,10 @@ import shared from './login.module.css';
 import styles from './login_dialogs.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
 
-export const ACTION_USER_AGREEMENT = 0;
-export const ACTION_PRIVACY_POLICY = 1;
+/** The agreements the consent dialogs link to. */
+export type AgreementLink = 'userAgreement' | 'privacyPolicy';
 
-type OnLink = (action: number) => void;
+type OnLink = (link: AgreementLink) => void;
 
 const CONSENT_LINES = [
   '1. 登录账号及密码（加密存储）',
@@ -17,9 +17,9 @@ const CONSENT_LINES = [
   '6. 其他必要的功能所需信息',
 ];
 
-function Link({ text, action, onLink }: { text: string; action: number; onLink: OnLink }) {
+function Link({ text, link, onLink }: { text: string; link: AgreementLink; onLink: OnLink }) {
   return (
-    <button type="button" className={shared.link} onClick={() => onLink(action)}>
+    <button type="button" className={shared.link} onClick={() => onLink(link)}>
       {text}
     </button>
   );
@@ -28,9 +28,9 @@ function Link({ text, action, onLink }: { text: string; action: number; onLink: 
 function AgreementLinks({ onLink }: { onLink: OnLink }) {
   return (
     <>
-      <Link text="《用户协议》" action={ACTION_USER_AGREEMENT} onLink={onLink} />
+      <Link text="《用户协议》" link="userAgreement" onLink={onLink} />
       及
-      <Link text="《隐私协议》" action={ACTION_PRIVACY_POLICY} onLink={onLink} />
+      <Link text="《隐私协议》" link="privacyPolicy" onLink={onLink} />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import defaultAvatarParent from '../../assets/images/default_avatar_parent.png';
 import defaultAvatarStudent from '../../assets/images/default_avatar_student.png';
 import iconScan from '../../assets/images/icon_scan.png';
@@ -22,6 +22,7 @@ import {
   WUXGlobalStudentScribble,
   WUXModifyScribble,
 } from '../../utils/event_bus';
+import { usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';
 import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
 import { WUXUtil } from '../../utils/util';
@@ -174,23 +175,21 @@ export function MinePage() {
   const g = GlobalData._getInstance();
   const [provider] = useState(() => new MineProvider());
   const [groups] = useState(() => initManageList(g.isParent));
-  const [studentList, setStudentList] = useState(() => g.studentList);
-  const [userInfo, setUserInfo] = useState(() => g.userInfo ?? new UserInfoModel());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [page, set] = usePageState(() => ({
+    studentList: g.studentList,
+    userInfo: g.userInfo ?? new UserInfoModel(),
+  }));
 
   useEffect(() => {
     const bus = WUXEventBus._sharedInstance;
     const subs = [
       // The user record is changed in place by the change page: show it at once.
-      bus.on(WUXModifyScribble).listen(rebuild),
-      bus.on(WUXGlobalStudentScribble).listen(() => setStudentList(g.studentList)),
-      bus.on(WUXGlobalBaseInfoScribble).listen(() => {
-        setUserInfo(g.userInfo ?? new UserInfoModel());
-        rebuild();
-      }),
+      bus.on(WUXModifyScribble).listen(() => set()),
+      bus.on(WUXGlobalStudentScribble).listen(() => set({ studentList: g.studentList })),
+      bus.on(WUXGlobalBaseInfoScribble).listen(() => set({ userInfo: g.userInfo ?? new UserInfoModel() })),
     ];
     return () => subs.forEach((s) => s.cancel());
-  }, [g, provider]);
+  }, [g, provider, set]);
 
   const isParent = g.isParent === true;
   const current = g.currentStudent;
@@ -198,13 +197,16 @@ export function MinePage() {
   const changeCurrentStudent = (child: StudentInfoModel) => {
     WUXLoginDataManager._getInstance().saveStudentPreference(child.userId ?? 0);
     g.currentStudent = child;
-    rebuild();
+    set();
   };
 
   const openChooser = () =>
-    void CustomBottomSheet.show(<StudentChooser students={studentList} onChoose={changeCurrentStudent} />, {
-      showHeader: false,
-    });
+    void CustomBottomSheet.show(
+      <StudentChooser students={page.studentList} onChoose={changeCurrentStudent} />,
+      {
+        showHeader: false,
+      },
+    );
 
   const scan = () =>
     void WUXUtil.pushPageScannerScreen((text) =>
@@ -213,6 +215,7 @@ export function MinePage() {
       }),
     );
 
+  const { userInfo } = page;
   const avatar = userInfo.avatar;
   return (
     <div className={styles.page} data-testid="MinePage">

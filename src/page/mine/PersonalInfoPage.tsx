@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import defaultAvatarParent from '../../assets/images/default_avatar_parent.png';
 import iconCamera from '../../assets/images/mine/icon_camera.png';
 import { GlobalData } from '../../config/global_data';
@@ -6,6 +6,7 @@ import { pickImage, reencodeJpeg, type ImageSource } from '../../platform/image_
 import { useRoute } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXEventBus, WUXGlobalBaseInfoScribble, WUXModifyScribble } from '../../utils/event_bus';
+import { usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';
 import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
 import { WUXUtil } from '../../utils/util';
@@ -57,24 +58,23 @@ export function PersonalInfoPage() {
   const route = useRoute();
   const [provider] = useState(() => new PersonalInfoProvider());
   useNotifier(provider);
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(userAvatar);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [page, set] = usePageState<{ avatarUrl: string | null }>(() => ({ avatarUrl: userAvatar() }));
 
   useEffect(() => {
     const bus = WUXEventBus._sharedInstance;
     const subs = [
       bus.on(WUXGlobalBaseInfoScribble).listen(() => {
         const a = userAvatar();
-        if (a) setAvatarUrl(a);
+        if (a) set({ avatarUrl: a });
       }),
       bus.on(WUXModifyScribble).listen(() => {
+        // The user record is changed in place: redraw even when the avatar stays.
         const a = userAvatar();
-        if (a) setAvatarUrl(a);
-        rebuild();
+        set(a ? { avatarUrl: a } : undefined);
       }),
     ];
     return () => subs.forEach((s) => s.cancel());
-  }, []);
+  }, [set]);
 
   const g = GlobalData._getInstance();
   const user = g.userInfo;
@@ -116,7 +116,7 @@ export function PersonalInfoPage() {
           <button type="button" className={styles.avatar} aria-label="更换头像" onClick={showSourceSheet}>
             <img
               className={styles.avatarImage}
-              src={avatarUrl ?? defaultAvatarParent}
+              src={page.avatarUrl ?? defaultAvatarParent}
               width={100}
               height={100}
               alt=""

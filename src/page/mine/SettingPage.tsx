@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import iconAbout from '../../assets/images/mine/icon_setting_about.png';
 import iconClean from '../../assets/images/mine/icon_setting_clean.png';
 import iconEmail from '../../assets/images/mine/icon_setting_email.png';
@@ -13,6 +13,7 @@ import { cacheFolders } from '../../platform/cache_dirs';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
 import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
+import { usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';
 import { showUpdateVersionDialog } from '../../utils/update_version/show_update_dialog';
 import { WUXUpdateUtil } from '../../utils/update_version/update_util';
@@ -67,30 +68,28 @@ interface Row {
 
 /** Settings: phone, password and e-mail changes, about, update check, cache, sign-out, cancellation. */
 export function SettingPage() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [provider] = useState(() => new SettingProvider());
-  const [updateText, setUpdateText] = useState('');
-  const [cacheText, setCacheText] = useState('');
+  const [page, set] = usePageState(() => ({ updateText: '', cacheText: '' }));
   const live = useRef(true);
 
   useEffect(() => {
     live.current = true;
-    const sub = WUXEventBus._sharedInstance.on(WUXModifyScribble).listen(rebuild);
+    const sub = WUXEventBus._sharedInstance.on(WUXModifyScribble).listen(() => set());
     void getAppVersion().then((version) => {
       if (!live.current) return;
-      setUpdateText(`当前已是最新版本V${version}`);
+      set({ updateText: `当前已是最新版本V${version}` });
       void WUXUpdateUtil.checkForAppUpdate(version, (offer, policy) => {
         if (live.current && offer && policy)
-          setUpdateText(`当前版本V${version}，最新版本${offer.version ?? ''}`);
+          set({ updateText: `当前版本V${version}，最新版本${offer.version ?? ''}` });
       });
     });
-    void getCacheSize().then((t) => live.current && setCacheText(t));
+    void getCacheSize().then((t) => live.current && set({ cacheText: t }));
     return () => {
       live.current = false;
       sub.cancel();
       provider.dispose();
     };
-  }, [provider]);
+  }, [provider, set]);
 
   const checkUpdate = async () => {
     const version = await getAppVersion();
@@ -104,7 +103,7 @@ export function SettingPage() {
     if (!(await clearCacheFolders())) return;
     WUXUtil.commonShowToast('缓存已清除');
     const t = await getCacheSize();
-    if (live.current) setCacheText(t);
+    if (live.current) set({ cacheText: t });
   };
 
   const onTap = (title: string, number: number) => {
@@ -121,7 +120,7 @@ export function SettingPage() {
       case 3:
         return void checkUpdate();
       case 4:
-        if (cacheText === '') return WUXUtil.commonShowToast('暂无可清除缓存');
+        if (page.cacheText === '') return WUXUtil.commonShowToast('暂无可清除缓存');
         return void showCancelDialog('是否确认清楚缓存？', () => void clearCache(), true);
       case 5:
         return signOutToLogin();
@@ -142,8 +141,13 @@ export function SettingPage() {
       number: 7,
     },
     { title: '关于我们', icon: iconAbout, value: '', number: 2 },
-    { title: '检查更新', icon: iconUpdate, value: updateText, number: 3 },
-    { title: '清除缓存', icon: iconClean, value: cacheText === '' ? '暂无缓存信息' : cacheText, number: 4 },
+    { title: '检查更新', icon: iconUpdate, value: page.updateText, number: 3 },
+    {
+      title: '清除缓存',
+      icon: iconClean,
+      value: page.cacheText === '' ? '暂无缓存信息' : page.cacheText,
+      number: 4,
+    },
   ];
 
   return (

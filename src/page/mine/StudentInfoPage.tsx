@@ -1,9 +1,10 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { removeRelation, updateRelation } from '../../api/mine';
 import { GlobalData } from '../../config/global_data';
 import { replyCode, replyMsg } from '../../networking/json';
 import { useRoute } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
+import { usePageState } from '../../utils/page_state';
 import { WUXTheme } from '../../utils/theme/colors';
 import { WUXUtil } from '../../utils/util';
 import { IndexProvider } from '../index/IndexProvider';
@@ -22,17 +23,18 @@ export function StudentInfoPage({ studentId }: { studentId: number }) {
   const [indexProvider] = useState(() => new IndexProvider());
   useNotifier(indexProvider);
   const mounted = useRef(true);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The page shows the children as the shared data holds them: `set()` redraws it.
+  const [, set] = usePageState(() => ({}));
 
   useLayoutEffect(() => {
     mounted.current = true;
     void indexProvider.getChildrenInfoRequest();
     // The reload has emptied the children at once: the body stays empty until its reply.
-    rebuild();
+    set();
     return () => {
       mounted.current = false;
     };
-  }, [indexProvider]);
+  }, [indexProvider, set]);
 
   const studentList = GlobalData._getInstance().studentList ?? [];
   const student: StudentInfoModel | undefined = studentList.find((c) => c.userId === studentId);

@@ -1,14 +1,13 @@
-import { useEffect } from 'react';
 import { getBusinessQuestionBySource } from '../../api/mistake';
 import { GlobalData } from '../../config/global_data';
 import { toPlain, type JsonMap } from '../../networking/json';
+import { useMountEffect, usePageState } from '../../utils/page_state';
 import { providerRequest } from '../../utils/provider_request';
 import { WUXRouter } from '../../utils/router';
 import { CustomMultipleTabs } from '../widget/CustomMultipleTabs';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import type { StudentInfoModel } from '../models/student_info_model';
 import { MistakesListPage } from './MistakesListPage';
-import { usePageFields } from './page_state';
 import { dismissLoading } from './loading_end';
 import styles from './MistakesDetailSourcePage.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
@@ -51,7 +50,7 @@ const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The subject's homework and exams that hold wrong questions, grouped as the server groups them. */
 export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: number; gradeId: number }) {
-  const [f, rebuild] = usePageFields<Fields>(() => ({
+  const [f, set] = usePageState<Fields>(() => ({
     student: GlobalData._getInstance().currentStudent,
     homeworkGroups: [],
     examGroups: [],
@@ -82,22 +81,20 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
     return groups;
   };
 
-  useEffect(() => {
+  // Loaded once when the tab is first built; both sources are shown together.
+  useMountEffect(() => {
     let live = true;
     void (async () => {
       const homework = await _getBusinessQuestionBySource(2);
       if (homework === null) return;
-      f.homeworkGroups = homework;
       const exam = await _getBusinessQuestionBySource(1);
-      if (exam !== null) f.examGroups = exam;
-      if (live) rebuild();
+      if (live)
+        set(exam === null ? { homeworkGroups: homework } : { homeworkGroups: homework, examGroups: exam });
     })();
     return () => {
       live = false;
     };
-    // Loaded once when the tab is first built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const groups = f.index === 0 ? f.homeworkGroups : f.examGroups;
   return (
@@ -111,10 +108,7 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
           height={35}
           fontSize={14}
           isBorder={false}
-          onTap={(i) => {
-            f.index = i;
-            rebuild();
-          }}
+          onTap={(i) => set({ index: i })}
         />
       </div>
       {groups.length === 0 ? (

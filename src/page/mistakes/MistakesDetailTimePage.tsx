@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { getDifficultyMap } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
 import { toPlain, type JsonMap } from '../../networking/json';
 import { formatDate } from '../../platform/date_format';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
+import { useMountEffect, usePageState } from '../../utils/page_state';
 import { providerRequest } from '../../utils/provider_request';
 import type { FilterItem } from '../models/common_models';
 import type { StudentInfoModel } from '../models/student_info_model';
@@ -16,7 +17,6 @@ import { useQuestionChecks, useQuestionExport } from './export_flow';
 import { underLoading } from './loading_end';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { openWrongQuestion } from './open_question';
-import { usePageFields } from './page_state';
 import { PagedQuestionList } from './paged_questions';
 import { ListExportBar, QuestionCards, type SimilarExpansions } from './widgets/QuestionCards';
 import styles from './MistakesDetailTimePage.module.css';
@@ -109,7 +109,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
   const [provider] = useState(() => new MistakesDetailTimeProvider());
   const [refreshController] = useState(() => new RefreshController());
   const timeDropdownKey = useRef<CustomDropdownMenuState>(null);
-  const [f, rebuild] = usePageFields<Fields>(() => ({
+  const [f, set] = usePageState<Fields>(() => ({
     student: GlobalData._getInstance().currentStudent,
     queryState: new QueryState(),
     difficultyOptions: [...DIFFICULTY_OPTIONS],
@@ -118,7 +118,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
     similarExpansions: new Map(),
   }));
   const [list] = useState(
-    () => new PagedQuestionList(() => timeFilterModel(f.queryState, f.student, gradeId, subjectId), rebuild),
+    () => new PagedQuestionList(() => timeFilterModel(f.queryState, f.student, gradeId, subjectId), set),
   );
   const checks = useQuestionChecks(list.questionList);
   const exporter = useQuestionExport(provider, (paperType: PaperType) => ({
@@ -129,40 +129,32 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
   /** Page 1 again: no checks, all similar lists closed; check mode stays as it is. */
   const initData = () => {
     checks.clearChecks();
-    f.similarExpansions = new Map();
     const loading = list.reload();
-    rebuild();
+    set({ similarExpansions: new Map() });
     return loading;
   };
 
   const init = () => underLoading(initData);
 
-  useEffect(() => {
-    const sub = WUXEventBus._sharedInstance.on(WUXGlobalStudentScribble).listen(() => {
-      f.student = GlobalData._getInstance().currentStudent;
-      rebuild();
-    });
+  useMountEffect(() => {
+    const sub = WUXEventBus._sharedInstance
+      .on(WUXGlobalStudentScribble)
+      .listen(() => set({ student: GlobalData._getInstance().currentStudent }));
     void providerRequest({
       request: () => getDifficultyMap(),
       decode: (body) => toPlain((body as JsonMap).data),
-      onData: (data) => {
-        f.difficultyOptions = difficultyItems(data);
-        rebuild();
-      },
-      onRefused: () => {
-        f.difficultyOptions = [...DIFFICULTY_OPTIONS];
-      },
+      onData: (data) => set({ difficultyOptions: difficultyItems(data) }),
+      onRefused: () => set({ difficultyOptions: [...DIFFICULTY_OPTIONS] }),
       overlay: false,
       toastMsg: false,
       onFailure: () => {},
     });
     void init();
     return () => sub.cancel();
-    // Runs once per start; the fields are read in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const q = f.queryState;
+  const setQuery = (change: Partial<QueryState>) => set({ queryState: { ...f.queryState, ...change } });
   const calendar = (
     <div style={{ height: CALENDAR_HEIGHT }}>
       <CustomTableCalendar
@@ -172,10 +164,10 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
         initialStart={q.startDate}
         initialEnd={q.endDate}
         onConfirm={([start, end]) => {
-          q.startDate = start;
-          q.endDate = end;
-          f.dateRangeText = `${day(start)} - ${day(end)}`;
-          rebuild();
+          set({
+            queryState: { ...f.queryState, startDate: start, endDate: end },
+            dateRangeText: `${day(start)} - ${day(end)}`,
+          });
           timeDropdownKey.current?._safeRemoveOverlay();
           void init();
         }}
@@ -193,8 +185,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
           panelColor={PANEL_COLOR}
           alignment="start"
           onChanged={(item) => {
-            q.sourceType = item.value as number;
-            rebuild();
+            setQuery({ sourceType: item.value as number });
             void init();
           }}
         />
@@ -205,8 +196,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
           panelColor={PANEL_COLOR}
           alignment="center"
           onChanged={(item) => {
-            q.difficultId = item.value as number;
-            rebuild();
+            setQuery({ difficultId: item.value as number });
             void init();
           }}
         />
@@ -221,15 +211,13 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
           customContent={calendar}
           showCustomContent={f.showDropdownCalendar}
           onChanged={(item) => {
-            q.timeRange = item.value as number;
-            if (q.timeRange === CUSTOM_RANGE) {
-              f.showDropdownCalendar = true;
-              rebuild();
+            const timeRange = item.value as number;
+            if (timeRange === CUSTOM_RANGE) {
+              set({ queryState: { ...f.queryState, timeRange }, showDropdownCalendar: true });
               setTimeout(() => timeDropdownKey.current?.rebuildOverlay(), 0);
               return;
             }
-            f.showDropdownCalendar = false;
-            rebuild();
+            set({ queryState: { ...f.queryState, timeRange }, showDropdownCalendar: false });
             timeDropdownKey.current?._safeRemoveOverlay();
             void init();
           }}
@@ -240,7 +228,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
           controller={refreshController}
           onRefresh={() => {
             checks.clearChecks();
-            f.similarExpansions = new Map();
+            set({ similarExpansions: new Map() });
             void list.onRefresh(refreshController);
           }}
           onLoading={() => void list.onLoading(refreshController)}
@@ -255,7 +243,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
                 questions={list.questionList}
                 checks={checks}
                 expansions={f.similarExpansions}
-                onExpansionChanged={rebuild}
+                onExpansionChanged={() => set()}
                 onTap={(question) => void openWrongQuestion(question)}
               />
             </div>

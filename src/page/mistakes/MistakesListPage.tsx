@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
+import { useMountEffect, usePageState } from '../../utils/page_state';
 import type { PaperType } from '../question/widgets/BottomExport';
 import { useQuestionChecks, useQuestionExport } from './export_flow';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { MistakesListProvider } from './MistakesListProvider';
 import { openWrongQuestion } from './open_question';
-import { usePageFields } from './page_state';
 import { CheckableListPage, type SimilarExpansions } from './widgets/QuestionCards';
 
 export interface MistakesListPageProps {
@@ -21,7 +21,7 @@ export interface MistakesListPageProps {
 export function MistakesListPage({ businessId, businessName, subjectId, gradeId }: MistakesListPageProps) {
   const [provider] = useState(() => new MistakesListProvider());
   const [exportOps] = useState(() => new MistakesDetailTimeProvider());
-  const [f, rebuild] = usePageFields<{ similarExpansions: SimilarExpansions }>(() => ({
+  const [f, set] = usePageState<{ similarExpansions: SimilarExpansions }>(() => ({
     similarExpansions: new Map(),
   }));
   useNotifier(provider);
@@ -31,7 +31,7 @@ export function MistakesListPage({ businessId, businessName, subjectId, gradeId 
     paperType,
   }));
 
-  useEffect(() => {
+  useMountEffect(() => {
     const child = GlobalData._getInstance().currentStudent;
     void provider.getQuestionListByBusinessId({
       businessId: businessId ?? null,
@@ -40,9 +40,7 @@ export function MistakesListPage({ businessId, businessName, subjectId, gradeId 
       studentId: child?.userId ?? null,
       subjectId,
     });
-    // Loaded once, when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <CheckableListPage
@@ -51,7 +49,7 @@ export function MistakesListPage({ businessId, businessName, subjectId, gradeId 
       questions={provider.questionList}
       checks={checks}
       expansions={f.similarExpansions}
-      onExpansionChanged={rebuild}
+      onExpansionChanged={() => set()}
       onTap={(q) => void openWrongQuestion(q)}
       exporter={exporter}
     />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { getCurrentSchoolYearGradeList, getCurrentSchoolYearSubjectList } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
 import { toPlain, type JsonMap } from '../../networking/json';
@@ -15,7 +15,8 @@ import { subjectConfigOf } from './config/subject_config';
 import { MistakesDetailPage } from './MistakesDetailPage';
 import { MistakesProvider } from './MistakesProvider';
 import { MistakesRecyclePage } from './MistakesRecyclePage';
-import { usePageFields, useCoveredByPage } from './page_state';
+import { useMountEffect, usePageState } from '../../utils/page_state';
+import { useOnUncovered } from './page_state';
 import { dismissLoading } from './loading_end';
 import { WavePainter } from './WavePainter';
 import styles from './MistakesPage.module.css';
@@ -44,7 +45,7 @@ const hasChild = (s: StudentInfoModel | null): s is StudentInfoModel => s !== nu
 /** The wrong-question book's home: a grade selector and one card per subject, then the bin. */
 export function MistakesPage() {
   const [provider] = useState(() => new MistakesProvider());
-  const [f, rebuild] = usePageFields<Fields>(() => {
+  const [f, set] = usePageState<Fields>(() => {
     const student = GlobalData._getInstance().currentStudent;
     return { student, cardList: [], subjectList: [], gradeList: [], gradeId: student?.gradeId ?? 0 };
   });
@@ -65,10 +66,7 @@ export function MistakesPage() {
     void providerRequest({
       request: () => getCurrentSchoolYearGradeList(childQuery()),
       decode: listData,
-      onData: (list) => {
-        f.gradeList = list;
-        rebuild();
-      },
+      onData: (list) => set({ gradeList: list }),
       overlay: false,
       toastMsg: false,
       onFailure: dismissLoading,
@@ -77,9 +75,7 @@ export function MistakesPage() {
       request: () => getCurrentSchoolYearSubjectList(childQuery()),
       decode: listData,
       onData: (list) => {
-        f.cardList = [...list, BIN_ENTRY];
-        f.subjectList = list;
-        rebuild();
+        set({ cardList: [...list, BIN_ENTRY], subjectList: list });
         getMistakeList();
       },
       overlay: false,
@@ -88,11 +84,10 @@ export function MistakesPage() {
     });
   };
 
-  useEffect(() => {
+  useMountEffect(() => {
     if (hasChild(f.student)) loadLists();
     const sub = WUXEventBus._sharedInstance.on(WUXGlobalStudentScribble).listen(() => {
-      f.student = GlobalData._getInstance().currentStudent;
-      rebuild();
+      set({ student: GlobalData._getInstance().currentStudent });
       if (hasChild(f.student)) loadLists();
     });
     const detachResume = onAppResume(getMistakeList);
@@ -100,21 +95,10 @@ export function MistakesPage() {
       sub.cancel();
       detachResume();
     };
-    // The page's fields are read in place; this runs once per start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Back from a page opened over the shell: the counts may have changed there.
-  const covered = useCoveredByPage();
-  const wasCovered = useRef(false);
-  useEffect(() => {
-    if (covered) wasCovered.current = true;
-    else if (wasCovered.current) {
-      wasCovered.current = false;
-      getMistakeList();
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [covered]);
+  useOnUncovered(getMistakeList);
 
   const openCard = (card: JsonMap) => {
     if (card.id === BIN_ID)
@@ -146,8 +130,7 @@ export function MistakesPage() {
                 items={f.gradeList.map((g) => ({ value: g.gradeId, label: g.gradeName }))}
                 title="请选择年级"
                 onChanged={(item) => {
-                  f.gradeId = item.value as number;
-                  rebuild();
+                  set({ gradeId: item.value as number });
                   getMistakeList();
                 }}
               />

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import iconThumbsUp from '../../assets/images/icon_thumbs_up.png';
 import { GlobalData } from '../../config/global_data';
 import type { JsonMap } from '../../networking/json';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
+import { useMountEffect, usePageState } from '../../utils/page_state';
 import type { StudentInfoModel } from '../models/student_info_model';
 import type { QuestionModel } from '../question/models/question_model';
 import { DateRow, TypeSourceRow } from '../question/widgets/QuestionBox';
@@ -15,7 +16,6 @@ import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { toggleKnowWell } from './knowwell';
 import { underLoading } from './loading_end';
 import { openWrongQuestion } from './open_question';
-import { usePageFields } from './page_state';
 import { PagedQuestionList } from './paged_questions';
 import styles from './MistakesRecyclePage.module.css';
 
@@ -35,7 +35,7 @@ export function MistakesRecyclePage({
   subjects: readonly JsonMap[];
 }) {
   const [refreshController] = useState(() => new RefreshController());
-  const [f, rebuild] = usePageFields<Fields>(() => ({
+  const [f, set] = usePageState<Fields>(() => ({
     student: GlobalData._getInstance().currentStudent,
     subjectId: 0,
   }));
@@ -49,7 +49,7 @@ export function MistakesRecyclePage({
           subjectId: f.subjectId,
           knowWellStatus: MASTERED,
         }),
-        rebuild,
+        set,
       ),
   );
   const [subjectNames] = useState(() => subjects.map((s) => (s.name == null ? '' : String(s.name))));
@@ -57,22 +57,18 @@ export function MistakesRecyclePage({
   const changeSubject = async (index: number) => {
     const subject = subjects[index];
     if (!subject) return;
-    f.subjectId = subject.id as number;
     list.reset();
-    rebuild();
+    set({ subjectId: subject.id as number });
     await underLoading(() => list.fetch());
   };
 
-  useEffect(() => {
-    const sub = WUXEventBus._sharedInstance.on(WUXGlobalStudentScribble).listen(() => {
-      f.student = GlobalData._getInstance().currentStudent;
-      rebuild();
-    });
+  useMountEffect(() => {
+    const sub = WUXEventBus._sharedInstance
+      .on(WUXGlobalStudentScribble)
+      .listen(() => set({ student: GlobalData._getInstance().currentStudent }));
     void changeSubject(0);
     return () => sub.cancel();
-    // Runs once per start; the fields are read in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const toggle = async (q: QuestionModel) => {
     const status = await toggleKnowWell(f.student?.userId ?? null, q);
@@ -83,14 +79,14 @@ export function MistakesRecyclePage({
       list.questionList = list.questionList.filter((x) => x !== q);
     }
     q.isKnowWell = status;
-    rebuild();
+    set();
   };
 
   const open = async (q: QuestionModel) => {
     const result = await openWrongQuestion(q);
     if (result?.needRefresh === true) {
       await list.reload();
-      rebuild();
+      set();
     }
   };
 
@@ -109,7 +105,7 @@ export function MistakesRecyclePage({
       <div className={styles.list}>
         <CustomRefresher
           controller={refreshController}
-          onRefresh={() => void list.onRefresh(refreshController).then(rebuild)}
+          onRefresh={() => void list.onRefresh(refreshController).then(() => set())}
           onLoading={() => void list.onLoading(refreshController)}
         >
           {list.questionList.length === 0 ? (

@@ -1,16 +1,5 @@
-import { useReducer, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppNavigator, useOptionalRoute } from '../../platform/navigator';
-
-/**
- * A page's own fields, read and written in place by its callbacks (so a late reply sees the
- * current values), with `rebuild()` to redraw: the page keeps its data itself.
- */
-export function usePageFields<T extends object>(init: () => T): [T, () => void] {
-  const ref = useRef<T | null>(null);
-  ref.current ??= init();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  return [ref.current, rebuild];
-}
 
 /** Whether a page (not a dialog or sheet) lies over the route the caller is drawn in. */
 export function useCoveredByPage(): boolean {
@@ -21,4 +10,21 @@ export function useCoveredByPage(): boolean {
     return i >= 0 && nav.routes.slice(i + 1).some((r) => r.kind === 'page');
   };
   return useSyncExternalStore(nav.subscribe, covered, covered);
+}
+
+/** Calls `onUncovered` (as last drawn) each time the pages opened over the caller's route are gone. */
+export function useOnUncovered(onUncovered: () => void): void {
+  const covered = useCoveredByPage();
+  const wasCovered = useRef(false);
+  const latest = useRef(onUncovered);
+  useLayoutEffect(() => {
+    latest.current = onUncovered;
+  });
+  useEffect(() => {
+    if (covered) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      latest.current();
+    }
+  }, [covered]);
 }

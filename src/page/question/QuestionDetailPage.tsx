@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { getQuestionAnswerDetail } from '../../api/work';
 import { GlobalData } from '../../config/global_data';
+import { useMountEffect } from '../../utils/page_state';
 import type { JsonMap } from '../../networking/json';
 import { questionDetailContent } from './question_detail_content';
 import { QuestionDetailFrame, QuestionDetailHolder, useMasteredToggle } from './question_detail_page';
@@ -28,7 +29,8 @@ export function QuestionDetailPage({
 }: QuestionDetailPageProps) {
   const [provider] = useState(() => new QuestionDetailProvider());
   const [masteredChanged, changeQuestionMasteredStatus] = useMasteredToggle(provider);
-  useEffect(() => {
+  // The body is fixed when the page starts.
+  useMountEffect(() => {
     const child = GlobalData._getInstance().currentStudent;
     void provider.getQuestionDetail({
       homeworkId,
@@ -37,9 +39,7 @@ export function QuestionDetailPage({
       schoolId: child?.schoolId ?? null,
       studentNumber: child?.studentNumber ?? null,
     });
-    // The body is fixed when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [provider]);
+  });
 
   return (
     <QuestionDetailFrame

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import rightIconUrl from '../../assets/images/home/icon_correct_green.png';
 import wrongIconUrl from '../../assets/images/home/icon_mistake_red.png';
 import halfRightIconUrl from '../../assets/images/home/icon_pair_green.png';
 import { decodeImageUrl } from '../../platform/image_download';
 import { useNotifier } from '../../utils/change_notifier';
+import { useMountEffect } from '../../utils/page_state';
 import { PaperCanvas, PaperSwiper, PaperZoom } from '../exam/detail/widget/ViewFullPaperPage';
 import { CustomSwitchWidget } from '../widget/CustomSwitchWidget';
 import { PhotoViewPainter, type JudgementIcons } from './fullpaper/PhotoViewPainter';
@@ -26,7 +27,8 @@ export interface ViewFullPaperProps {
 export function ViewFullPaper(props: ViewFullPaperProps) {
   const [provider] = useState(() => new ViewFullPaperProvider(props));
   const [icons, setIcons] = useState<JudgementIcons | null>(null);
-  useEffect(() => {
+  // The page starts once with the inputs it was opened with.
+  useMountEffect(() => {
     let alive = true;
     const load = (url: string) => decodeImageUrl(url).catch(() => null);
     void Promise.all([load(rightIconUrl), load(wrongIconUrl), load(halfRightIconUrl)]).then(
@@ -39,9 +41,7 @@ export function ViewFullPaper(props: ViewFullPaperProps) {
     return () => {
       alive = false;
     };
-    // The page starts once with the inputs it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [provider]);
+  });
   useNotifier(provider);
   return (
     <div className={styles.page} data-testid="ViewFullPaper">

@@ -98,6 +98,16 @@ function Drop({ spinning }: { spinning: boolean }) {
   );
 }
 
+const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= FOOTER_HEIGHT;
+
+/** Starts the pull-up loading unless the footer or a refresh is busy. */
+function startLoadingOf(controller: RefreshController, onLoading: () => void): void {
+  if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'canLoading') return;
+  if (controller.headerStatus === 'refreshing') return;
+  controller._setFooter('loading');
+  onLoading();
+}
+
 /** A list with pull-down refresh and pull-up loading; the page ends both through `controller`. */
 export function CustomRefresher({ controller, onRefresh, onLoading, children }: CustomRefresherProps) {
   useNotifier(controller);
@@ -118,14 +128,7 @@ export function CustomRefresher({ controller, onRefresh, onLoading, children }: 
     return () => clearTimeout(t);
   }, [header, controller]);
 
-  const startLoading = () => {
-    if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'canLoading') return;
-    if (controller.headerStatus === 'refreshing') return;
-    controller._setFooter('loading');
-    callbacks.current.onLoading();
-  };
-
-  const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= FOOTER_HEIGHT;
+  const startLoading = () => startLoadingOf(controller, callbacks.current.onLoading);
 
   // Touch drags: down at the top pulls the header, up at the end arms the footer.
   useEffect(() => {
@@ -168,7 +171,7 @@ export function CustomRefresher({ controller, onRefresh, onLoading, children }: 
           callbacks.current.onRefresh();
         }
       } else if (mode === 'up' && controller.footerStatus === 'canLoading') {
-        startLoading();
+        startLoadingOf(controller, callbacks.current.onLoading);
       }
       mode = null;
     };
@@ -192,8 +195,6 @@ export function CustomRefresher({ controller, onRefresh, onLoading, children }: 
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
-    // startLoading reads the controller and the callbacks through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   const headerHeight =

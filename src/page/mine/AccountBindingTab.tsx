@@ -1,0 +1,90 @@
+import { useRef } from 'react';
+import { bindChildrenByAccount, bindChildrenCheck } from '../../api/mine';
+import { replyCode } from '../../networking/json';
+import { useRoute } from '../../platform/navigator';
+import { useMountedRef, usePageState } from '../../utils/page_state';
+import { WUXUtil } from '../../utils/util';
+import type { IndexProvider } from '../index/IndexProvider';
+import { CustomTextFormField } from '../widget/CustomTextFormField';
+import { AFTER_BINDING_MS } from './binding_models';
+import { BusyButton, FailInfo } from './BindingParts';
+import { ChoseRelation } from './ChoseRelation';
+import { logRequestError } from './request_errors';
+import styles from './StudentBindingPage.module.css';
+
+/** Tab 0's input. */
+export class AccountBindingData {
+  account = '';
+  password = '';
+}
+
+interface AccountTabState {
+  accountData: AccountBindingData;
+  accountFailed: boolean;
+  accountChecking: boolean;
+}
+
+/** Tab 0: binds a child by its account and password, after a check and the relation's choice. */
+export function AccountBindingTab({
+  indexProvider,
+  hidden,
+}: {
+  indexProvider: IndexProvider;
+  hidden: boolean;
+}) {
+  const route = useRoute();
+  const [s, set] = usePageState<AccountTabState>(() => ({
+    accountData: new AccountBindingData(),
+    accountFailed: false,
+    accountChecking: false,
+  }));
+  const accountForm = useRef<HTMLFormElement>(null);
+  const mounted = useMountedRef();
+
+  const bindByAccount = async (relation: string) => {
+    const { account, password } = s.accountData;
+    const reply = await bindChildrenByAccount({ account, password, relationshipType: relation });
+    if (replyCode(reply.data) !== 0) return;
+    void indexProvider.getChildrenInfoRequest();
+    WUXUtil.commonShowToast('绑定成功');
+    setTimeout(() => {
+      if (mounted.current) route.pop(undefined);
+    }, AFTER_BINDING_MS);
+  };
+
+  const confirmAccountBinding = async () => {
+    if (s.accountChecking) return;
+    if (!accountForm.current?.reportValidity()) return;
+    set({ accountChecking: true });
+    try {
+      const reply = await bindChildrenCheck({
+        account: s.accountData.account,
+        password: s.accountData.password,
+      });
+      if (replyCode(reply.data) === 0)
+        ChoseRelation.show((code) => void bindByAccount(code).catch(logRequestError), '');
+      else set({ accountFailed: true });
+    } finally {
+      if (mounted.current) set({ accountChecking: false });
+    }
+  };
+
+  const input = (change: Partial<AccountBindingData>) =>
+    set({ accountData: { ...s.accountData, ...change }, accountFailed: false });
+
+  return (
+    <div hidden={hidden}>
+      <form ref={accountForm} className={styles.card} noValidate onSubmit={(e) => e.preventDefault()}>
+        <CustomTextFormField label="学生账号" onChanged={(t) => input({ account: t })} />
+        <div className={styles.gap} />
+        <CustomTextFormField label="密码" isPassword onChanged={(t) => input({ password: t })} />
+      </form>
+      <BusyButton
+        text="确定"
+        busy={s.accountChecking}
+        onTap={() => void confirmAccountBinding().catch(logRequestError)}
+      />
+      {s.accountFailed && <FailInfo />}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect, useReducer, useRef, type EffectCallback, type RefObject } from 'react';
+
+export type PagePatch<T> = Partial<T> | ((state: Readonly<T>) => Partial<T>);
+
+/** Changes fields of the page state (a patch, or an updater given the current state) and redraws. */
+export type PageStateSetter<T> = (patch?: PagePatch<T>) => void;
+
+/**
+ * A page's own state: one object for the page's life, so that a callback resuming after a
+ * reply reads the current values, and `set(patch)` to change its fields and redraw. `set()`
+ * without a patch redraws a page that shows data changed in place elsewhere (the signed-in
+ * user, the current child).
+ */
+export function usePageState<T extends object>(init: () => T): [Readonly<T>, PageStateSetter<T>] {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<{ state: T; set: PageStateSetter<T> } | null>(null);
+  if (ref.current === null) {
+    const state = init();
+    const set: PageStateSetter<T> = (patch) => {
+      if (patch !== undefined) Object.assign(state, typeof patch === 'function' ? patch(state) : patch);
+      redraw();
+    };
+    ref.current = { state, set };
+  }
+  return [ref.current.state, ref.current.set];
+}
+
+/**
+ * Runs an effect once, when the component mounts, and its cleanup when it unmounts: for a page
+ * start that reads its inputs and state as they are then (later changes are not followed).
+ */
+export function useMountEffect(effect: EffectCallback): void {
+  const first = useRef(effect);
+  useEffect(() => first.current(), []);
+}
+
+/** Reads true while the component is mounted: a reply that comes back after it is gone changes nothing. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
