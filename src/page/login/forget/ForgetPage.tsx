@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useNotifier } from '../../../utils/change_notifier';
+import { usePageState, type PageStateSetter } from '../../../utils/page_state';
 import { WUXRouter } from '../../../utils/router';
 import { WUXUtil } from '../../../utils/util';
 import iconBack from '../../../assets/images/icon_back.png';
@@ -132,16 +133,193 @@ function StepTab({ step }: { step: number }) {
   );
 }
 
+type FieldKey = 'account' | 'password' | 'repeat' | 'code';
+type FieldTexts = Record<FieldKey, string>;
+
+/** The page's input: what each field holds, its error, whether each password is shown. */
+interface ForgetForm {
+  texts: FieldTexts;
+  errors: FieldTexts;
+  hidePassword: boolean;
+  hideRepeat: boolean;
+}
+
+const textPatch = (key: FieldKey, text: string) => (f: ForgetForm) => ({
+  texts: { ...f.texts, [key]: text },
+});
+const errorPatch = (key: FieldKey, text: string) => (f: ForgetForm) => ({
+  errors: { ...f.errors, [key]: text },
+});
+
+interface StepProps {
+  provider: ForgetProvider;
+  form: Readonly<ForgetForm>;
+  set: PageStateSetter<ForgetForm>;
+  refs: Record<FieldKey, InputRef>;
+}
+
+function AccountStep({ provider, form, set, refs }: StepProps) {
+  return (
+    <>
+      <h2 className={styles.stepTitle}>输入账号</h2>
+      <Field
+        caption="账号"
+        hint="请输入账号/手机号/邮箱"
+        value={form.texts.account}
+        error={form.errors.account}
+        inputRef={refs.account}
+        onChange={(v) => {
+          set(textPatch('account', v));
+          provider.userName = v.trim();
+          set(errorPatch('account', ''));
+        }}
+        onBlur={() => set(errorPatch('account', accountError(provider.userName)))}
+      />
+    </>
+  );
+}
+
+function CodeStep({
+  provider,
+  form,
+  set,
+  refs,
+  countdown,
+  onSendTap,
+}: StepProps & { countdown: Countdown; onSendTap: () => void }) {
+  return (
+    <>
+      <StepTab step={provider.step} />
+      <div className={styles.picker}>
+        <CustomDropdownListMenu
+          items={provider.verifyTypeItems}
+          initialIndex={provider.selectedTypeIndex}
+          onSelected={(item) => provider.dropDownSelect(item.index ?? 0)}
+        />
+      </div>
+      <Field
+        caption="验证码"
+        hint="请输入验证码"
+        numeric
+        value={form.texts.code}
+        error={form.errors.code}
+        inputRef={refs.code}
+        onChange={(typed) => {
+          const v = filterCode(typed);
+          set(textPatch('code', v));
+          provider.code = v.trim();
+          set(errorPatch('code', ''));
+        }}
+        onBlur={() => set(errorPatch('code', codeError(provider.code)))}
+        suffix={
+          <button
+            type="button"
+            className={`${styles.send} ${countdown.isCounting ? styles.counting : ''}`}
+            aria-disabled={countdown.isCounting}
+            onClick={onSendTap}
+          >
+            {countdown.isCounting ? `${countdown.countdown} s` : '获取验证码'}
+          </button>
+        }
+      />
+    </>
+  );
+}
+
+function PasswordStep({ provider, form, set, refs }: StepProps) {
+  /** A change of either password clears every password error whose check now passes. */
+  const afterPasswordChange = (own: 'password' | 'repeat') =>
+    set((f) => ({
+      errors: {
+        ...f.errors,
+        [own]: '',
+        password: own === 'password' || passwordError(provider.password) === '' ? '' : f.errors.password,
+        repeat:
+          own === 'repeat' ||
+          (provider.password !== '' && repeatError(provider.password, provider.repeatPassword) === '')
+            ? ''
+            : f.errors.repeat,
+      },
+    }));
+
+  const checkRepeat = () => {
+    if (provider.password === '') set(errorPatch('password', '请输入密码'));
+    else set(errorPatch('repeat', repeatError(provider.password, provider.repeatPassword)));
+  };
+
+  const passwordField = (key: 'password' | 'repeat', caption: string, hint: string, onBlur: () => void) => {
+    const hideKey = key === 'password' ? 'hidePassword' : 'hideRepeat';
+    return (
+      <Field
+        caption={caption}
+        hint={hint}
+        hidden={form[hideKey]}
+        value={form.texts[key]}
+        error={form.errors[key]}
+        inputRef={refs[key]}
+        onChange={(typed) => {
+          const v = filterPassword(typed);
+          set(textPatch(key, v));
+          if (key === 'password') provider.password = v.trim();
+          else provider.repeatPassword = v.trim();
+          afterPasswordChange(key);
+        }}
+        onBlur={onBlur}
+        suffix={<Eye hidden={form[hideKey]} onTap={() => set((f) => ({ [hideKey]: !f[hideKey] }))} />}
+      />
+    );
+  };
+
+  return (
+    <>
+      <StepTab step={provider.step} />
+      {passwordField('password', '密码', '请输入新密码', () =>
+        set(errorPatch('password', passwordError(provider.password))),
+      )}
+      {passwordField('repeat', '新密码', '请再次输入新密码', checkRepeat)}
+    </>
+  );
+}
+
+function DoneStep({ step }: { step: number }) {
+  return (
+    <>
+      <StepTab step={step} />
+      <div className={styles.notice}>
+        <img src={iconComplete} width={120} height={120} alt="" />
+        <div className={styles.noticeTitle}>密码设置成功</div>
+        <div className={styles.noticeText}>您的密码已经设置成功了，快去登录吧</div>
+      </div>
+    </>
+  );
+}
+
+function NoChannelStep() {
+  return (
+    <div className={styles.notice}>
+      <img src={logo} width={80} height={80} alt="" />
+      <div className={styles.noticeTitle}>温馨提示</div>
+      <div className={styles.noticeText}>
+        您好，系统监测到您未绑定手机号或邮箱，暂无法验证您的身份！请联系管理员重置密码！
+      </div>
+    </div>
+  );
+}
+
+const EMPTY_TEXTS: FieldTexts = { account: '', password: '', repeat: '', code: '' };
+
 /** Password recovery: account, a code by one of its channels, the new password, done. */
 export function ForgetPage() {
   const [provider] = useState(() => new ForgetProvider());
   const [countdown] = useState(() => new Countdown());
   const p = useNotifier(provider);
   useNotifier(countdown);
-  const [texts, setTexts] = useState({ account: '', password: '', repeat: '', code: '' });
-  const [errors, setErrors] = useState({ account: '', password: '', repeat: '', code: '' });
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideRepeat, setHideRepeat] = useState(true);
+  const [form, set] = usePageState<ForgetForm>(() => ({
+    texts: { ...EMPTY_TEXTS },
+    errors: { ...EMPTY_TEXTS },
+    hidePassword: true,
+    hideRepeat: true,
+  }));
   const alive = useRef(false);
   const accountRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -157,7 +335,7 @@ export function ForgetPage() {
     };
   }, [countdown]);
 
-  const setError = (key: keyof typeof errors, text: string) => setErrors((e) => ({ ...e, [key]: text }));
+  const setError = (key: FieldKey, text: string) => set(errorPatch(key, text));
 
   const blurAll = () => {
     for (const r of [accountRef, passwordRef, repeatRef, codeRef])
@@ -165,26 +343,8 @@ export function ForgetPage() {
     WUXUtil.hideKeyboard();
   };
 
-  // Focus-loss checks: each sets its field's error or clears it.
-  const checkRepeat = () => {
-    if (provider.password === '') setError('password', '请输入密码');
-    else setError('repeat', repeatError(provider.password, provider.repeatPassword));
-  };
-
-  /** A change of either password clears every password error whose check now passes. */
-  const afterPasswordChange = (own: 'password' | 'repeat') =>
-    setErrors((e) => ({
-      ...e,
-      [own]: '',
-      password: own === 'password' || passwordError(provider.password) === '' ? '' : e.password,
-      repeat:
-        own === 'repeat' ||
-        (provider.password !== '' && repeatError(provider.password, provider.repeatPassword) === '')
-          ? ''
-          : e.repeat,
-    }));
-
   const nextClick = () => {
+    const { errors } = form;
     if (p.step === STEP_ACCOUNT) {
       const err = accountError(provider.userName);
       if (err !== '') return setError('account', err);
@@ -220,126 +380,18 @@ export function ForgetPage() {
     });
   };
 
-  const account = (
-    <Field
-      caption="账号"
-      hint="请输入账号/手机号/邮箱"
-      value={texts.account}
-      error={errors.account}
-      inputRef={accountRef}
-      onChange={(v) => {
-        setTexts((t) => ({ ...t, account: v }));
-        provider.userName = v.trim();
-        setError('account', '');
-      }}
-      onBlur={() => setError('account', accountError(provider.userName))}
-    />
-  );
-
-  const codeStep = (
-    <>
-      <StepTab step={p.step} />
-      <div className={styles.picker}>
-        <CustomDropdownListMenu
-          items={p.verifyTypeItems}
-          initialIndex={p.selectedTypeIndex}
-          onSelected={(item) => provider.dropDownSelect(item.index ?? 0)}
-        />
-      </div>
-      <Field
-        caption="验证码"
-        hint="请输入验证码"
-        numeric
-        value={texts.code}
-        error={errors.code}
-        inputRef={codeRef}
-        onChange={(typed) => {
-          const v = filterCode(typed);
-          setTexts((t) => ({ ...t, code: v }));
-          provider.code = v.trim();
-          setError('code', '');
-        }}
-        onBlur={() => setError('code', codeError(provider.code))}
-        suffix={
-          <button
-            type="button"
-            className={`${styles.send} ${countdown.isCounting ? styles.counting : ''}`}
-            aria-disabled={countdown.isCounting}
-            onClick={onSendTap}
-          >
-            {countdown.isCounting ? `${countdown.countdown} s` : '获取验证码'}
-          </button>
-        }
-      />
-    </>
-  );
-
-  const passwordStep = (
-    <>
-      <StepTab step={p.step} />
-      <Field
-        caption="密码"
-        hint="请输入新密码"
-        hidden={hidePassword}
-        value={texts.password}
-        error={errors.password}
-        inputRef={passwordRef}
-        onChange={(typed) => {
-          const v = filterPassword(typed);
-          setTexts((t) => ({ ...t, password: v }));
-          provider.password = v.trim();
-          afterPasswordChange('password');
-        }}
-        onBlur={() => setError('password', passwordError(provider.password))}
-        suffix={<Eye hidden={hidePassword} onTap={() => setHidePassword((h) => !h)} />}
-      />
-      <Field
-        caption="新密码"
-        hint="请再次输入新密码"
-        hidden={hideRepeat}
-        value={texts.repeat}
-        error={errors.repeat}
-        inputRef={repeatRef}
-        onChange={(typed) => {
-          const v = filterPassword(typed);
-          setTexts((t) => ({ ...t, repeat: v }));
-          provider.repeatPassword = v.trim();
-          afterPasswordChange('repeat');
-        }}
-        onBlur={checkRepeat}
-        suffix={<Eye hidden={hideRepeat} onTap={() => setHideRepeat((h) => !h)} />}
-      />
-    </>
-  );
-
+  const step: StepProps = {
+    provider,
+    form,
+    set,
+    refs: { account: accountRef, password: passwordRef, repeat: repeatRef, code: codeRef },
+  };
   const content: Record<number, ReactNode> = {
-    [STEP_ACCOUNT]: (
-      <>
-        <h2 className={styles.stepTitle}>输入账号</h2>
-        {account}
-      </>
-    ),
-    [STEP_CODE]: codeStep,
-    [STEP_PASSWORD]: passwordStep,
-    [STEP_DONE]: (
-      <>
-        <StepTab step={p.step} />
-        <div className={styles.notice}>
-          <img src={iconComplete} width={120} height={120} alt="" />
-          <div className={styles.noticeTitle}>密码设置成功</div>
-          <div className={styles.noticeText}>您的密码已经设置成功了，快去登录吧</div>
-        </div>
-      </>
-    ),
-    [STEP_NO_CHANNEL]: (
-      <div className={styles.notice}>
-        <img src={logo} width={80} height={80} alt="" />
-        <div className={styles.noticeTitle}>温馨提示</div>
-        <div className={styles.noticeText}>
-          您好，系统监测到您未绑定手机号或邮箱，暂无法验证您的身份！请联系管理员重置密码！
-        </div>
-      </div>
-    ),
+    [STEP_ACCOUNT]: <AccountStep {...step} />,
+    [STEP_CODE]: <CodeStep {...step} countdown={countdown} onSendTap={onSendTap} />,
+    [STEP_PASSWORD]: <PasswordStep {...step} />,
+    [STEP_DONE]: <DoneStep step={p.step} />,
+    [STEP_NO_CHANNEL]: <NoChannelStep />,
   };
 
   const buttonText = p.step === STEP_DONE ? '去登录' : p.step === STEP_NO_CHANNEL ? '上一步' : '下一步';
