@@ -3,7 +3,7 @@ import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { CustomBottomEmptyWidget } from '../widget/CustomBottomEmptyWidget';
-import { CustomDropdownMenu, type DropdownItem } from '../widget/CustomDropdownMenu';
+import { CustomDropdownMenu } from '../widget/CustomDropdownMenu';
 import { CustomSearchBar } from '../widget/CustomSearchBar';
 import { WUXEmptyDataView } from '../widget/WUXEmptyDataView';
 import { ExamItemWidget } from '../home/widget/ExamItemWidget';
@@ -109,13 +109,13 @@ export function ListFilters({ filters }: { filters: [ListFilter, ListFilter] }) 
       {filters.map((f, i) => (
         <CustomDropdownMenu
           key={f.hint}
-          items={f.items as unknown as DropdownItem[]}
+          items={f.items}
           value={f.value}
           hint={f.hint}
           panelColor={PANEL_COLOR}
           panelPadding={PANEL_PADDING}
           alignment={i === 0 ? 'start' : 'center'}
-          onChanged={(item) => f.onChanged(item.value as number)}
+          onChanged={(item) => f.onChanged(item.value)}
         />
       ))}
     </div>

@@ -179,30 +179,30 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
     <div className={styles.tab} data-testid="MistakesDetailTimePage">
       <div className={styles.filters}>
         <CustomDropdownMenu
-          items={SOURCE_OPTIONS as unknown as JsonMap[]}
+          items={SOURCE_OPTIONS}
           value={q.sourceType}
           hint="请选择来源"
           panelColor={PANEL_COLOR}
           alignment="start"
           onChanged={(item) => {
-            setQuery({ sourceType: item.value as number });
+            setQuery({ sourceType: item.value });
             void init();
           }}
         />
         <CustomDropdownMenu
-          items={f.difficultyOptions as unknown as JsonMap[]}
+          items={f.difficultyOptions}
           value={q.difficultId}
           hint="请选择难度"
           panelColor={PANEL_COLOR}
           alignment="center"
           onChanged={(item) => {
-            setQuery({ difficultId: item.value as number });
+            setQuery({ difficultId: item.value });
             void init();
           }}
         />
         <CustomDropdownMenu
           ref={timeDropdownKey}
-          items={TIME_OPTIONS as unknown as JsonMap[]}
+          items={TIME_OPTIONS}
           value={q.timeRange}
           hint="请选择时间"
           panelColor={PANEL_COLOR}
@@ -211,7 +211,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
           customContent={calendar}
           showCustomContent={f.showDropdownCalendar}
           onChanged={(item) => {
-            const timeRange = item.value as number;
+            const timeRange = item.value;
             if (timeRange === CUSTOM_RANGE) {
               set({ queryState: { ...f.queryState, timeRange }, showDropdownCalendar: true });
               setTimeout(() => timeDropdownKey.current?.rebuildOverlay(), 0);

@@ -6,7 +6,9 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
 import iconDrop from '../../assets/images/icon_drop.png';
@@ -14,8 +16,11 @@ import { onAppBackground } from '../../platform/app_info';
 import { usePanelRoute } from '../../platform/navigator';
 import styles from './CustomDropdownMenu.module.css';
 
-/** A filter item: `label` is shown, `value` is its identity. */
-export type DropdownItem = Record<string, unknown>;
+/** A filter item: `label` is shown, `value` is its identity; an item lacking either is not shown. */
+export interface DropdownItem {
+  readonly label?: unknown;
+  readonly value?: unknown;
+}
 
 export enum DropdownType {
   tag = 'tag',
@@ -30,15 +35,15 @@ export interface PanelPadding {
 
 export const DEFAULT_PANEL_PADDING: PanelPadding = { left: 0, top: 15, right: 0, bottom: 4 };
 
-export interface CustomDropdownMenuProps {
-  items: DropdownItem[];
+export interface CustomDropdownMenuProps<T extends DropdownItem = DropdownItem> {
+  items: readonly T[];
   panelColor: string;
   minWidth?: number;
   panelPadding?: PanelPadding;
   type?: DropdownType;
   value?: unknown;
   /** Told of every chip tap, with the tapped item itself. */
-  onChanged: (item: DropdownItem) => void;
+  onChanged: (item: T) => void;
   hint: string;
   height?: number;
   barrierColor?: string;
@@ -88,7 +93,7 @@ interface Anchor {
 
 /** The filter drop-down: a trigger with a label and an arrow, and a panel of chips below it. */
 export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDropdownMenuProps>(
-  function CustomDropdownMenu(
+  function CustomDropdownMenu<T extends DropdownItem>(
     {
       items,
       panelColor,
@@ -103,8 +108,8 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
       closeOnSelect = true,
       customContent,
       showCustomContent = false,
-    },
-    ref,
+    }: CustomDropdownMenuProps<T>,
+    ref: Ref<CustomDropdownMenuState>,
   ) {
     const triggerRef = useRef<HTMLButtonElement>(null);
     const live = useRef(true);
@@ -192,7 +197,7 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
     // pressed again, and a route opened later draws over it.
     const panelHost = usePanelRoute(isOpen, safeRemoveOverlay, 'CustomDropdownMenu');
 
-    const select = (item: DropdownItem) => {
+    const select = (item: T) => {
       if (!live.current) return;
       try {
         setSelectedValue(item.value);
@@ -276,4 +281,6 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
       </>
     );
   },
-);
+) as <T extends DropdownItem>(
+  props: CustomDropdownMenuProps<T> & { ref?: Ref<CustomDropdownMenuState> },
+) => ReactElement | null;
