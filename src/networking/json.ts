@@ -128,6 +128,52 @@ export const map: Reader<JsonMap> = {
   },
 };
 
+/** A JSON array kept as it came (numbers as plain numbers). */
+export const array: Reader<unknown[]> = {
+  kind: '列表',
+  read(v, key) {
+    if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
+    return toPlain(v) as unknown[];
+  },
+};
+
+/** A list of addresses: each element as its text form (a number becomes its digits). */
+export const textList: Reader<string[]> = {
+  kind: '文本列表',
+  read(v, key) {
+    if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
+    return v.map((x) => String(toPlain(x)));
+  },
+};
+
+/** An id read from its text form as a decimal integer; anything else reads as none without failing. */
+export const lenientInt: Reader<number | null> = {
+  kind: '整数',
+  read(v) {
+    const text = isLosslessNumber(v) || typeof v === 'number' || typeof v === 'string' ? String(v) : '';
+    return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
+  },
+};
+
+/** A number written with a fraction or an exponent only; a whole literal such as 1 fails. */
+export const realOnly: Reader<number> = {
+  kind: '小数',
+  read(v, key) {
+    if (isRealLiteral(v)) return Number(String(v));
+    throw new JsonTypeError(key, '小数', v);
+  },
+  real: () => true,
+};
+
+/** Boxes of a question: every element that is an array is kept; a value that is no array reads as none. */
+export const numberLists: Reader<number[][] | null> = {
+  kind: '坐标列表',
+  read(v) {
+    if (!Array.isArray(v)) return null;
+    return v.filter((x) => Array.isArray(x)).map((x) => toPlain(x) as number[]);
+  },
+};
+
 export function listOf<T>(element: Reader<T>): Reader<T[]> {
   return {
     kind: `${element.kind}列表`,
@@ -256,6 +302,57 @@ export function model<F extends FieldTable>(fields: F): ModelClass<F> {
 }
 
 /**
+ * A model whose listed keys must be present: a missing or null value fails the decoding
+ * instead of reading as none.
+ */
+export function requiring<F extends FieldTable>(Base: ModelClass<F>, keys: ReadonlyArray<keyof F & string>) {
+  const B = Base as unknown as { fromJson(this: unknown, json: unknown): unknown; new (): object };
+  class Required extends B {
+    static fromJson(json: unknown): unknown {
+      if (isJsonMap(json))
+        for (const k of keys) {
+          const v = json[k];
+          if (v === null || v === undefined) throw new JsonTypeError(k, '列表', v);
+        }
+      return B.fromJson.call(this, json);
+    }
+  }
+  return Required as unknown as ModelClass<F>;
+}
+
+/**
+ * Reads a text field that holds a JSON list of objects (`markingInfoJson`) and puts the list
+ * under another key for the model's reader: none for an absent, null or "" text; anything but
+ * a text holding a list fails the decoding.
+ */
+export function unpackJsonListText(json: unknown, textKey: string, listKey: string): unknown {
+  if (!isJsonMap(json)) return json;
+  const { [textKey]: text, ...rest } = json;
+  delete rest[listKey];
+  if (text === null || text === undefined || text === '') return rest;
+  if (typeof text !== 'string') throw new JsonTypeError(textKey, '文本', text);
+  let list: unknown;
+  try {
+    list = parseJsonText(text);
+  } catch {
+    throw new JsonTypeError(textKey, 'JSON 文本', text);
+  }
+  if (!Array.isArray(list)) throw new JsonTypeError(textKey, '列表', list);
+  return { ...rest, [listKey]: list };
+}
+
+/** A model read from a reply that carries its list `listKey` as JSON text under `textKey`; written back as the list. */
+export function withJsonListText<C extends Decodable<unknown>>(Base: C, textKey: string, listKey: string): C {
+  const B = Base as unknown as Decodable<unknown> & (new () => object);
+  class Unpacking extends B {
+    static fromJson(json: unknown): unknown {
+      return B.fromJson.call(this, unpackJsonListText(json, textKey, listKey));
+    }
+  }
+  return Unpacking as unknown as C;
+}
+
+/**
  * The platform's reply envelope `{code, msg, data}` with `data` read by the given reader;
  * `data` is none when the key is absent or null.
  */
@@ -280,4 +377,11 @@ export function replyCode(body: unknown): number | null {
 /** Reads `msg` of a reply body; "" when it is absent or not text. */
 export function replyMsg(body: unknown): string {
   return isJsonMap(body) && typeof body.msg === 'string' ? body.msg : '';
+}
+
+/** A reply whose `code` is written as a real (`0.0`) reads as one with the integer 0; others are kept. */
+export function withWholeCode(body: unknown): unknown {
+  if (isJsonMap(body) && isLosslessNumber(body.code) && Number((body.code as LosslessNumber).value) === 0)
+    return { ...body, code: 0 };
+  return body;
 }

@@ -1,27 +1,15 @@
 import {
   bool,
   int,
-  isJsonMap,
-  JsonTypeError,
   listOf,
   model,
   num,
-  parseJsonText,
+  numberLists,
+  requiring,
   str,
-  toPlain,
-  type Reader,
+  withJsonListText,
   modelOf,
 } from '../../../networking/json';
-import { requiring } from './readers';
-
-/** Boxes of a question: every element that is an array is kept; a value that is no array reads as none. */
-const numberLists: Reader<number[][] | null> = {
-  kind: '坐标列表',
-  read(v) {
-    if (!Array.isArray(v)) return null;
-    return v.filter((x) => Array.isArray(x)).map((x) => toPlain(x) as number[]);
-  },
-};
 
 /** One marking annotation; carried and written back, drawn by nobody. */
 export class ExamMarkingInfo extends model({
@@ -53,28 +41,7 @@ const MarkingInfoBase = requiring(
 );
 
 /** The marking of one area: read from the text `markingInfoJson`, written as `markingUrlList`. */
-export class MarkingInfoList extends MarkingInfoBase {
-  static fromJson<T>(this: new () => T, json: unknown): T {
-    if (!isJsonMap(json)) throw new JsonTypeError('markingInfoList', '对象', json);
-    const { markingInfoJson, ...rest } = json;
-    delete rest.markingUrlList;
-    let marks: unknown = null;
-    if (markingInfoJson !== null && markingInfoJson !== undefined && markingInfoJson !== '') {
-      if (typeof markingInfoJson !== 'string')
-        throw new JsonTypeError('markingInfoJson', '文本', markingInfoJson);
-      try {
-        marks = parseJsonText(markingInfoJson);
-      } catch {
-        throw new JsonTypeError('markingInfoJson', 'JSON 文本', markingInfoJson);
-      }
-    }
-    if (marks !== null) rest.markingUrlList = marks;
-    return (MarkingInfoBase as unknown as { fromJson(this: unknown, j: unknown): T }).fromJson.call(
-      this,
-      rest,
-    );
-  }
-}
+export class MarkingInfoList extends withJsonListText(MarkingInfoBase, 'markingInfoJson', 'markingUrlList') {}
 
 export class CoordinateList extends requiring(
   model({ coordinate: listOf(num), pageNum: int, paperIndex: int }),

@@ -1,5 +1,4 @@
-import { int, listOf, model, str, modelOf, reportEnvelope } from '../../../networking/json';
-import { requiring } from './readers';
+import { int, listOf, model, str, modelOf, reportEnvelope, requiring } from '../../../networking/json';
 
 /** One entry of the report's subject bar; subject id 0 is the total. */
 export class SubjectListModel extends requiring(

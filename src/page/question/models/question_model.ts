@@ -1,60 +1,22 @@
 import {
   any,
+  array,
   bool,
   int,
-  isRealLiteral,
+  lenientInt,
   listOf,
-  JsonTypeError,
   map,
   model,
   modelOf,
   num,
   omitWhenAbsent,
+  realOnly,
   str,
-  toPlain,
+  textList,
   type Decodable,
   type ModelBase,
-  type Reader,
 } from '../../../networking/json';
-import { isLosslessNumber } from 'lossless-json';
 import { StudentAnswerModel } from '../../schoolwork/models/homework_report_models';
-
-/** A JSON array kept as it came (numbers as plain numbers). */
-const array: Reader<unknown[]> = {
-  kind: '列表',
-  read(v, key) {
-    if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
-    return toPlain(v) as unknown[];
-  },
-};
-
-/** A list of addresses: each element as its text form (a number becomes its digits). */
-const textList: Reader<string[]> = {
-  kind: '文本列表',
-  read(v, key) {
-    if (!Array.isArray(v)) throw new JsonTypeError(key, '列表', v);
-    return v.map((x) => String(toPlain(x)));
-  },
-};
-
-/** An id read from its text form as a decimal integer; anything else reads as none without failing. */
-const lenientInt: Reader<number | null> = {
-  kind: '整数',
-  read(v) {
-    const text = isLosslessNumber(v) || typeof v === 'number' || typeof v === 'string' ? String(v) : '';
-    return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
-  },
-};
-
-/** A number written with a fraction or an exponent only; a whole literal such as 1 fails. */
-const realOnly: Reader<number> = {
-  kind: '小数',
-  read(v, key) {
-    if (isRealLiteral(v)) return Number(String(v));
-    throw new JsonTypeError(key, '小数', v);
-  },
-  real: () => true,
-};
 
 // Typed accessors break the classes' references to themselves in their own field tables.
 const similarQuestionClass = (): Decodable<ModelBase> => SimilarQuestionModel;

@@ -1,8 +1,6 @@
-import type { AxiosResponse } from 'axios';
-import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import * as api from '../../../api/work';
 import { GlobalData } from '../../../config/global_data';
-import { isJsonMap } from '../../../networking/json';
+import { withWholeCode } from '../../../networking/json';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { debugLog } from '../../../utils/debug';
 import { WUXLoading } from '../../../utils/loading';
@@ -23,15 +21,6 @@ import { TypicalAnswerModelResponse, type TypicalAnswerModel } from '../models/t
 function toastFailure(e: unknown): void {
   debugLog('object----', e);
   WUXUtil.commonShowToast(errorText(e));
-}
-
-/** The score bands' reply may write its code as a real (0.0); it counts as 0 like any other. */
-async function withWholeCode(reply: Promise<AxiosResponse>): Promise<AxiosResponse> {
-  const r = await reply;
-  const body: unknown = r.data;
-  if (isJsonMap(body) && isLosslessNumber(body.code) && Number((body.code as LosslessNumber).value) === 0)
-    return { ...r, data: { ...body, code: 0 } };
-  return r;
 }
 
 /** The report of one homework: the child's result per question, the class's bands, the view settings. */
@@ -78,14 +67,15 @@ export class SchoolworkDetailProvider extends ChangeNotifier {
     const m = this.schoolworkModel;
     void providerRequest({
       request: () =>
-        withWholeCode(
-          api.getScoreSegment({
+        api
+          .getScoreSegment({
             classId: m.classId,
             homeworkId: m.homeworkId,
             // The full score as the homework holds it: 100 stays 100, 100.0 stays 100.0.
             totalScore: m.totalScore === null ? null : m.numText('totalScore'),
-          }),
-        ),
+          })
+          // The score bands' reply may write its code as a real (0.0); it counts as 0 like any other.
+          .then((r) => ({ ...r, data: withWholeCode(r.data) })),
       decode: (body) => ScoreSegmentModelResponse.fromJson(body),
       onData: (r) => {
         this.segmentList = r.data;

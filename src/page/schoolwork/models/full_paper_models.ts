@@ -1,9 +1,6 @@
 import {
   bool,
   int,
-  isJsonMap,
-  JsonTypeError,
-  parseJsonText,
   listOf,
   model,
   modelOf,
@@ -11,6 +8,8 @@ import {
   omitWhenAbsent,
   reportEnvelope,
   str,
+  withJsonListText,
+  type Decodable,
 } from '../../../networking/json';
 import type { DecodedImage } from '../../../platform/image_download';
 
@@ -33,39 +32,9 @@ export class MarkingInfo extends model({
   skewY: num,
 }) {}
 
-/**
- * Reads a text field that holds a JSON list of objects (`markingInfoJson`) and puts the list
- * under another key for the model's reader: none for an absent, null or "" text; anything but
- * a text holding a list of objects fails the decoding.
- */
-export function unpackJsonListText(json: unknown, textKey: string, listKey: string): unknown {
-  if (!isJsonMap(json)) return json;
-  const { [textKey]: text, ...rest } = json;
-  delete rest[listKey];
-  if (text === null || text === undefined || text === '') return rest;
-  if (typeof text !== 'string') throw new JsonTypeError(textKey, '文本', text);
-  let list: unknown;
-  try {
-    list = parseJsonText(text);
-  } catch {
-    throw new JsonTypeError(textKey, 'JSON 文本', text);
-  }
-  if (!Array.isArray(list)) throw new JsonTypeError(textKey, '列表', list);
-  return { ...rest, [listKey]: list };
-}
-
-type Decoder = { fromJson(json: unknown): unknown };
-
 /** Reads `markingInfoJson` (a text holding a JSON list) into `markingUrlList`, written back as that list. */
-function withMarkingText<C extends Decoder>(Base: C): C {
-  const B = Base as unknown as Decoder & (new () => object);
-  class Unpacking extends B {
-    static fromJson(json: unknown): unknown {
-      return B.fromJson.call(this, unpackJsonListText(json, 'markingInfoJson', 'markingUrlList'));
-    }
-  }
-  return Unpacking as unknown as C;
-}
+const withMarkingText = <C extends Decodable<unknown>>(Base: C): C =>
+  withJsonListText(Base, 'markingInfoJson', 'markingUrlList');
 
 /** One subjective scoring region on one side of a sheet. */
 export class BackScribble extends withMarkingText(
