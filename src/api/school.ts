@@ -1,5 +1,16 @@
 import { httpClient } from '../networking/http';
-import type { JsonMap } from '../networking/json';
+
+/** A grade of a school; an id of 0 is none picked. */
+export interface QueryClassBody {
+  schoolId: number;
+  gradeId: number;
+}
+
+export interface QueryStudentBody extends QueryClassBody {
+  classId: number;
+  /** The student's name, or part of it. */
+  keyword: string;
+}
 
 const P = '/wux-analysis-parent-provider/api/school/query';
 
@@ -11,6 +22,6 @@ export const getQuerySchoolList = (keyword: string) => httpClient().get(`${P}/li
 export const getQueryGradeList = (schoolId: number) =>
   httpClient().get(`${P}/grade`, { params: { schoolId } });
 
-export const getQueryClassList = (map: JsonMap) => httpClient().post(`${P}/class`, map);
+export const getQueryClassList = (map: QueryClassBody) => httpClient().post(`${P}/class`, map);
 
-export const getQueryStudentList = (map: JsonMap) => httpClient().post(`${P}/student`, map);
+export const getQueryStudentList = (map: QueryStudentBody) => httpClient().post(`${P}/student`, map);

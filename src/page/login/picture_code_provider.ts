@@ -1,5 +1,4 @@
-import { generate, login, loginSMSSend } from '../../api/login';
-import type { JsonMap } from '../../networking/json';
+import { generate, login, loginSMSSend, type LoginBody } from '../../api/login';
 import { modelOf, model, envelope, str } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
@@ -49,7 +48,7 @@ export class PictureCodeProvider extends ChangeNotifier {
    * One sign-in request at a time, without overlay or toast (the interceptor shows the
    * refusal): taps while one runs send nothing, and a success is handed on once.
    */
-  protected _signIn(params: JsonMap, onSuccess: () => void, onRefused?: (body: unknown) => void): void {
+  protected _signIn(params: LoginBody, onSuccess: () => void, onRefused?: (body: unknown) => void): void {
     if (this._signingIn) return;
     this._signingIn = true;
     void providerRequest({

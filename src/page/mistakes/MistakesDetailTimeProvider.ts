@@ -1,11 +1,13 @@
-import { exportWrongQuestion } from '../../api/mistake';
-import type { JsonMap } from '../../networking/json';
+import { exportWrongQuestion, type ExportWrongQuestionBody } from '../../api/mistake';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { downloadExport, requestExportUrl, type ExportOperations } from './export_flow';
 
 /** The export operations of the wrong-question lists; it keeps no state of its own. */
-export class MistakesDetailTimeProvider extends ChangeNotifier implements ExportOperations {
-  getDownloadUrl(body: JsonMap): Promise<string | null> {
+export class MistakesDetailTimeProvider
+  extends ChangeNotifier
+  implements ExportOperations<ExportWrongQuestionBody>
+{
+  getDownloadUrl(body: ExportWrongQuestionBody): Promise<string | null> {
     return requestExportUrl(exportWrongQuestion, body);
   }
 

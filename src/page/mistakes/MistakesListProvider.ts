@@ -1,4 +1,4 @@
-import { getWrongQuestionByBusinessId } from '../../api/mistake';
+import { getWrongQuestionByBusinessId, type WrongQuestionByBusinessIdBody } from '../../api/mistake';
 import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
@@ -9,7 +9,7 @@ import { dismissLoading, toastMsgWhenPresent } from './loading_end';
 export class MistakesListProvider extends ChangeNotifier {
   questionList: QuestionModel[] = [];
 
-  async getQuestionListByBusinessId(map: JsonMap): Promise<void> {
+  async getQuestionListByBusinessId(map: WrongQuestionByBusinessIdBody): Promise<void> {
     await providerRequest({
       request: () => getWrongQuestionByBusinessId(map),
       decode: (body) => questionsOf((body as JsonMap).data),

@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { getCurrentSchoolYearGradeList, getCurrentSchoolYearSubjectList } from '../../api/common';
+import {
+  getCurrentSchoolYearGradeList,
+  getCurrentSchoolYearSubjectList,
+  type ChildQuery,
+} from '../../api/common';
 import { GlobalData } from '../../config/global_data';
 import { toPlain, type JsonMap } from '../../networking/json';
 import { onAppResume } from '../../platform/app_info';
@@ -57,7 +61,7 @@ export function MistakesPage() {
       studentId: f.student?.userId ?? null,
     });
 
-  const childQuery = (): JsonMap => ({
+  const childQuery = (): ChildQuery => ({
     schoolId: f.student?.schoolId ?? null,
     studentId: f.student?.userId ?? null,
   });

@@ -1,5 +1,4 @@
-import { getSubjectWrongQuestionList } from '../../api/mistake';
-import type { JsonMap } from '../../networking/json';
+import { getSubjectWrongQuestionList, type GradeChildQuery } from '../../api/mistake';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonResponse } from '../models/common_models';
@@ -10,7 +9,7 @@ import { dismissLoading } from './loading_end';
 export class MistakesProvider extends ChangeNotifier {
   mistakeList: WrongQuestionCount[] = [];
 
-  async getMistakeList(map: JsonMap): Promise<void> {
+  async getMistakeList(map: GradeChildQuery): Promise<void> {
     this.mistakeList = [];
     await providerRequest({
       request: () => getSubjectWrongQuestionList(map),

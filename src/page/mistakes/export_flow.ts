@@ -15,9 +15,9 @@ const MEDIA_PERMISSION_SDK = 33;
  * Sends an export request without the overlay: the file's address on a reply whose `code`
  * is 0, else null (its `msg` toasted). A request without a usable reply ends silently.
  */
-export async function requestExportUrl(
-  request: (body: JsonMap) => Promise<AxiosResponse>,
-  body: JsonMap,
+export async function requestExportUrl<B>(
+  request: (body: B) => Promise<AxiosResponse>,
+  body: B,
 ): Promise<string | null> {
   let url: string | null = null;
   await providerRequest({
@@ -38,8 +38,8 @@ export function downloadExport(url: string, fileName = exportBaseName(url)): Pro
 }
 
 /** The export operations of a list page. */
-export interface ExportOperations {
-  getDownloadUrl(body: JsonMap): Promise<string | null>;
+export interface ExportOperations<B> {
+  getDownloadUrl(body: B): Promise<string | null>;
   downloadFile(url: string, fileName: string): Promise<string | null>;
 }
 
@@ -66,7 +66,7 @@ export function useQuestionChecks(list: readonly QuestionModel[]) {
  * The export flow of a list page: permission, the export request, the download and the
  * opening; `isExporting` is true from the grant until the file is opened or the flow ends.
  */
-export function useQuestionExport(ops: ExportOperations, bodyOf: (paperType: PaperType) => JsonMap) {
+export function useQuestionExport<B>(ops: ExportOperations<B>, bodyOf: (paperType: PaperType) => B) {
   const [mixin] = useState(() => new WUXPermissionMixin());
   const [isExporting, setExporting] = useState(false);
 

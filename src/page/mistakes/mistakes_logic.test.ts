@@ -139,7 +139,17 @@ describe('PagedQuestionList', () => {
 
 describe('a refused reply of the one-source list and the detail', () => {
   const loads: Array<[string, () => Promise<void>]> = [
-    ['one-source list', () => new MistakesListProvider().getQuestionListByBusinessId({})],
+    [
+      'one-source list',
+      () =>
+        new MistakesListProvider().getQuestionListByBusinessId({
+          businessId: 1,
+          gradeId: 1,
+          schoolId: 1,
+          studentId: 1,
+          subjectId: 1,
+        }),
+    ],
     ['wrong-question detail', () => new MistakesQuestionDetailProvider().getQuestionDetailById(1)],
   ];
   let toast: ReturnType<typeof vi.spyOn>;

@@ -1,3 +1,4 @@
+import type { OrderedPageBody } from '../../api/common';
 import {
   raw,
   bool,
@@ -64,7 +65,7 @@ export class CommonPaginationParams {
   searchCount = true;
   size = 10;
 
-  toJson(): JsonMap {
+  toJson(): OrderedPageBody {
     return {
       current: this.current,
       model: this.model,

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { getQuestionAnswerDetail } from '../../api/work';
+import { getQuestionAnswerDetail, type QuestionAnswerDetailBody } from '../../api/work';
 import { GlobalData } from '../../config/global_data';
 import { useMountEffect } from '../../utils/page_state';
-import type { JsonMap } from '../../networking/json';
 import { questionDetailContent } from './question_detail_content';
 import { QuestionDetailFrame, QuestionDetailHolder, useMasteredToggle } from './question_detail_page';
 
 /** The homework question shown by the homework question detail. */
 export class QuestionDetailProvider extends QuestionDetailHolder {
-  getQuestionDetail(body: JsonMap): Promise<void> {
+  getQuestionDetail(body: QuestionAnswerDetailBody): Promise<void> {
     return this.load(() => getQuestionAnswerDetail(body));
   }
 }

@@ -1,4 +1,8 @@
-import { batchGetStaQuestionSimilars, exportSimilarQuestion } from '../../api/work';
+import {
+  batchGetStaQuestionSimilars,
+  exportSimilarQuestion,
+  type ExportSimilarQuestionBody,
+} from '../../api/work';
 import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
@@ -7,7 +11,10 @@ import { dismissLoading, toastMsgWhenPresent } from '../mistakes/loading_end';
 import { questionsOf, type QuestionModel } from '../question/models/question_model';
 
 /** The similar questions of one homework, and their export. */
-export class SimilarQuestionListProvider extends ChangeNotifier implements ExportOperations {
+export class SimilarQuestionListProvider
+  extends ChangeNotifier
+  implements ExportOperations<ExportSimilarQuestionBody>
+{
   similarQuestionList: QuestionModel[] = [];
 
   async getSimilarQuestionList(homeworkId: string): Promise<void> {
@@ -28,7 +35,7 @@ export class SimilarQuestionListProvider extends ChangeNotifier implements Expor
     });
   }
 
-  getDownloadUrl(body: JsonMap): Promise<string | null> {
+  getDownloadUrl(body: ExportSimilarQuestionBody): Promise<string | null> {
     return requestExportUrl(exportSimilarQuestion, body);
   }
 

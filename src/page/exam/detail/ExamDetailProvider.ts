@@ -228,7 +228,7 @@ export class ExamDetailProvider extends ChangeNotifier {
   }
 
   /** Body of the score list and the three analyses. */
-  private _bodyA(): JsonMap {
+  private _bodyA(): api.ExamReportBody {
     return {
       ...this._ids(),
       scoreType: this.scoreType,
@@ -363,7 +363,7 @@ export class ExamDetailProvider extends ChangeNotifier {
   }
 
   private _analysis<T extends AnalysisRow>(
-    request: (m: JsonMap) => Promise<AxiosResponse>,
+    request: (m: api.ExamReportBody) => Promise<AxiosResponse>,
     R: { fromJson(b: unknown): unknown },
     store: (list: T[]) => void,
   ): void {
