@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { resetToasts } from '../src/platform/toast';
 
 // jsdom lacks these browser facilities.
 if (typeof window !== 'undefined') {
@@ -31,4 +32,5 @@ if (typeof window !== 'undefined') {
 
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();
+  resetToasts();
 });

@@ -4,6 +4,7 @@ import { isJsonMap, replyCode } from './json';
 import { WUXLoading } from '../utils/loading';
 import { debugLog } from '../utils/debug';
 import { signOutToLogin } from './session';
+import { AppNavigator, type PageLifetime } from '../platform/navigator';
 
 export const PICTURE_CODE_PATH = '/wux-passport-api/api/validateCode/generate?token=';
 export const LOGIN_PATH = '/wux-passport-api/login';
@@ -66,8 +67,19 @@ function bodyText(v: unknown): string {
   }
 }
 
+/** The page each request was sent for: the texts of a page that has gone are not shown. */
+const pageOf = new WeakMap<object, PageLifetime>();
+
+function pageGone(config: object | undefined): boolean {
+  const page = config ? pageOf.get(config) : undefined;
+  return page !== undefined && !page.alive();
+}
+
 /** While a sign-out for an expiry is done, further expired replies neither show text nor sign out again. */
 let expiredHandled = false;
+
+/** Where the texts of a reply go whose page has gone: nowhere. */
+const SILENT: Pick<WUXLoading, 'showError'> = { showError: () => {} };
 
 /** The interceptor of the shared client: sign-in state, overlay texts, expiry. */
 export class ApiInterceptors {
@@ -76,6 +88,7 @@ export class ApiInterceptors {
     debugLog(
       `REQUEST[${(options.method ?? 'get').toUpperCase()}] => PATH: ${path} query: ${isQuiet(path) ? '' : bodyText(options.params ?? {})}`,
     );
+    pageOf.set(options, AppNavigator.instance.currentPageLifetime());
     return this._generateRequestParams(options);
   }
 
@@ -103,7 +116,7 @@ export class ApiInterceptors {
     const isObject = isJsonMap(body);
     const code = replyCode(body);
     const m = WUXLoginDataManager._getInstance();
-    const overlay = WUXLoading.instance;
+    const overlay = pageGone(response.config) ? SILENT : WUXLoading.instance;
     if (response.status === 200 && isObject && path === PICTURE_CODE_PATH && method === 'POST') {
       const old = m.readLoginCookie();
       const pair = this.extractSIdCookie(setCookieValues(response));
@@ -165,7 +178,7 @@ export class ApiInterceptors {
       `ERROR[${status ?? ''}] => PATH: ${path}${isQuiet(path) ? '' : ` => DATA: ${bodyText(error.response?.data ?? '')}`}`,
     );
     if (!error.response) {
-      WUXLoading.instance.showError(TEXT_NETWORK);
+      if (!pageGone(error.config)) WUXLoading.instance.showError(TEXT_NETWORK);
       return Promise.reject(error);
     }
     if (status === 401) {

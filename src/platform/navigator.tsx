@@ -24,6 +24,16 @@ export interface RouteOptions {
 
 type BackHandler = () => boolean;
 
+/** How long a page stays on the stack: what a request sent for it is bound to. */
+export interface PageLifetime {
+  /** True while the page is on the stack. */
+  readonly alive: () => boolean;
+  /** Runs once when the page leaves the stack; returns the cancellation. */
+  readonly onEnd: (cb: () => void) => () => void;
+}
+
+const FOREVER: PageLifetime = { alive: () => true, onEnd: () => () => {} };
+
 export interface Route {
   readonly id: number;
   readonly name: string;
@@ -58,6 +68,7 @@ export class AppNavigator {
   private _nextId = 1;
   private _listeners = new Set<() => void>();
   private _detachBack: (() => void) | null = null;
+  private _endWatchers = new Set<{ route: Route; cb: () => void }>();
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -76,6 +87,30 @@ export class AppNavigator {
     this._routes = [...this._routes];
     for (const l of [...this._listeners]) l();
     this._syncSystemBack();
+    for (const w of [...this._endWatchers]) {
+      if (this._routes.includes(w.route)) continue;
+      this._endWatchers.delete(w);
+      w.cb();
+    }
+  }
+
+  /**
+   * The lifetime of the page the user acts on now: the top page, under any dialogs. With no
+   * page (outside the app's shell) it never ends.
+   */
+  currentPageLifetime(): PageLifetime {
+    let page: Route | undefined;
+    for (const r of this._routes) if (r.kind === 'page') page = r;
+    if (!page) return FOREVER;
+    const route = page;
+    return {
+      alive: () => this._routes.includes(route),
+      onEnd: (cb) => {
+        const w = { route, cb };
+        this._endWatchers.add(w);
+        return () => this._endWatchers.delete(w);
+      },
+    };
   }
 
   private _make(element: ReactElement, opts: RouteOptions | undefined, resolve: (v: unknown) => void): Route {

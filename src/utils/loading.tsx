@@ -39,6 +39,7 @@ export class WUXLoading {
 
   /** Shows a text with an error mark for the display duration. */
   showError(text: string): void {
+    if (text.trim() === '') text = '请求失败';
     const s: OverlayState = { kind: 'error', text, id: this._nextId++ };
     this._set(s);
     this._timer = setTimeout(() => {
@@ -46,8 +47,18 @@ export class WUXLoading {
     }, this._displayMs);
   }
 
+  /**
+   * Ends the loading state. An error text stays for its display time: it is the outcome of
+   * the request whose end dismisses the overlay.
+   */
   dismiss(): void {
+    if (this._state.kind === 'error') return;
     this._set({ kind: 'none' });
+  }
+
+  /** The error text on screen, if any. */
+  get errorText(): string | null {
+    return this._state.kind === 'error' ? this._state.text : null;
   }
 
   subscribe = (l: () => void): (() => void) => {

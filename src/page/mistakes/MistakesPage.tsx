@@ -16,7 +16,7 @@ import { MistakesDetailPage } from './MistakesDetailPage';
 import { MistakesProvider } from './MistakesProvider';
 import { MistakesRecyclePage } from './MistakesRecyclePage';
 import { usePageFields, useCoveredByPage } from './page_state';
-import { dismissLoading } from './loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 import { WavePainter } from './WavePainter';
 import styles from './MistakesPage.module.css';
 
@@ -71,7 +71,7 @@ export function MistakesPage() {
       },
       overlay: false,
       toastMsg: false,
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
     void providerRequest({
       request: () => getCurrentSchoolYearSubjectList(childQuery()),
@@ -84,7 +84,7 @@ export function MistakesPage() {
       },
       overlay: false,
       toastMsg: false,
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
   };
 
