@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { stringify } from 'lossless-json';
 import { WUXLoginDataManager } from './login_data_manager';
 import { isJsonMap, replyCode } from './json';
 import { WUXLoading } from '../utils/loading';
@@ -58,10 +59,18 @@ function isQuiet(path: string): boolean {
   return QUIET_PREFIXES.some((p) => path.startsWith(p));
 }
 
-function bodyText(v: unknown): string {
+/**
+ * A body as logged: numbers as their literals, credentials masked. A reply's envelope
+ * `code` is its outcome, not a credential, and stays.
+ */
+function bodyText(v: unknown, isReply = false): string {
   if (typeof FormData !== 'undefined' && v instanceof FormData) return '[表单]';
   try {
-    return typeof v === 'string' ? v : JSON.stringify(redact(v));
+    if (typeof v === 'string') return v;
+    const masked = redact(v);
+    const out =
+      isReply && isJsonMap(v) && isJsonMap(masked) && 'code' in v ? { ...masked, code: v.code } : masked;
+    return stringify(out) ?? '';
   } catch {
     return String(v);
   }
@@ -111,7 +120,7 @@ export class ApiInterceptors {
     const method = (response.config.method ?? 'get').toUpperCase();
     const body: unknown = response.data;
     debugLog(
-      `RESPONSE[${response.status}] => PATH: ${path}${isQuiet(path) ? '' : ` => data: ${bodyText(body)}`}`,
+      `RESPONSE[${response.status}] => PATH: ${path}${isQuiet(path) ? '' : ` => data: ${bodyText(body, true)}`}`,
     );
     const isObject = isJsonMap(body);
     const code = replyCode(body);
@@ -175,7 +184,7 @@ export class ApiInterceptors {
     const path = pathOf(error.config?.url);
     const status = error.response?.status;
     debugLog(
-      `ERROR[${status ?? ''}] => PATH: ${path}${isQuiet(path) ? '' : ` => DATA: ${bodyText(error.response?.data ?? '')}`}`,
+      `ERROR[${status ?? ''}] => PATH: ${path}${isQuiet(path) ? '' : ` => DATA: ${bodyText(error.response?.data ?? '', true)}`}`,
     );
     if (!error.response) {
       if (!pageGone(error.config)) WUXLoading.instance.showError(TEXT_NETWORK);

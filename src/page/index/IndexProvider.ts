@@ -6,6 +6,7 @@ import { UserInfoResponse } from '../models/user_info_model';
 import { StudentInfoModelResponse, type StudentInfoModel } from '../models/student_info_model';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { providerRequest } from '../../utils/provider_request';
+import { guardAction } from '../../utils/action_guard';
 
 /** The child whose `userId` equals the stored one (when 1 or more), else the first child. */
 export function chooseCurrentStudent(
@@ -17,11 +18,13 @@ export function chooseCurrentStudent(
   return found ?? list[0] ?? null;
 }
 
-/** Loads the user's base information and the children into the global state. */
+/**
+ * Loads the user's base information and the children into the global state. A failed load
+ * keeps what was there.
+ */
 export class IndexProvider extends ChangeNotifier {
   async getUserBaseInfoRequest(onDone?: () => void): Promise<void> {
     const g = GlobalData._getInstance();
-    g.userInfo = null;
     await providerRequest({
       request: () => getUserBaseInfo({}),
       decode: (body) => UserInfoResponse.fromJson(body),
@@ -41,19 +44,16 @@ export class IndexProvider extends ChangeNotifier {
   async getChildrenInfoRequest(): Promise<void> {
     const g = GlobalData._getInstance();
     const m = WUXLoginDataManager._getInstance();
-    g.studentList = null;
-    g.currentStudent = null;
     const stored = m.readStudentPreference();
     await providerRequest({
       request: () => getChildrenInfo({}),
       decode: (body) => StudentInfoModelResponse.fromJson(body),
       onData: (r) => {
-        g.studentList = r.data;
+        // A list has been read, an empty one too: only now is "no child" known.
+        g.studentList = r.data ?? [];
         const chosen = chooseCurrentStudent(r.data ?? [], stored);
-        if (chosen) {
-          g.currentStudent = chosen;
-          m.saveStudentPreference(chosen.userId ?? 0);
-        }
+        g.currentStudent = chosen;
+        if (chosen) m.saveStudentPreference(chosen.userId ?? 0);
         WUXEventBus._sharedInstance.fire(new WUXGlobalStudentScribble());
         this.notifyListeners();
       },
@@ -62,3 +62,16 @@ export class IndexProvider extends ChangeNotifier {
     });
   }
 }
+
+/**
+ * The shell's load: the user, then the children. One at a time, whoever asks: the shell at
+ * its start, the home tab shown again after a load that failed.
+ */
+export const loadUserAndChildren = guardAction(async () => {
+  const provider = new IndexProvider();
+  let userRead = false;
+  await provider.getUserBaseInfoRequest(() => {
+    userRead = true;
+  });
+  if (userRead) await provider.getChildrenInfoRequest();
+});

@@ -49,12 +49,15 @@ export function MistakesPage() {
     return { student, cardList: [], subjectList: [], gradeList: [], gradeId: student?.gradeId ?? 0 };
   });
 
-  const getMistakeList = () =>
+  // The counts are a child's: without one nothing is asked.
+  const getMistakeList = () => {
+    if (!hasChild(f.student)) return;
     void provider.getMistakeList({
       gradeId: f.gradeId,
-      schoolId: f.student?.schoolId ?? null,
-      studentId: f.student?.userId ?? null,
+      schoolId: f.student.schoolId ?? null,
+      studentId: f.student.userId,
     });
+  };
 
   const childQuery = (): JsonMap => ({
     schoolId: f.student?.schoolId ?? null,
