@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetToasts } from '../src/platform/toast';
+import { WUXLoading } from '../src/utils/loading';
 
 // jsdom lacks these browser facilities.
 if (typeof window !== 'undefined') {
@@ -33,4 +34,5 @@ if (typeof window !== 'undefined') {
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();
   resetToasts();
+  WUXLoading.instance.resetForTests();
 });

@@ -20,7 +20,7 @@ export function chooseCurrentStudent(
 
 /**
  * Loads the user's base information and the children into the global state. A failed load
- * keeps what was there.
+ * of the user keeps the user there was.
  */
 export class IndexProvider extends ChangeNotifier {
   async getUserBaseInfoRequest(onDone?: () => void): Promise<void> {
@@ -44,6 +44,9 @@ export class IndexProvider extends ChangeNotifier {
   async getChildrenInfoRequest(): Promise<void> {
     const g = GlobalData._getInstance();
     const m = WUXLoginDataManager._getInstance();
+    // A reload shows no stale children; until a list arrives they are unknown (null), not none.
+    g.studentList = null;
+    g.currentStudent = null;
     const stored = m.readStudentPreference();
     await providerRequest({
       request: () => getChildrenInfo({}),
