@@ -182,7 +182,7 @@ const SCREENS: Screen[] = [
         .first()
         .getByTestId('question-content')
         .click(),
-    shown: (page) => page.locator('[data-route]').last(),
+    shown: (page) => route(page, 'MistakesQuestionDetailPage'),
     close: back,
   },
   {
