@@ -39,6 +39,8 @@ interface Screen {
   typed?: (page: Page) => [Locator, string];
   /** A further check after the failure. */
   after?: (page: Page) => Promise<void>;
+  /** Closed while loading, the screen's chain of requests stops: nothing more is sent. */
+  chainStops?: boolean;
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
@@ -93,6 +95,16 @@ async function nameChange(page: Page) {
   await page.getByTestId('ModifyInfoPage').getByLabel('请输入姓名').fill('林建国');
 }
 
+async function mailChange(page: Page) {
+  await mineTab(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page
+    .getByTestId('SettingPage')
+    .getByRole('button', { name: /修改邮箱/ })
+    .click();
+  await page.getByTestId('ModifyInfoPage').getByLabel('请输入邮箱地址').fill('lin@example.com');
+}
+
 async function binding(page: Page) {
   await mineTab(page, NO_CHILD_PARENT);
   await page.getByTestId('MinePage').getByRole('button', { name: '学生管理' }).click();
@@ -145,6 +157,7 @@ const SCREENS: Screen[] = [
     act: (page) => page.getByTestId('ExamPage').getByTestId('exam-item').first().click(),
     shown: (page) => page.getByTestId('ExamDetailPage'),
     close: back,
+    chainStops: true,
   },
   {
     name: 'homework list',
@@ -191,6 +204,14 @@ const SCREENS: Screen[] = [
     act: (page) => page.getByTestId('ModifyInfoPage').getByRole('button', { name: '确定' }).click(),
     shown: (page) => page.getByTestId('ModifyInfoPage'),
     typed: (page) => [page.getByTestId('ModifyInfoPage').getByLabel('请输入姓名'), '林建国'],
+    close: back,
+  },
+  {
+    name: 'settings: e-mail code',
+    setup: mailChange,
+    act: (page) => page.getByTestId('ModifyInfoPage').getByRole('button', { name: '发送验证码' }).click(),
+    shown: (page) => page.getByTestId('ModifyInfoPage'),
+    typed: (page) => [page.getByTestId('ModifyInfoPage').getByLabel('请输入邮箱地址'), 'lin@example.com'],
     close: back,
   },
   {
@@ -247,10 +268,15 @@ for (const s of SCREENS)
         await s.act(page);
         await s.close!(page);
         await expect(s.shown(page)).toBeHidden();
+        let sentAfterClose = 0;
+        page.on('request', (r) => {
+          if (new URL(r.url()).pathname.startsWith('/wux-')) sentAfterClose++;
+        });
         // The reply comes on the page below: nothing of it shows there.
         await page.waitForTimeout(LATE_MS + 500);
         await expect(page.getByRole('alert')).toHaveCount(0);
         await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+        if (s.chainStops) expect(sentAfterClose).toBe(0);
       } else {
         await fault(kind === 'status' ? { kind, status: 500, path: s.path } : { kind, path: s.path });
         await s.act(page);
