@@ -34,7 +34,7 @@ interface Screen {
   /** Where the request goes (default: the next platform request). */
   path?: string;
   /** Closes the screen while its request runs; without it, "late" does not apply. */
-  close?: (page: Page) => Promise<void>;
+  close?: (page: Page) => Promise<unknown>;
   /** A typed field and its text, which a failure must keep. */
   typed?: (page: Page) => [Locator, string];
   /** A further check after the failure. */
@@ -46,7 +46,7 @@ interface Screen {
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 const back = (page: Page) => page.goBack();
 
-async function signedIn(page: Page, who = PARENT) {
+async function signedIn(page: Page, who: { account: string; password: string } = PARENT) {
   await seedSignIn(page, who, { ...NO_UPDATE, login_account_account: who.account });
   await page.goto('/');
   await expect(page.getByTestId('IndexPage')).toBeVisible();
@@ -82,7 +82,7 @@ async function mathsList(page: Page) {
   await expect(route(page, 'MistakesDetailPage').getByTestId('question-box').first()).toBeVisible();
 }
 
-async function mineTab(page: Page, who = PARENT) {
+async function mineTab(page: Page, who: { account: string; password: string } = PARENT) {
   await signedIn(page, who);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('MinePage')).toBeVisible();

@@ -101,8 +101,16 @@ export class AppNavigator {
   currentPageLifetime(): PageLifetime {
     let page: Route | undefined;
     for (const r of this._routes) if (r.kind === 'page') page = r;
-    if (!page) return FOREVER;
-    const route = page;
+    return this._lifetimeOf(page);
+  }
+
+  /** The lifetime of the bottom page (the shell): what app-wide data is loaded for. */
+  rootPageLifetime(): PageLifetime {
+    return this._lifetimeOf(this._routes.find((r) => r.kind === 'page'));
+  }
+
+  private _lifetimeOf(route: Route | undefined): PageLifetime {
+    if (!route) return FOREVER;
     return {
       alive: () => this._routes.includes(route),
       onEnd: (cb) => {

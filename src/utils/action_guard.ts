@@ -1,40 +1,34 @@
 import { useCallback, useRef, useState } from 'react';
 
 /**
- * One action at a time: a call while the previous run has not ended does nothing (it
- * resolves undefined), so a double tap sends one request.
+ * One action per subject (a question, a row) at a time: a call while that subject's previous
+ * run has not ended does nothing (it resolves undefined), so a double tap sends one request.
  */
-export function guardAction<A extends unknown[], R>(
-  run: (...args: A) => R | Promise<R>,
+export function guardPerSubject<S, A extends unknown[], R>(
+  run: (subject: S, ...args: A) => R | Promise<R>,
   onBusyChange?: (busy: boolean) => void,
-): (...args: A) => Promise<R | undefined> {
-  let running = false;
-  return async (...args: A) => {
-    if (running) return undefined;
-    running = true;
+): (subject: S, ...args: A) => Promise<R | undefined> {
+  const running = new Set<S>();
+  return async (subject, ...args) => {
+    if (running.has(subject)) return undefined;
+    running.add(subject);
     onBusyChange?.(true);
     try {
-      return await run(...args);
+      return await run(subject, ...args);
     } finally {
-      running = false;
+      running.delete(subject);
       onBusyChange?.(false);
     }
   };
 }
 
-/** A guard per subject (a question, a row): each one's action runs once at a time. */
-export function guardPerSubject<S extends object, A extends unknown[], R>(
-  run: (subject: S, ...args: A) => R | Promise<R>,
-): (subject: S, ...args: A) => Promise<R | undefined> {
-  const guards = new WeakMap<S, (...args: A) => Promise<R | undefined>>();
-  return (subject, ...args) => {
-    let g = guards.get(subject);
-    if (!g) {
-      g = guardAction((...a: A) => run(subject, ...a));
-      guards.set(subject, g);
-    }
-    return g(...args);
-  };
+/** One action at a time: the guard of a single control. */
+export function guardAction<A extends unknown[], R>(
+  run: (...args: A) => R | Promise<R>,
+  onBusyChange?: (busy: boolean) => void,
+): (...args: A) => Promise<R | undefined> {
+  const guarded = guardPerSubject((_: null, ...args: A) => run(...args), onBusyChange);
+  return (...args: A) => guarded(null, ...args);
 }
 
 /** The guard for a control of a component: the action (always the latest) and whether it runs. */

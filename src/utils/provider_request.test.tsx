@@ -5,7 +5,7 @@ import { HTTP, httpClient } from '../networking/http';
 import { resetStores } from '../../test/stores';
 import { LoadingOverlay, WUXLoading } from './loading';
 import { ToastHost } from '../platform/toast';
-import { AppNavigator } from '../platform/navigator';
+import { AppNavigator, type PageLifetime } from '../platform/navigator';
 import { providerRequest } from './provider_request';
 
 type Reply = { status: number; type: string; body: string } | 'drop';
@@ -128,21 +128,27 @@ describe('the outcome of a request', () => {
     act(() => void nav.push(<div />, { name: 'Home' }));
     act(() => void nav.push(<div />, { name: 'Report' }));
     const onRefused = vi.fn();
-    let done!: Promise<void>;
+    const shellRefused = vi.fn();
+    let done!: Promise<unknown>;
     act(() => {
-      done = providerRequest({
-        request: () => httpClient().get('/wux-analysis-parent-provider/api/x'),
-        decode: (b) => b,
-        onData: () => {},
-        onRefused,
-      });
+      const send = (onRefused: () => void, belongsTo?: PageLifetime) =>
+        providerRequest({
+          request: () => httpClient().get('/wux-analysis-parent-provider/api/x'),
+          decode: (b) => b,
+          onData: () => {},
+          onRefused,
+          belongsTo,
+          overlay: belongsTo === undefined,
+        });
+      // The second is the shell's data, sent from the page that closes.
+      done = Promise.all([send(onRefused), send(shellRefused, nav.rootPageLifetime())]);
     });
     expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
     act(() => nav.pop());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     open();
     await act(() => done);
-    expect(shownTexts()).toEqual([]);
     expect(onRefused).not.toHaveBeenCalled();
+    expect(shellRefused).toHaveBeenCalledOnce();
   });
 });

@@ -3,7 +3,7 @@ import { WUXLoading } from './loading';
 import { requestFailureHandler, showOutcomeText } from './request_failure';
 import { replyCode, replyMsg } from '../networking/json';
 import { debugLog } from './debug';
-import { AppNavigator } from '../platform/navigator';
+import { AppNavigator, type PageLifetime } from '../platform/navigator';
 
 export interface ProviderRequest<T> {
   /** Sends the one request. */
@@ -24,6 +24,8 @@ export interface ProviderRequest<T> {
   onDone?: () => void;
   /** False drops the reply or failure: it belongs to an earlier selection. */
   isCurrent?: () => boolean;
+  /** The page the outcome belongs to, by default the one on top when the request is sent. */
+  belongsTo?: PageLifetime;
 }
 
 /**
@@ -34,7 +36,7 @@ export interface ProviderRequest<T> {
  */
 export async function providerRequest<T>(p: ProviderRequest<T>): Promise<void> {
   const overlay = p.overlay ?? true;
-  const page = AppNavigator.instance.currentPageLifetime();
+  const page = p.belongsTo ?? AppNavigator.instance.currentPageLifetime();
   const current = () => page.alive() && (p.isCurrent?.() ?? true);
   let stopWatching = () => {};
   if (overlay) {

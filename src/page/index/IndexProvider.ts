@@ -6,6 +6,7 @@ import { UserInfoResponse } from '../models/user_info_model';
 import { StudentInfoModelResponse, type StudentInfoModel } from '../models/student_info_model';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { providerRequest } from '../../utils/provider_request';
+import { AppNavigator } from '../../platform/navigator';
 import { guardAction } from '../../utils/action_guard';
 
 /** The child whose `userId` equals the stored one (when 1 or more), else the first child. */
@@ -38,6 +39,7 @@ export class IndexProvider extends ChangeNotifier {
       },
       // A reply notifies, refused or not; a failure notifies nobody.
       onRefused: () => this.notifyListeners(),
+      belongsTo: AppNavigator.instance.rootPageLifetime(),
     });
   }
 
@@ -62,6 +64,8 @@ export class IndexProvider extends ChangeNotifier {
       },
       // A reply notifies, refused or not; a failure notifies nobody.
       onRefused: () => this.notifyListeners(),
+      // The children are the shell's: a binding page that reloads them may close before the reply.
+      belongsTo: AppNavigator.instance.rootPageLifetime(),
     });
   }
 }

@@ -4,6 +4,7 @@ import { HTTP } from '../../networking/http';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { WUXEventBus, WUXGlobalBaseInfoScribble } from '../../utils/event_bus';
 import { providerRequest } from '../../utils/provider_request';
+import { AppNavigator } from '../../platform/navigator';
 import { guardAction } from '../../utils/action_guard';
 import { UserInfoResponse } from '../models/user_info_model';
 
@@ -38,6 +39,8 @@ export class PersonalInfoProvider extends ChangeNotifier {
         WUXEventBus._sharedInstance.fire(new WUXGlobalBaseInfoScribble());
       },
       onDone: () => this.notifyListeners(),
+      // The user is the shell's: the page may close before the reply.
+      belongsTo: AppNavigator.instance.rootPageLifetime(),
     });
   }
 }
