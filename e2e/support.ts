@@ -26,8 +26,14 @@ async function control(path: string, body: unknown = {}): Promise<unknown> {
 export const resetGateway = () => control('reset');
 
 /** Makes the next matching gateway replies fail. */
-export const fault = (f: { kind: string; status?: number; path?: string; count?: number; bytes?: number }) =>
-  control('fault', f);
+export const fault = (f: {
+  kind: string;
+  status?: number;
+  path?: string;
+  count?: number;
+  bytes?: number;
+  delayMs?: number;
+}) => control('fault', f);
 
 export async function lastCode(to: string): Promise<string> {
   const res = await fetch(`${GATEWAY}/__gateway/codes?to=${encodeURIComponent(to)}`);

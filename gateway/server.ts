@@ -127,6 +127,24 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
               body: '{"code":0,"msg":"操作成功","data":{"records":[',
             });
             return done('malformed (fault)');
+          case 'html':
+            // What a proxy in front of the platform answers when the platform is away.
+            write(res, {
+              status: 200,
+              headers: { 'content-type': 'text/html;charset=utf-8' },
+              body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+            });
+            return done('html (fault)');
+          case 'nomsg':
+            write(res, {
+              status: 200,
+              headers: { 'content-type': 'application/json;charset=utf-8' },
+              body: '{"code":1}',
+            });
+            return done('refused without msg (fault)');
+          case 'slow':
+            await new Promise((r) => setTimeout(r, fault.delayMs));
+            break;
           case 'hang':
             hanging.add(res);
             res.on('close', () => hanging.delete(res));

@@ -50,7 +50,7 @@ export interface Recovery {
   verified: boolean;
 }
 
-export type FaultKind = 'status' | 'drop' | 'malformed' | 'hang' | 'expired' | 'break';
+export type FaultKind = 'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'slow' | 'hang' | 'expired' | 'break';
 
 export interface Fault {
   kind: FaultKind;
@@ -60,6 +60,8 @@ export interface Fault {
   count: number;
   /** For "break": bytes of the body sent before the connection is cut. */
   bytes: number;
+  /** For "slow": how long the reply is held back before it is answered as usual. */
+  delayMs: number;
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired';

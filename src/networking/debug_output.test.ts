@@ -63,4 +63,19 @@ describe('debug output', () => {
     for (const s of SECRETS) expect(written).not.toContain(s);
     log.mockRestore();
   });
+
+  it("writes a reply's code and its numbers as the gateway wrote them", async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    httpClient().defaults.adapter = async (config) => ({
+      data: '{"code":1,"msg":"参数错误","data":{"score":87.0,"count":3,"code":"654321"}}',
+      status: 200,
+      statusText: '',
+      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+      config,
+    });
+    await httpClient().get('/wux-analysis-parent-provider/api/z');
+    const written = log.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    expect(written).toContain('"code":1,"msg":"参数错误","data":{"score":87.0,"count":3,"code":"***"}');
+    log.mockRestore();
+  });
 });

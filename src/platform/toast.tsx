@@ -23,6 +23,8 @@ interface SnackBar {
 }
 
 let toast: Toast | null = null;
+/** Toasts waiting for the one on screen, shown one after another as Android's toasts are. */
+const queue: { toast: Toast; durationMs: number }[] = [];
 let snack: SnackBar | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -32,17 +34,31 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
-/** Shows a text in the middle of the screen for a short while; a newer toast replaces it. */
-export function showToast(text: string, durationMs = TOAST_SHORT_MS, look?: ToastLook): void {
-  const t = { id: nextId++, text, look };
-  toast = t;
+function showNext(): void {
+  const next = queue.shift();
+  toast = next?.toast ?? null;
   emit();
+  if (!next) return;
   setTimeout(() => {
-    if (toast === t) {
-      toast = null;
-      emit();
-    }
-  }, durationMs);
+    if (toast === next.toast) showNext();
+  }, next.durationMs);
+}
+
+/**
+ * Shows a text in the middle of the screen for a short while; a toast that comes while
+ * another is shown waits for it. An empty text is not drawn.
+ */
+export function showToast(text: string, durationMs = TOAST_SHORT_MS, look?: ToastLook): void {
+  if (text.trim() === '') return;
+  queue.push({ toast: { id: nextId++, text, look }, durationMs });
+  if (!toast) showNext();
+}
+
+/** Tests only: forget the shown and waiting toasts. */
+export function resetToasts(): void {
+  queue.length = 0;
+  toast = null;
+  emit();
 }
 
 /** Shows a snack bar at the bottom of the screen; needs no page. */

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { HomePage } from '../home/HomePage';
 import { MinePage, MistakesPage } from '../lazy_pages';
-import { IndexProvider } from './IndexProvider';
+import { loadUserAndChildren } from './IndexProvider';
 import { TAB_HOME, TAB_MISTAKES, WUXNavigationWidget } from './navigation';
 import { WUXHomeTabbar } from './WUXHomeTabbar';
 import styles from './IndexPage.module.css';
@@ -16,7 +16,6 @@ function initTabWidgets(): ReactElement[] {
 
 /** The signed-in shell: three tabs over a bottom bar; it loads the user, then the children. */
 export function IndexPage() {
-  const [provider] = useState(() => new IndexProvider());
   const [pages] = useState(initTabWidgets);
   const [selectedCode, setSelectedCode] = useState(WUXNavigationWidget.myNavigations[0]?.code ?? TAB_HOME);
   // The page view shows the selected tab's page only, so a tab shown again starts anew.
@@ -26,8 +25,8 @@ export function IndexPage() {
   );
 
   useEffect(() => {
-    void provider.getUserBaseInfoRequest(() => void provider.getChildrenInfoRequest());
-  }, [provider]);
+    void loadUserAndChildren();
+  }, []);
 
   const setSelectedPageIndex = (code: string | null | undefined) => {
     if (code === null || code === undefined) return;

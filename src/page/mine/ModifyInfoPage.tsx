@@ -3,6 +3,7 @@ import iconEye from '../../assets/images/icon_eye.png';
 import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
 import { useRoute } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
+import { useAction } from '../../utils/action_guard';
 import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
 import { WUXUtil } from '../../utils/util';
 import { BackButton } from '../widget/BackButton';
@@ -167,40 +168,40 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
     close();
   };
 
-  const onTap = () => {
+  const [onTap] = useAction(async () => {
     blurFields();
     const failure = checkModifyInfo(type, provider);
     if (failure !== null) return pageToast(failure);
     switch (type) {
       case ModifyInfoType.DEFAULT_PASSWORD:
-        return void provider.resetPwdRequest(
+        return provider.resetPwdRequest(
           provider.oldPassword,
           provider.newPassword,
           userName ?? '',
           closeWithToast,
         );
       case ModifyInfoType.PASSWORD:
-        return void provider.changePassword(provider.oldPassword, provider.newPassword, closeWithToast);
+        return provider.changePassword(provider.oldPassword, provider.newPassword, closeWithToast);
       case ModifyInfoType.PHONE:
-        return void provider.changePhone(() => closeAfterChange(false));
+        return provider.changePhone(() => closeAfterChange(false));
       case ModifyInfoType.USERNAME:
-        return void provider.changeUsername(provider.name, () => closeAfterChange(false));
+        return provider.changeUsername(provider.name, () => closeAfterChange(false));
       case ModifyInfoType.EMAIL:
-        return void provider.changeEmail(() => closeAfterChange(true));
+        return provider.changeEmail(() => closeAfterChange(true));
     }
-  };
+  });
 
-  const sendPhoneCode = () => {
+  const [sendPhoneCode] = useAction(async () => {
     if (counting.current) return;
-    void provider.sendCodeRequest(startTimer);
-  };
+    await provider.sendCodeRequest(startTimer);
+  });
 
-  const sendMailCode = () => {
+  const [sendMailCode] = useAction(async () => {
     const failure = firstFailure(EMAIL_TESTS, provider);
     if (failure !== null) return pageToast(failure);
     if (counting.current) return;
-    void provider.sendEmailCodeRequest(startTimer);
-  };
+    await provider.sendEmailCodeRequest(startTimer);
+  });
 
   const codeSender = (onTap: () => void) => (
     <button type="button" className={styles.sender} onClick={onTap}>

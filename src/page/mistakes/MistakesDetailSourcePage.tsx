@@ -9,7 +9,7 @@ import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import type { StudentInfoModel } from '../models/student_info_model';
 import { MistakesListPage } from './MistakesListPage';
 import { usePageFields } from './page_state';
-import { dismissLoading } from './loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 import styles from './MistakesDetailSourcePage.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
 
@@ -77,7 +77,7 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
       onRefused: () => {
         groups = [];
       },
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
     return groups;
   };

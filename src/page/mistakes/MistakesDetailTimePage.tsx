@@ -4,6 +4,7 @@ import { GlobalData } from '../../config/global_data';
 import { toPlain, type JsonMap } from '../../networking/json';
 import { formatDate } from '../../platform/date_format';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
+import { showFailure } from '../../utils/request_failure';
 import { providerRequest } from '../../utils/provider_request';
 import type { FilterItem } from '../models/common_models';
 import type { StudentInfoModel } from '../models/student_info_model';
@@ -154,7 +155,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
       },
       overlay: false,
       toastMsg: false,
-      onFailure: () => {},
+      onFailure: showFailure,
     });
     void init();
     return () => sub.cancel();
