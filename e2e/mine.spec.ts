@@ -102,6 +102,24 @@ test('a parent binds a child found through the school query', async ({ page }) =
   await expect(page.getByTestId('StudentManagePage').getByRole('button', { name: '赵小北' })).toBeVisible();
 });
 
+test("the mine tab's child chooser marks the current child in green and the others in grey", async ({
+  page,
+}) => {
+  await openMineTab(page, PARENT);
+  await page.getByRole('button', { name: /^当前学生：/ }).click();
+  const chooser = page.getByTestId('student-chooser');
+  const tiles = chooser
+    .getByRole('button', { pressed: true })
+    .or(chooser.getByRole('button', { pressed: false }));
+  await expect(tiles.first()).toBeVisible();
+  const borders = await tiles.evaluateAll((els) =>
+    els.map((el) => [el.getAttribute('aria-pressed'), getComputedStyle(el).borderTopColor]),
+  );
+  expect(borders).toContainEqual(['true', 'rgb(14, 169, 128)']);
+  expect(borders).toContainEqual(['false', 'rgb(229, 230, 235)']);
+  expect(borders.filter(([p]) => p === 'true')).toHaveLength(1);
+});
+
 test('a parent changes a relation and unbinds a child', async ({ page }) => {
   await openStudentManage(page, PARENT);
   const manage = page.getByTestId('StudentManagePage');

@@ -36,6 +36,7 @@ import {
 import { LOGIN_TYPE_PASSWORD, LOGIN_TYPE_PHONE, LoginProvider } from './LoginProvider';
 import { VerifyCodePage } from './verify/VerifyCodePage';
 import shared from './login.module.css';
+import { PrimaryButton } from './PrimaryButton';
 import styles from './LoginPage.module.css';
 
 export const PHONE_LENGTH = 11;
@@ -298,13 +299,9 @@ export function LoginPage() {
                 provider.phone = v;
               }}
             />
-            <button
-              type="button"
-              className={`${shared.primary} ${styles.sendCode}`}
-              onClick={() => onTap(ACTION.sendCode)}
-            >
+            <PrimaryButton marginTop={40} onClick={() => onTap(ACTION.sendCode)}>
               发送验证码
-            </button>
+            </PrimaryButton>
             <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPassword)}>
               使用密码登录
             </button>
@@ -358,13 +355,9 @@ export function LoginPage() {
                 忘记密码？
               </button>
             </div>
-            <button
-              type="button"
-              className={`${shared.primary} ${styles.login}`}
-              onClick={() => onTap(ACTION.login)}
-            >
+            <PrimaryButton marginTop={22} onClick={() => onTap(ACTION.login)}>
               登录
-            </button>
+            </PrimaryButton>
             <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPhone)}>
               短信验证码登录
             </button>
