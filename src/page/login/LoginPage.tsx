@@ -37,6 +37,7 @@ import { LOGIN_TYPE_PASSWORD, LOGIN_TYPE_PHONE, LoginProvider } from './LoginPro
 import { VerifyCodePage } from './verify/VerifyCodePage';
 import shared from './login.module.css';
 import { PrimaryButton } from './PrimaryButton';
+import { fitTyped, onlyDigits } from '../../utils/typed_text';
 import styles from './LoginPage.module.css';
 
 export const PHONE_LENGTH = 11;
@@ -294,7 +295,7 @@ export function LoginPage() {
               type="tel"
               autoComplete="tel"
               onChange={(typed) => {
-                const v = typed.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+                const v = fitTyped(phoneText, typed, onlyDigits, PHONE_LENGTH);
                 setPhoneText(v);
                 provider.phone = v;
               }}

@@ -255,7 +255,7 @@ export function ForgetPage() {
         error={errors.code}
         inputRef={codeRef}
         onChange={(typed) => {
-          const v = filterCode(typed);
+          const v = filterCode(texts.code, typed);
           setTexts((t) => ({ ...t, code: v }));
           provider.code = v.trim();
           setError('code', '');
@@ -286,7 +286,7 @@ export function ForgetPage() {
         error={errors.password}
         inputRef={passwordRef}
         onChange={(typed) => {
-          const v = filterPassword(typed);
+          const v = filterPassword(texts.password, typed);
           setTexts((t) => ({ ...t, password: v }));
           provider.password = v.trim();
           afterPasswordChange('password');
@@ -302,7 +302,7 @@ export function ForgetPage() {
         error={errors.repeat}
         inputRef={repeatRef}
         onChange={(typed) => {
-          const v = filterPassword(typed);
+          const v = filterPassword(texts.repeat, typed);
           setTexts((t) => ({ ...t, repeat: v }));
           provider.repeatPassword = v.trim();
           afterPasswordChange('repeat');
