@@ -152,6 +152,26 @@ test('the full paper pages through the sheet sides with the marking drawn and sw
   await expect(paper.getByTestId('paper-counter')).toHaveText('1/2');
 });
 
+test('the report pins its white bar once the header has collapsed, and titles it from 260', async ({
+  page,
+}) => {
+  const report = await openReport(page);
+  const scroll = report.getByTestId('report-scroll');
+  const bar = report.getByTestId('report-bar');
+  for (const [offset, white, titled] of [
+    [150, false, false],
+    [199, true, false],
+    [230, true, false],
+    [260, true, true],
+    [198, false, false],
+  ] as const) {
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), offset);
+    await expect(bar).toHaveCSS('background-color', white ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0)');
+    await expect(bar.getByText('作业成绩')).toHaveCount(titled ? 1 : 0);
+    expect(await bar.boundingBox()).toMatchObject({ y: 0, height: 56, width: 375 });
+  }
+});
+
 test('the total score is painted on the first side of the sheet only', async ({ page }) => {
   const report = await openReport(page);
   await report.getByRole('button', { name: '查看原卷' }).click();
