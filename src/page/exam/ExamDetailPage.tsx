@@ -50,9 +50,10 @@ export function ExamDetailPage({ model }: { model: ExamModel }) {
   );
 }
 
+/** A score for the header; "--" for none, also for the "" of a subject without a score row. */
 const numberForm = (text: string) => {
   const v = WUXUtil.getNumberValue(text);
-  return v === null || v === undefined ? '--' : String(v);
+  return v === null || v === undefined || v === '' ? '--' : String(v);
 };
 
 function EmptyText({ text }: { text: string }) {

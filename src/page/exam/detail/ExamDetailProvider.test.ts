@@ -264,7 +264,7 @@ describe('selection changes', () => {
     expect(p.trendChartData).toEqual({ time: [], score: [], exam: [] });
   });
 
-  it('drops the last scope\'s heights when the level rules of the new one fail', async () => {
+  it("drops the last scope's heights when the level rules of the new one fail", async () => {
     replies.getScoreTrend = ok('[{"examTime":"2024/05/12","classLevelName":"A","schoolLevelName":"B"}]');
     replies.getScoreLevel = ok('[{"levelName":"A","lowRate":0,"highRate":10}]');
     const p = await started();
