@@ -75,6 +75,21 @@ test('a report of several subjects shows its tables and draws its three charts',
     '班名/校名',
   ]);
   await expect(report.getByTestId('report-header')).toContainText('分');
+  // Up to five columns fit: the table spans the screen less 20 on either side, no sideways scroll.
+  const fits = (section: string) =>
+    report
+      .getByTestId(`section-${section}`)
+      .getByTestId('custom-table')
+      .evaluate((t) => {
+        const box = t.getBoundingClientRect();
+        const scrollers = [...t.children] as HTMLElement[];
+        return {
+          left: box.left,
+          width: box.width,
+          scrolls: scrollers.some((s) => s.scrollWidth > s.clientWidth),
+        };
+      });
+  expect(await fits('各科成绩')).toEqual({ left: 20, width: 335, scrolls: false });
 
   await expect
     .poll(() => chartSeries(page, 'chart-bar'))
@@ -88,6 +103,7 @@ test('a report of several subjects shows its tables and draws its three charts',
 
   await report.getByRole('tab', { name: '数学' }).click();
   await expect(report.getByTestId('section-难易度分析').getByRole('cell').first()).toBeVisible();
+  expect(await fits('难易度分析')).toEqual({ left: 20, width: 335, scrolls: false });
   await expect(report.getByTestId('section-我的答题卡')).toBeVisible();
   await expect(report.getByTestId('section-各科成绩')).toHaveCount(0);
 });

@@ -189,14 +189,17 @@ function Table({
   table: { titleList: TableColumn[]; dataList: Array<Record<string, unknown>> };
   emptyText: string;
 }) {
+  // The table's widths are laid out for the screen less 40, wider than the card's inside.
   return (
-    <CustomTable
-      {...table}
-      onTitleClick={logTitle}
-      onContentClick={logContent}
-      highlightColumns={HIGHLIGHT_COLUMNS}
-      emptyText={emptyText}
-    />
+    <div className={styles.tableRoom}>
+      <CustomTable
+        {...table}
+        onTitleClick={logTitle}
+        onContentClick={logContent}
+        highlightColumns={HIGHLIGHT_COLUMNS}
+        emptyText={emptyText}
+      />
+    </div>
   );
 }
 
