@@ -95,8 +95,13 @@ test('a report of several subjects shows its tables and draws its three charts',
     .poll(() => chartSeries(page, 'chart-bar'))
     .toEqual([expect.objectContaining({ type: 'bar', n: 3 })]);
   const radar = await chartSeries(page, 'chart-radar');
-  expect(radar![0]).toMatchObject({ type: 'radar', n: 4 });
-  expect(radar).toHaveLength(4);
+  // The child's rate and the levels every subject has on the radar; the level one subject lacks
+  // is a line with a gap there, not a point at the centre.
+  expect(radar![0]).toMatchObject({ type: 'radar', n: 3 });
+  expect(radar!.filter((s) => s.type === 'radar')).toHaveLength(4);
+  const gapped = radar!.filter((s) => s.type === 'line');
+  expect(gapped).toHaveLength(1);
+  expect(gapped[0]!.data).toContainEqual(['-', expect.any(Number)]);
   await expect.poll(async () => (await chartSeries(page, 'chart-line'))?.[0]?.n).toBeGreaterThan(0);
   const line = (await chartSeries(page, 'chart-line'))![0]!;
   expect(line.data.every((v) => typeof v === 'number')).toBe(true);
