@@ -18,6 +18,7 @@ import {
   buildWrongQuestions,
   dayText,
   homeworkQuestionJson,
+  questionSeed,
   similarById,
   similarIdsOf,
   similarJson,
@@ -266,8 +267,20 @@ const wrongQuestion: GatewayService = {
         .find((c) => c.account.student?.studentNumber === studentNumber);
       if (!hw || !child || child.account.student?.classId !== hw.classId) return refuse('作业不存在');
       const questionId = f.has('homeworkQuestionId') ? String(f.raw('homeworkQuestionId')) : '';
+      // A question the child got wrong is one of its wrong questions, so its mastered switch works.
+      const wrongOnes = store.questions.filter(
+        (q) => q.studentId === child.account.userId && q.businessId === hw.homeworkId,
+      );
+      const wrong = wrongOnes[questionSeed(questionId) % Math.max(1, wrongOnes.length)];
       return ok(
-        homeworkQuestionJson(ctx.origin, hw.subjectId, hw, questionId, f.optInt('questionCategory') ?? 0),
+        homeworkQuestionJson(
+          ctx.origin,
+          hw.subjectId,
+          hw,
+          questionId,
+          f.optInt('questionCategory') ?? 0,
+          wrong,
+        ),
       );
     });
 

@@ -8,7 +8,12 @@ export const TOAST_SHORT_MS = 2000;
 export interface ToastLook {
   background?: string;
   fontSize?: number;
+  /** The platform's own toast: near the bottom edge, as a rounded pill. */
+  bottom?: boolean;
 }
+
+/** The look of the platform's default toast. */
+export const PLATFORM_TOAST: ToastLook = { bottom: true };
 
 interface Toast {
   id: number;
@@ -96,6 +101,20 @@ const toastStyle: CSSProperties = {
   wordBreak: 'break-word',
 };
 
+const bottomStyle: CSSProperties = {
+  top: 'auto',
+  bottom: 64,
+  transform: 'translateX(-50%)',
+  borderRadius: 20,
+  background: 'rgba(50,50,50,0.9)',
+};
+
+function lookStyle(look: ToastLook | undefined): CSSProperties {
+  if (!look) return toastStyle;
+  const { bottom, ...colours } = look;
+  return { ...toastStyle, ...(bottom ? bottomStyle : null), ...colours };
+}
+
 const snackStyle: CSSProperties = {
   position: 'fixed',
   left: 8,
@@ -122,7 +141,7 @@ export function ToastHost() {
         </div>
       )}
       {t && (
-        <div role="alert" style={{ ...toastStyle, ...t.look }} key={`t${t.id}`}>
+        <div role="alert" style={lookStyle(t.look)} key={`t${t.id}`}>
           {t.text}
         </div>
       )}

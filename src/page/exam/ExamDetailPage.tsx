@@ -51,9 +51,10 @@ export function ExamDetailPage({ model }: { model: ExamModel }) {
   );
 }
 
+/** A score for the header; "--" for none, also for the "" of a subject without a score row. */
 const numberForm = (text: string) => {
   const v = WUXUtil.getNumberValue(text);
-  return v === null || v === undefined ? '--' : String(v);
+  return v === null || v === undefined || v === '' ? '--' : String(v);
 };
 
 function EmptyText({ text }: { text: string }) {
@@ -189,14 +190,17 @@ function Table({
   table: { titleList: TableColumn[]; dataList: Array<Record<string, unknown>> };
   emptyText: string;
 }) {
+  // The table's widths are laid out for the screen less 40, wider than the card's inside.
   return (
-    <CustomTable
-      {...table}
-      onTitleClick={logTitle}
-      onContentClick={logContent}
-      highlightColumns={HIGHLIGHT_COLUMNS}
-      emptyText={emptyText}
-    />
+    <div className={styles.tableRoom}>
+      <CustomTable
+        {...table}
+        onTitleClick={logTitle}
+        onContentClick={logContent}
+        highlightColumns={HIGHLIGHT_COLUMNS}
+        emptyText={emptyText}
+      />
+    </div>
   );
 }
 

@@ -156,6 +156,9 @@ describe('password tab', () => {
     expect(field('密码').value).toBe('Lin@2025');
     tap('短信验证码登录');
     expect(field('手机号').value).toBe('13800000001');
+    // A digit typed at the start of the full number is refused; the number stays.
+    type('手机号', '913800000001');
+    expect(field('手机号').value).toBe('13800000001');
   });
 
   it('the ticks of the two tabs are independent', async () => {

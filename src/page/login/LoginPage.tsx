@@ -36,6 +36,8 @@ import {
 import { LOGIN_TYPE_PASSWORD, LOGIN_TYPE_PHONE, LoginProvider } from './LoginProvider';
 import { VerifyCodePage } from './verify/VerifyCodePage';
 import shared from './login.module.css';
+import { PrimaryButton } from './PrimaryButton';
+import { fitTyped, onlyDigits } from '../../utils/typed_text';
 import styles from './LoginPage.module.css';
 
 export const PHONE_LENGTH = 11;
@@ -293,18 +295,14 @@ export function LoginPage() {
               type="tel"
               autoComplete="tel"
               onChange={(typed) => {
-                const v = typed.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+                const v = fitTyped(phoneText, typed, onlyDigits, PHONE_LENGTH);
                 setPhoneText(v);
                 provider.phone = v;
               }}
             />
-            <button
-              type="button"
-              className={`${shared.primary} ${styles.sendCode}`}
-              onClick={() => onTap(ACTION.sendCode)}
-            >
+            <PrimaryButton marginTop={40} onClick={() => onTap(ACTION.sendCode)}>
               发送验证码
-            </button>
+            </PrimaryButton>
             <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPassword)}>
               使用密码登录
             </button>
@@ -358,13 +356,9 @@ export function LoginPage() {
                 忘记密码？
               </button>
             </div>
-            <button
-              type="button"
-              className={`${shared.primary} ${styles.login}`}
-              onClick={() => onTap(ACTION.login)}
-            >
+            <PrimaryButton marginTop={22} onClick={() => onTap(ACTION.login)}>
               登录
-            </button>
+            </PrimaryButton>
             <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPhone)}>
               短信验证码登录
             </button>

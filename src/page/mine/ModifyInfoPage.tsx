@@ -48,7 +48,7 @@ interface FieldProps {
   value: string;
   onText: (field: keyof ModifyInfoValues, text: string) => void;
   /** Turns what was typed into what the field keeps. */
-  filter?: (text: string) => string;
+  filter?: (typed: string, previous: string) => string;
   maxLength?: number;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   type?: 'text' | 'email' | 'tel';
@@ -74,7 +74,7 @@ function InfoField(p: FieldProps) {
         autoComplete={password ? 'off' : undefined}
         autoCorrect={password ? 'off' : undefined}
         spellCheck={password ? false : undefined}
-        onChange={(e) => p.onText(p.field, p.filter ? p.filter(e.target.value) : e.target.value)}
+        onChange={(e) => p.onText(p.field, p.filter ? p.filter(e.target.value, p.value) : e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
@@ -235,7 +235,7 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
             hint: '请输入新手机号',
             type: 'tel',
             inputMode: 'numeric',
-            filter: (t) => filterDigits(t, PHONE_LENGTH),
+            filter: (t, was) => filterDigits(was, t, PHONE_LENGTH),
             trailing: codeSender(sendPhoneCode),
           })}
           {field({
@@ -243,7 +243,7 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
             hint: '请输入验证码',
             type: 'tel',
             inputMode: 'numeric',
-            filter: (t) => filterDigits(t, CODE_LENGTH),
+            filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
           })}
         </>
       );
@@ -262,7 +262,7 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
             hint: '请输入邮箱验证码',
             type: 'tel',
             inputMode: 'numeric',
-            filter: (t) => filterDigits(t, CODE_LENGTH),
+            filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
           })}
         </>
       );
