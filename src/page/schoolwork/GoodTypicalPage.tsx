@@ -81,7 +81,16 @@ function TypicalImage({ url }: { url: string }) {
     return (
       <div className={styles.broken} role="img" aria-label="图片加载失败" data-testid="typical-image">
         <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
-          <rect x="5" y="8" width="30" height="24" rx="2" fill="none" stroke={WUXTheme.colors.hint} strokeWidth="2" />
+          <rect
+            x="5"
+            y="8"
+            width="30"
+            height="24"
+            rx="2"
+            fill="none"
+            stroke={WUXTheme.colors.hint}
+            strokeWidth="2"
+          />
           <path d="M9 28l8-9 6 6 4-4 4 7z" fill={WUXTheme.colors.hint} />
           <path d="M6 34L34 6" stroke={WUXTheme.colors.hint} strokeWidth="2" />
         </svg>

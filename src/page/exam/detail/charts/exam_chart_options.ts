@@ -135,7 +135,12 @@ export function barOption3(d: RadarChartData): ChartOption {
       color: RADAR_COLORS,
       tooltip: { trigger: 'item', show: false },
       legend: { x: 'center', bottom: '-5', left: 'center', data: legend },
-      radar: { indicator, axisName: { color: WUXTheme.colors.black }, splitArea: { show: false }, ...radarPlace },
+      radar: {
+        indicator,
+        axisName: { color: WUXTheme.colors.black },
+        splitArea: { show: false },
+        ...radarPlace,
+      },
       ...(gapLines.length > 0 && {
         polar: radarPlace,
         angleAxis: { type: 'value', min: 0, max: n, startAngle: 90, clockwise: false, show: false },
