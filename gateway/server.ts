@@ -26,6 +26,11 @@ export interface GatewayOptions extends StateOptions {
   host?: string;
   /** No per-request lines (the codes are still printed). */
   quiet?: boolean;
+  /**
+   * The test controls under /__gateway/ (faults, reset, codes, clock, ...). Off unless asked
+   * for: any page the browser shows could otherwise send them a simple cross-site POST.
+   */
+  testControls?: boolean;
   /** Further services registered after the built-in ones (tests). */
   services?: GatewayService[];
 }
@@ -90,7 +95,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const state = new GatewayState(opts);
   const router = new Router();
   const hanging = new Set<ServerResponse>();
-  registerControls(router, state);
+  registerControls(router, state, opts.testControls === true);
   for (const service of [...Object.values(services), ...(opts.services ?? [])])
     service.register(router, state);
 

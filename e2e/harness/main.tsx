@@ -115,7 +115,9 @@ function ScannerDemo() {
 }
 
 function WebviewDemo() {
-  const url = `${location.origin}/h5-question/toaster`;
+  // ?page=/path opens another page of this origin.
+  const path = new URLSearchParams(location.search).get('page') ?? '/h5-question/toaster';
+  const url = `${location.origin}${path}`;
   return (
     <div style={{ padding: 20 }}>
       <button
