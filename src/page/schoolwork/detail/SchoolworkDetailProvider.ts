@@ -21,7 +21,7 @@ import { TypicalAnswerModelResponse, type TypicalAnswerModel } from '../models/t
 
 /** The failure of a request without the shared overlay: log and toast, nothing to dismiss. */
 function toastFailure(e: unknown): void {
-  debugLog('object----', e);
+  debugLog('object----', errorText(e));
   WUXUtil.commonShowToast(errorText(e));
 }
 
