@@ -156,3 +156,28 @@ test('the web page view says "网络异常" when its page gets no reply, and sto
   await expect(page.getByRole('alert')).toHaveText('网络异常');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 });
+
+test.describe('a reply text of one 20,000-letter word lays out at once, on a few lines', () => {
+  const cases: Array<
+    [string, string, (page: import('@playwright/test').Page) => import('@playwright/test').Locator]
+  > = [
+    ['the toast', '长提示', 100, (page) => page.getByRole('alert')],
+    ['the overlay text', '长浮层', 150, (page) => page.getByTestId('loading-error')],
+    ['the snack bar', '长消息条', 180, (page) => page.getByRole('status')],
+    ['the dialog', '长对话框', 300, (page) => page.getByRole('dialog')],
+  ];
+  for (const [where, button, limit, shown] of cases) {
+    test(where, async ({ page }) => {
+      await page.goto(`${HARNESS}?c=longtext`);
+      const started = Date.now();
+      await page.getByRole('button', { name: button }).click();
+      const box = (await shown(page).boundingBox())!;
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(box.height).toBeLessThan(limit);
+      // Broken inside the box, not run out of it.
+      expect(await shown(page).evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(375);
+    });
+  }
+});
