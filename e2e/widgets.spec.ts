@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fakeCameraLaunchOptions, fault, qrVideo, resetGateway } from './support';
 
 const HARNESS = '/e2e/harness/index.html';
@@ -158,9 +158,7 @@ test('the web page view says "网络异常" when its page gets no reply, and sto
 });
 
 test.describe('a reply text of one 20,000-letter word lays out at once, on a few lines', () => {
-  const cases: Array<
-    [string, string, (page: import('@playwright/test').Page) => import('@playwright/test').Locator]
-  > = [
+  const cases: Array<[string, string, number, (page: Page) => Locator]> = [
     ['the toast', '长提示', 100, (page) => page.getByRole('alert')],
     ['the overlay text', '长浮层', 150, (page) => page.getByTestId('loading-error')],
     ['the snack bar', '长消息条', 180, (page) => page.getByRole('status')],

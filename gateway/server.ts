@@ -83,6 +83,16 @@ function parseJson(raw: Buffer): { body: unknown; invalid: boolean } {
   }
 }
 
+/** A path whose escapes are all whole UTF-8 sequences; any other is a bad request, not a crash. */
+function decodable(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function isPlatformPath(path: string): boolean {
   return !path.startsWith(CONTROL_PREFIX);
 }
@@ -110,6 +120,10 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       log(`${method} ${path} ${status} ${Date.now() - started}ms`);
 
     const raw = await readBody(req);
+    if (!decodable(path)) {
+      write(res, envelope(400, MSG_BAD_PARAMS, undefined, 400));
+      return done(400);
+    }
     if (raw === 'too-large') {
       write(res, envelope(1, MSG_BAD_PARAMS, undefined, 413));
       return done(413);

@@ -1,3 +1,4 @@
+import { ImageCache } from '../image_cache';
 import {
   BadRequest,
   binary,
@@ -149,13 +150,9 @@ const homeworkReport: GatewayService = {
     });
 
     // Scanned sides, answer crops and typical answers: plain GETs without sign-in, as a file store serves them.
-    const drawn = new Map<string, Buffer>();
-    const cached = (key: string, draw: () => Buffer) => {
-      let png = drawn.get(key);
-      if (!png) drawn.set(key, (png = draw()));
-      return png;
-    };
-    r.prefix(FILES, (ctx) => {
+    const drawn = new ImageCache(state);
+    const cached = (key: string, draw: () => Buffer) => drawn.get(key, draw)!;
+    r.download(FILES, (ctx) => {
       const rest = ctx.path.slice(FILES.length);
       let m = /^sheet\/(\w+)\/(\d+)\/(\d+)\.png$/.exec(rest);
       if (m) {
