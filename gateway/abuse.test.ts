@@ -134,6 +134,18 @@ describe('gateway abuse', () => {
     },
   );
 
+  it('serves drawn images only to a signed-in session, through the addresses it was given', async () => {
+    const image = '/files/wrong_question/answer/1.png';
+    expect((await fetch(gw.url + image)).status).toBe(401);
+    await signedIn('linjianhua', 'Lin@2025');
+    const key = [...gw.state.sessions.values()][0]!.fileKey;
+    const keyed = await fetch(`${gw.url}/files/k/${key}${image}`);
+    expect(keyed.status).not.toBe(401);
+    expect((await fetch(`${gw.url}/files/k/not-a-key${image}`)).status).toBe(401);
+    gw.state.sessions.clear();
+    expect((await fetch(`${gw.url}/files/k/${key}${image}`)).status).toBe(401);
+  });
+
   it('gives a parent without children empty lists for null child ids', async () => {
     const c = await signedIn('zhaolei', 'Zhao@2025');
     const page = { current: 1, size: 10 };

@@ -38,6 +38,8 @@ export interface Context {
   session: Session | undefined;
   /** Scheme and host as the caller reached us, so returned file URLs work through a proxy. */
   origin: string;
+  /** Where the signed-in session's drawn images are (its file key in the path); `origin` otherwise. */
+  filesOrigin: string;
   state: GatewayState;
 }
 

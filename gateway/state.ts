@@ -50,6 +50,8 @@ export interface Session {
   token: string;
   userId: number;
   expiresAt: number;
+  /** Puts the session in the addresses of the files it is given (images load without a cookie). */
+  fileKey: string;
 }
 
 /** `phone` and `mail`: the account service's codes for a new phone number or e-mail address. */
@@ -293,6 +295,7 @@ export class GatewayState {
       token: randomBytes(24).toString('base64url'),
       userId,
       expiresAt: this.now() + SESSION_TTL_MS,
+      fileKey: randomBytes(18).toString('base64url'),
     };
     this.sessions.set(session.token, session);
     return session;
@@ -307,6 +310,12 @@ export class GatewayState {
       return undefined;
     }
     return s;
+  }
+
+  /** The live session whose file addresses carry `key`. */
+  sessionByFileKey(key: string): Session | undefined {
+    for (const s of this.sessions.values()) if (s.fileKey === key) return this.session(s.token);
+    return undefined;
   }
 
   // -- antiforgery -----------------------------------------------------------------------------

@@ -212,7 +212,7 @@ const exam: GatewayService = {
       if (q.optInt('examNumber') !== child.userId) throw new BadRequest();
       const subjectId = q.int('subjectId');
       if (!e.subjects.some((s) => s.id === subjectId)) throw new BadRequest();
-      return ok(markingCard(ctx.origin, e, child.userId, subjectId));
+      return ok(markingCard(ctx.filesOrigin, e, child.userId, subjectId));
     });
 
     // Scanned pages: plain GETs without sign-in, as the platform's file store serves them.

@@ -81,7 +81,9 @@ const homeworkReport: GatewayService = {
       const hw = homeworkOf(f.string('homeworkId'), child);
       checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
       if (f.optString('studentNumber') !== child.student?.studentNumber) throw new BadRequest();
-      return ok(questionScoreList(ctx.origin, hw, child.userId, (id) => teach.has(`${child.userId}|${id}`)));
+      return ok(
+        questionScoreList(ctx.filesOrigin, hw, child.userId, (id) => teach.has(`${child.userId}|${id}`)),
+      );
     });
 
     r.get(`${BASE}/getScoreSegment`, (ctx) => {
@@ -110,7 +112,7 @@ const homeworkReport: GatewayService = {
       if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
       checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
       classChild(ctx, hw);
-      return ok(typicalAnswers(ctx.origin, hw, f.string('homeworkQuestionId')));
+      return ok(typicalAnswers(ctx.filesOrigin, hw, f.string('homeworkQuestionId')));
     });
 
     const teachRoute = (adding: boolean) => (ctx: Context) => {
@@ -139,7 +141,7 @@ const homeworkReport: GatewayService = {
       const child = childByNumber(ctx, hw, q.string('studentNumber'));
       const grade = child.student;
       return ok(
-        adoptedSheets(ctx.origin, hw, {
+        adoptedSheets(ctx.filesOrigin, hw, {
           userId: child.userId,
           name: child.name,
           studentNumber: grade?.studentNumber ?? '',

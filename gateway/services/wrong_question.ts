@@ -98,7 +98,7 @@ function exportUrl(
   questions: BankQuestion[],
   withAnswers: boolean,
 ) {
-  const name = store.addExport(prefix, exportDocument(title, questions, withAnswers, ctx.origin));
+  const name = store.addExport(prefix, exportDocument(title, questions, withAnswers, ctx.filesOrigin));
   return `${ctx.origin}${FILES}export/${encodeURIComponent(name)}`;
 }
 
@@ -112,7 +112,8 @@ const wrongQuestion: GatewayService = {
   name: 'wrong_question',
   register(r, state) {
     const store = new WrongQuestionStore(state);
-    const json = (ctx: Context, list: WrongQuestion[]) => list.map((q) => wrongQuestionJson(ctx.origin, q));
+    const json = (ctx: Context, list: WrongQuestion[]) =>
+      list.map((q) => wrongQuestionJson(ctx.filesOrigin, q));
 
     r.post(`${WRONG}/getSubjectWrongQuestionList`, (ctx) => {
       const f = Fields.body(ctx);
@@ -223,7 +224,7 @@ const wrongQuestion: GatewayService = {
 
     r.get(`${WRONG}/getWrongQuestionById`, (ctx) => {
       const q = findQuestion(ctx, Fields.query(ctx).int('wrongQuestionId'));
-      return q ? ok(wrongQuestionJson(ctx.origin, q)) : refuse(MSG_NO_QUESTION);
+      return q ? ok(wrongQuestionJson(ctx.filesOrigin, q)) : refuse(MSG_NO_QUESTION);
     });
 
     r.post(`${WRONG}/updateQuestionKnowwell`, (ctx) => {
@@ -270,7 +271,13 @@ const wrongQuestion: GatewayService = {
       if (!hw || !child || child.account.student?.classId !== hw.classId) return refuse('作业不存在');
       const questionId = f.has('homeworkQuestionId') ? String(f.raw('homeworkQuestionId')) : '';
       return ok(
-        homeworkQuestionJson(ctx.origin, hw.subjectId, hw, questionId, f.optInt('questionCategory') ?? 0),
+        homeworkQuestionJson(
+          ctx.filesOrigin,
+          hw.subjectId,
+          hw,
+          questionId,
+          f.optInt('questionCategory') ?? 0,
+        ),
       );
     });
 
