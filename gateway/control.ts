@@ -42,8 +42,10 @@ function parseFault(f: Fields): Fault {
   return { kind, status, count, bytes, delayMs, path };
 }
 
-export function registerControls(router: Router, state: GatewayState): void {
+/** The health check always answers (it tells nothing); the rest only when `enabled`. */
+export function registerControls(router: Router, state: GatewayState, enabled: boolean): void {
   router.get(`${CONTROL_PREFIX}health`, () => plain(200, { ok: true }));
+  if (!enabled) return;
 
   router.post(`${CONTROL_PREFIX}reset`, () => {
     state.reset();

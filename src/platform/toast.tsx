@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { WUXTheme } from '../utils/theme/colors';
+import { ClampedText } from './clamped_text';
 
 /** Android's short toast. */
 export const TOAST_SHORT_MS = 2000;
@@ -98,7 +99,6 @@ const toastStyle: CSSProperties = {
   textAlign: 'center',
   zIndex: 1000,
   pointerEvents: 'none',
-  wordBreak: 'break-word',
 };
 
 const bottomStyle: CSSProperties = {
@@ -136,13 +136,13 @@ export function ToastHost() {
     <>
       {s && (
         <div role="status" style={snackStyle} key={`s${s.id}`}>
-          {s.title && <div style={{ fontWeight: 600, marginBottom: 4 }}>{s.title}</div>}
-          <div>{s.message}</div>
+          {s.title && <ClampedText text={s.title} style={{ fontWeight: 600, marginBottom: 4 }} />}
+          <ClampedText text={s.message} />
         </div>
       )}
       {t && (
         <div role="alert" style={lookStyle(t.look)} key={`t${t.id}`}>
-          {t.text}
+          <ClampedText text={t.text} />
         </div>
       )}
     </>

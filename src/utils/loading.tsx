@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import loadingGif from '../assets/images/loading.gif';
 import { WUXTheme } from './theme/colors';
+import { ClampedText } from '../platform/clamped_text';
 
 type OverlayState = { kind: 'none' } | { kind: 'loading' } | { kind: 'error'; text: string; id: number };
 
@@ -143,7 +144,7 @@ export function LoadingOverlay() {
   return (
     <div style={box} data-testid="loading-error" role="alert" key={s.id}>
       <ErrorMark />
-      <span>{s.text}</span>
+      <ClampedText text={s.text} />
     </div>
   );
 }

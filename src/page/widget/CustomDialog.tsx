@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ClampedText } from '../../platform/clamped_text';
 import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
 import styles from './CustomDialog.module.css';
 
@@ -33,7 +34,11 @@ function UnbindDialog({ content, confirmColor, onConfirm }: UnbindDialogProps) {
       <div className={styles.dialog}>
         <div className={styles.title}>解除绑定</div>
         <div className={styles.block}>
-          {content !== '' && <div className={styles.content}>{content}</div>}
+          {content !== '' && (
+            <div className={styles.content}>
+              <ClampedText text={content} />
+            </div>
+          )}
           <div className={styles.hint}>{HINT}</div>
         </div>
         <div className={styles.spacer} />
