@@ -45,7 +45,7 @@ describe('reencodeJpeg', () => {
     expect([...out!]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
     expect([canvases[0]!.width, canvases[0]!.height]).toEqual([640, 480]);
     expect(calls).toEqual([
-      ['fillStyle', '#fff'],
+      ['fillStyle', '#ffffff'],
       ['fillRect', 0, 0, 640, 480],
       ['drawImage', bitmap, 0, 0],
       // The browser's encoder writes a baseline JPEG for this type.
