@@ -3,11 +3,14 @@ import { WUXLoading } from './loading';
 import { WUXUtil } from './util';
 import { debugLog } from './debug';
 
+/** The text of a reply with an error status. */
+export const statusFailureText = (status: number) => `请求失败（${status}）`;
+
 /** The text form of an error, as the toast shows it. */
 export function errorText(e: unknown): string {
   if (isAxiosError(e)) {
     if (!e.response) return '网络异常';
-    return `请求失败（${e.response.status}）`;
+    return statusFailureText(e.response.status);
   }
   if (e instanceof Error) return e.message;
   return String(e);

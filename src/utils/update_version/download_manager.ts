@@ -18,6 +18,16 @@ export class DownloadError extends Error {
     super(message);
     this.name = 'DownloadError';
   }
+
+  /** A 4xx: the address is wrong or refused, and asking again will not change that. */
+  get isFinal(): boolean {
+    return this.status !== null && this.status >= 400 && this.status <= 499;
+  }
+}
+
+/** Whether a failed attempt should end the download instead of being retried. */
+export function isFinalFailure(e: unknown): boolean {
+  return e instanceof DownloadError && e.isFinal;
 }
 
 /** One attempt on one file, from its first look at the file to its last write. */
@@ -68,7 +78,8 @@ export class DownLoadManage {
 
   /**
    * One attempt: `done(true)` once the file holds the whole package, `done(false)` when the
-   * size is unknown, `failed` when the transfer fails or ends short; nothing when cancelled.
+   * size is unknown, `failed` when the transfer fails or ends short or the server answers
+   * 4xx (`isFinalFailure`); nothing when cancelled.
    */
   async download(
     url: string,
@@ -118,6 +129,7 @@ export class DownLoadManage {
     let start = (await store.length(path)) ?? 0;
     const total = await this._getContentLength(a.url);
     if (a.cancelled) return;
+    if (total instanceof DownloadError) return failed(total);
     if (total === 0) return done(false);
     if (start > total) {
       // Longer than the package: not a part of it.
@@ -173,11 +185,13 @@ export class DownLoadManage {
     else failed(new DownloadError(`下载未完成：${length}/${total}`));
   }
 
-  /** The size from a HEAD request; 0 when it fails or gives no usable size. */
-  private async _getContentLength(url: string): Promise<number> {
+  /** The size from a HEAD request; 0 when it fails or gives no usable size, the error of a 4xx. */
+  private async _getContentLength(url: string): Promise<number | DownloadError> {
     try {
       const r = await downloadTransport().head(url);
-      if (r.status < 200 || r.status > 299) throw new DownloadError(`HEAD ${r.status}`, r.status);
+      const error = new DownloadError(`HEAD ${r.status}`, r.status);
+      if (error.isFinal) return error;
+      if (r.status < 200 || r.status > 299) throw error;
       const v = r.header('content-length');
       if (v === null || !/^\s*\d+\s*$/.test(v)) throw new DownloadError(`content-length: ${v}`);
       return Number(v);
