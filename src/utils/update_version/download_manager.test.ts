@@ -182,6 +182,28 @@ describe('DownLoadManage.download', () => {
     expect(server.ranges).toEqual([]);
   });
 
+  it('joins the blocks that arrive while a write runs, keeping one write under way', async () => {
+    const appends: number[] = [];
+    let writing = 0;
+    setPartialFileStore({
+      ...store,
+      append: async (path, bytes) => {
+        expect(++writing).toBe(1);
+        appends.push(bytes.length);
+        await new Promise((r) => setTimeout(r, 5));
+        await store.append(path, bytes);
+        writing--;
+      },
+    });
+    const a = attempt();
+    await vi.advanceTimersByTimeAsync(100);
+    await a.run;
+    expect(a.events).toEqual(['done:true']);
+    expect(await fileBytes(store)).toEqual(PACKAGE);
+    expect(appends.length).toBeLessThan(SIZE / BLOCK);
+    expect(a.progress.at(-1)).toBe(SIZE);
+  });
+
   it('lets one attempt write the file at a time', async () => {
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));

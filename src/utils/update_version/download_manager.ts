@@ -38,6 +38,82 @@ interface Attempt {
   readonly finished: Promise<void>;
 }
 
+/** Blocks held in memory while a write runs; beyond this the transfer waits for the file. */
+const MAX_BUFFERED = 4 * 1024 * 1024;
+
+/**
+ * Appends a transfer's blocks to its file with one write under way at a time. Blocks that
+ * arrive during a write are joined and appended by the next one, so a fast transfer makes
+ * few large writes instead of one small write per block.
+ */
+class BlockWriter {
+  private _blocks: Uint8Array[] = [];
+  private _buffered = 0;
+  private _writing: Promise<void> | null = null;
+  private _error: unknown = null;
+
+  constructor(
+    private readonly _append: (bytes: Uint8Array) => Promise<void>,
+    private readonly _cancelled: () => boolean,
+    private readonly _written: (length: number) => void,
+  ) {}
+
+  /** Takes a block; waits only when too much is waiting for the file. */
+  async add(block: Uint8Array): Promise<void> {
+    this._blocks.push(block);
+    this._buffered += block.length;
+    this._start();
+    while (this._writing && this._buffered >= MAX_BUFFERED) await this._writing;
+    this._throwIfFailed();
+  }
+
+  /** Waits for the last write, writing what is still held unless cancelled. */
+  async finish(): Promise<void> {
+    for (;;) {
+      if (this._writing) await this._writing;
+      else if (this._buffered > 0 && !this._cancelled() && this._error === null) this._start();
+      else break;
+    }
+    this._throwIfFailed();
+  }
+
+  private _start(): void {
+    if (this._writing || this._error !== null) return;
+    this._writing = this._pump().finally(() => (this._writing = null));
+  }
+
+  private async _pump(): Promise<void> {
+    try {
+      while (this._buffered > 0 && !this._cancelled()) {
+        const bytes = this._take();
+        await this._append(bytes);
+        this._written(bytes.length);
+      }
+    } catch (e) {
+      this._error = e;
+    }
+  }
+
+  private _take(): Uint8Array {
+    const blocks = this._blocks;
+    const bytes = blocks.length === 1 ? blocks[0]! : new Uint8Array(this._buffered);
+    if (blocks.length > 1) {
+      let at = 0;
+      for (const b of blocks) {
+        bytes.set(b, at);
+        at += b.length;
+      }
+    }
+    this._blocks = [];
+    this._buffered = 0;
+    return bytes;
+  }
+
+  private _throwIfFailed(): void {
+    if (this._error !== null) throw this._error;
+  }
+}
+
 /** `bytes 4000000-9999999/10000000` → 4000000. */
 function rangeStart(contentRange: string | null): number | null {
   const m = contentRange ? /^bytes\s+(\d+)-/i.exec(contentRange.trim()) : null;
@@ -166,18 +242,27 @@ export class DownLoadManage {
       return failed(new DownloadError(`下载失败（${reply.status}）`, reply.status));
     }
 
+    const writer = new BlockWriter(
+      (bytes) => store.append(path, bytes),
+      () => a.cancelled,
+      (written) => {
+        received += written;
+        progress(received, total);
+      },
+    );
     try {
       for await (const block of reply.body) {
         if (a.cancelled) break;
-        await store.append(path, block);
-        received += block.length;
-        progress(received, total);
+        await writer.add(block);
         if (a.cancelled) break;
       }
     } catch (e) {
+      // What arrived before the break is kept, so the next attempt resumes after it.
+      await writer.finish();
       if (!a.cancelled) failed(e instanceof Error ? e : new DownloadError(String(e)));
       return;
     }
+    await writer.finish();
     if (a.cancelled) return reply.cancel();
     // Complete only when the file is exactly the package; a short transfer resumes on the next attempt.
     const length = (await store.length(path)) ?? 0;
