@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { preloadChartCode } from '../exam/detail/charts/chart_code';
 import { HomePage } from '../home/HomePage';
 import { MinePage, MistakesPage } from '../lazy_pages';
 import { IndexProvider } from './IndexProvider';
@@ -27,6 +28,8 @@ export function IndexPage() {
 
   useEffect(() => {
     void provider.getUserBaseInfoRequest(() => void provider.getChildrenInfoRequest());
+    // The exam report's charts are the largest code: fetched now, it is there when a report opens.
+    preloadChartCode();
   }, [provider]);
 
   const setSelectedPageIndex = (code: string | null | undefined) => {
