@@ -40,18 +40,30 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
     await page.goto(`${BASE}/`);
     const button = page.getByText('立即升级');
     await button.waitFor({ timeout: 30_000 });
-    const t0 = await page.evaluate(() => performance.now());
+    // Both figures in the page's own clock: from the tap's event to the package handed to
+    // the browser (its object address made), against a plain fetch of the same file.
+    await page.evaluate(() => {
+      const w = window;
+      w.__benchTimes = {};
+      document.addEventListener('click', (e) => (w.__benchTimes.tap ??= e.timeStamp), { capture: true });
+      const make = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (b) => {
+        w.__benchTimes.handed ??= performance.now();
+        return make(b);
+      };
+    });
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 60_000 }),
       button.click(),
     ]);
-    const t1 = await page.evaluate(() => performance.now());
+    const { tap, handed } = await page.evaluate(() => window.__benchTimes);
     await download.cancel().catch(() => undefined);
     const copy = await page.evaluate(async (url) => {
       const s = performance.now();
-      await (await fetch(url)).arrayBuffer();
+      await (await fetch(url, { cache: 'no-store' })).blob();
       return performance.now() - s;
     }, PACKAGE);
+    const [t0, t1] = [tap, handed];
     downloads.push(t1 - t0);
     copies.push(copy);
     ratios.push(copy / (t1 - t0));

@@ -202,8 +202,9 @@ export class DownLoadManage {
     progress: ProgressCallback,
   ): Promise<void> {
     const store = partialFileStore();
-    let start = (await store.length(path)) ?? 0;
-    const total = await this._getContentLength(a.url);
+    // The size is asked for while the file is looked at: this attempt owns the file either way.
+    const [present, total] = await Promise.all([store.length(path), this._getContentLength(a.url)]);
+    let start = present ?? 0;
     if (a.cancelled) return;
     if (total instanceof DownloadError) return failed(total);
     if (total === 0) return done(false);
