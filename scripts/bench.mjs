@@ -19,6 +19,8 @@ const GATEWAY_PORT = Number(process.env.BENCH_GATEWAY_PORT ?? 8809);
 const BASE = `http://127.0.0.1:${APP_PORT}`;
 const GATEWAY = `http://127.0.0.1:${GATEWAY_PORT}`;
 const FLOOR_DIR = 'bench-floor';
+/** Long enough at 4x for the sign-in page to have painted. */
+const SETTLE_MS = 2500;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -110,10 +112,18 @@ measures.push(async (browser) => {
   let reactBytes = 0;
   for (let i = 0; i < RUNS; i++) {
     for (const [key, p] of Object.entries(pages)) {
+      // Paint in a load of its own: the driver's first call into a page runs a large script
+      // of its own there, so the page is left alone until it has painted.
       const { context, page, scripts } = await openPage(browser);
-      await page.goto(p.url, { waitUntil: 'commit' });
-      if (p.typing) p.typing.push(await typingAccepted(page));
+      await page.goto(p.url);
+      await new Promise((r) => setTimeout(r, SETTLE_MS));
       p.paint.push(await firstPaint(page));
+      if (p.typing) {
+        const typing = await openPage(browser);
+        await typing.page.goto(p.url, { waitUntil: 'commit' });
+        p.typing.push(await typingAccepted(typing.page));
+        await typing.context.close();
+      }
       if (i === 0 && key !== 'empty') {
         const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
         if (key === 'app') jsBytes = bytes;
