@@ -4,11 +4,14 @@ import { WUXUtil } from './util';
 import { debugLog } from './debug';
 import { TEXT_NETWORK, TEXT_REQUEST_FAILED } from '../networking/api_interceptors';
 
+/** The text of a reply with an error status. */
+export const statusFailureText = (status: number) => `请求失败（${status}）`;
+
 /** The text form of an error, as the toast shows it. */
 export function errorText(e: unknown): string {
   if (isAxiosError(e)) {
     if (!e.response) return TEXT_NETWORK;
-    return `请求失败（${e.response.status}）`;
+    return statusFailureText(e.response.status);
   }
   if (e instanceof Error) return e.message;
   return String(e);

@@ -12,6 +12,7 @@ import { CustomHorizontalList } from '../widget/CustomHorizontalList';
 import { CustomMultipleTabs } from '../widget/CustomMultipleTabs';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
+import { loadChartCode } from './detail/charts/chart_code';
 import { EChartView } from './detail/charts/EChartView';
 import { barOption2, barOption3, barOption4 } from './detail/charts/exam_chart_options';
 import { ExamDetailProvider } from './detail/ExamDetailProvider';
@@ -37,7 +38,7 @@ export function ExamDetailPage({ model }: { model: ExamModel }) {
   useEffect(() => {
     provider.getShowParamRequest();
     // The charting code loads while the replies are on their way, not after them.
-    void import('./detail/charts/echarts_setup');
+    void loadChartCode();
   }, [provider]);
   return (
     <div className={styles.page} data-testid="ExamDetailPage">

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { preloadChartCode } from '../exam/detail/charts/chart_code';
 import { HomePage } from '../home/HomePage';
 import { MinePage, MistakesPage } from '../lazy_pages';
 import { loadUserAndChildren } from './IndexProvider';
@@ -26,6 +27,8 @@ export function IndexPage() {
 
   useEffect(() => {
     void loadUserAndChildren();
+    // The exam report's charts are the largest code: fetched now, it is there when a report opens.
+    preloadChartCode();
   }, []);
 
   const setSelectedPageIndex = (code: string | null | undefined) => {

@@ -302,7 +302,7 @@ describe('phone tab', () => {
     expect(m.loginSMSSend).toHaveBeenCalledWith({ code: 'AB3', phone: '13800000001', type: 'login' });
     expect(sentKeys(m.loginSMSSend)).toEqual(['code', 'phone', 'type']);
     expect(routeNames()).toEqual(['LoginPage', 'VerifyCodePage']);
-    expect(screen.getByTestId('masked-phone')).toHaveTextContent('138****0001');
+    expect(await screen.findByTestId('masked-phone')).toHaveTextContent('138****0001');
   });
 
   it("换一张 fetches a new picture into the open dialog; 确定 sends the last one's characters", async () => {

@@ -15,7 +15,8 @@ import { useNotifier } from '../../utils/change_notifier';
 import { WUXSharedPreferences } from '../../utils/preferences';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
-import { CustomWebview } from '../widget/CustomWebview';
+// Pages opened from the sign-in page load when opened, out of the start-up download.
+import { CustomWebview, ForgetPage, VerifyCodePage } from '../lazy_pages';
 import iconEye from '../../assets/images/login/icon_eye.png';
 import iconEyeOpen from '../../assets/images/login/icon_eye_open.png';
 import iconPassword from '../../assets/images/login/icon_password.png';
@@ -24,7 +25,6 @@ import iconCheck from '../../assets/images/icon_check.png';
 import iconUncheck from '../../assets/images/icon_uncheck.png';
 import iconInfo from '../../assets/images/icon_info.png';
 import iconLoginLogo from '../../assets/images/icon_login_logo.png';
-import { ForgetPage } from './forget/ForgetPage';
 import { showGenerateDialog, type TextController } from './generate_dialog';
 import {
   ACTION_PRIVACY_POLICY,
@@ -34,7 +34,6 @@ import {
   showTermsRequiredScreen,
 } from './login_dialogs';
 import { LOGIN_TYPE_PASSWORD, LOGIN_TYPE_PHONE, LoginProvider } from './LoginProvider';
-import { VerifyCodePage } from './verify/VerifyCodePage';
 import shared from './login.module.css';
 import { PrimaryButton } from './PrimaryButton';
 import { fitTyped, onlyDigits } from '../../utils/typed_text';
