@@ -52,3 +52,15 @@ export const ModifyInfoPage = lazyPage(
   () => import('./mine/ModifyInfoPage').then((m) => m.ModifyInfoPage),
   'ModifyInfoPage',
 );
+export const ForgetPage = lazyPage(
+  () => import('./login/forget/ForgetPage').then((m) => m.ForgetPage),
+  'ForgetPage',
+);
+export const VerifyCodePage = lazyPage(
+  () => import('./login/verify/VerifyCodePage').then((m) => m.VerifyCodePage),
+  'VerifyCodePage',
+);
+export const CustomWebview = lazyPage(
+  () => import('./widget/CustomWebview').then((m) => m.CustomWebview),
+  'CustomWebview',
+);

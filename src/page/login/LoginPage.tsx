@@ -8,7 +8,8 @@ import { useMountEffect } from '../../utils/page_state';
 import { WUXSharedPreferences } from '../../utils/preferences';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
-import { CustomWebview } from '../widget/CustomWebview';
+// Pages opened from the sign-in page load when opened, out of the start-up download.
+import { CustomWebview, ForgetPage, VerifyCodePage } from '../lazy_pages';
 import iconEye from '../../assets/images/login/icon_eye.png';
 import iconEyeOpen from '../../assets/images/login/icon_eye_open.png';
 import iconPassword from '../../assets/images/login/icon_password.png';
@@ -17,7 +18,6 @@ import iconCheck from '../../assets/images/icon_check.png';
 import iconUncheck from '../../assets/images/icon_uncheck.png';
 import iconInfo from '../../assets/images/icon_info.png';
 import iconLoginLogo from '../../assets/images/icon_login_logo.png';
-import { ForgetPage } from './forget/ForgetPage';
 import { showGenerateDialog, type TextController } from './generate_dialog';
 import {
   showConsentRequiredDialog,
@@ -26,8 +26,9 @@ import {
   showTermsRequiredScreen,
 } from './login_dialogs';
 import { LOGIN_TYPE_PASSWORD, LOGIN_TYPE_PHONE, LoginProvider } from './LoginProvider';
-import { VerifyCodePage } from './verify/VerifyCodePage';
 import shared from './login.module.css';
+import { PrimaryButton } from './PrimaryButton';
+import { fitTyped, onlyDigits } from '../../utils/typed_text';
 import styles from './LoginPage.module.css';
 
 export const PHONE_LENGTH = 11;
@@ -267,18 +268,14 @@ export function LoginPage() {
               type="tel"
               autoComplete="tel"
               onChange={(typed) => {
-                const v = typed.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+                const v = fitTyped(phoneText, typed, onlyDigits, PHONE_LENGTH);
                 setPhoneText(v);
                 provider.phone = v;
               }}
             />
-            <button
-              type="button"
-              className={`${shared.primary} ${styles.sendCode}`}
-              onClick={() => sendCode()}
-            >
+            <PrimaryButton marginTop={40} onClick={() => sendCode()}>
               发送验证码
-            </button>
+            </PrimaryButton>
             <button type="button" className={styles.switch} onClick={() => switchToPassword()}>
               使用密码登录
             </button>
@@ -332,9 +329,9 @@ export function LoginPage() {
                 忘记密码？
               </button>
             </div>
-            <button type="button" className={`${shared.primary} ${styles.login}`} onClick={() => logIn()}>
+            <PrimaryButton marginTop={22} onClick={() => logIn()}>
               登录
-            </button>
+            </PrimaryButton>
             <button type="button" className={styles.switch} onClick={() => switchToPhone()}>
               短信验证码登录
             </button>

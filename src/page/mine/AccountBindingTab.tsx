@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { bindChildrenByAccount, bindChildrenCheck } from '../../api/mine';
 import { replyCode } from '../../networking/json';
 import { useRoute } from '../../platform/navigator';
+import { useAction } from '../../utils/action_guard';
 import { useMountedRef, usePageState } from '../../utils/page_state';
 import { WUXUtil } from '../../utils/util';
 import type { IndexProvider } from '../index/IndexProvider';
@@ -41,7 +42,7 @@ export function AccountBindingTab({
   const accountForm = useRef<HTMLFormElement>(null);
   const mounted = useMountedRef();
 
-  const bindByAccount = async (relation: string) => {
+  const [bindByAccount] = useAction(async (relation: string) => {
     const { account, password } = s.accountData;
     const reply = await bindChildrenByAccount({ account, password, relationshipType: relation });
     if (replyCode(reply.data) !== 0) return;
@@ -50,7 +51,7 @@ export function AccountBindingTab({
     setTimeout(() => {
       if (mounted.current) route.pop(undefined);
     }, AFTER_BINDING_MS);
-  };
+  });
 
   const confirmAccountBinding = async () => {
     if (s.accountChecking) return;

@@ -26,12 +26,7 @@ import { usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';
 import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
 import { WUXUtil } from '../../utils/util';
-import {
-  StudentChooserHeader,
-  StudentItemWidget,
-  type ChooserHeaderLayout,
-  type StudentRowLayout,
-} from '../home/ChildSheet';
+import { StudentChooserHeader, StudentItemWidget } from '../home/ChildSheet';
 import type { StudentInfoModel } from '../models/student_info_model';
 import { UserInfoModel } from '../models/user_info_model';
 import { SchoolworkDetailPage } from '../lazy_pages';
@@ -117,13 +112,6 @@ function EntryGroup({ items }: { items: ManageItem[] }) {
   );
 }
 
-const headerLayout: ChooserHeaderLayout = {
-  header: styles.chooserHeader,
-  title: styles.chooserTitle,
-  manage: styles.chooserManage,
-};
-const tileLayout: StudentRowLayout = { row: styles.tile, sub: styles.tileSub, rule: styles.divider };
-
 /** The child chooser: the page's copy of the children, the current child marked. */
 function StudentChooser({
   students,
@@ -144,7 +132,7 @@ function StudentChooser({
       }
       data-testid="student-chooser"
     >
-      <StudentChooserHeader layout={headerLayout} />
+      <StudentChooserHeader variant="tile" />
       {list.length === 0 ? (
         <WUXEmptyDataViewBind text="暂未绑定学生" />
       ) : (
@@ -156,7 +144,7 @@ function StudentChooser({
                 key={`${child.userId ?? ''}-${i}`}
                 child={child}
                 selected={current}
-                layout={tileLayout}
+                variant="tile"
                 onTap={() => {
                   onChoose(child);
                   route.pop(undefined);

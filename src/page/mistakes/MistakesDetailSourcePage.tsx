@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { getBusinessQuestionBySource } from '../../api/mistake';
 import { GlobalData } from '../../config/global_data';
 import { toPlain, type JsonMap } from '../../networking/json';
@@ -8,7 +9,7 @@ import { CustomMultipleTabs } from '../widget/CustomMultipleTabs';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import type { StudentInfoModel } from '../models/student_info_model';
 import { MistakesListPage } from './MistakesListPage';
-import { dismissLoading } from './loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 import styles from './MistakesDetailSourcePage.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
 
@@ -76,7 +77,7 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
       onRefused: () => {
         groups = [];
       },
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
     return groups;
   };
@@ -96,7 +97,12 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
     };
   });
 
-  const groups = f.index === 0 ? f.homeworkGroups : f.examGroups;
+  const viewsRef = useRef<HTMLDivElement>(null);
+  const select = (i: number, scroll: boolean) => {
+    set({ index: i });
+    const views = viewsRef.current;
+    if (scroll && views) views.scrollTo({ left: i * views.clientWidth, behavior: 'smooth' });
+  };
   return (
     <div className={styles.tab} data-testid="MistakesDetailSourcePage">
       <div className={styles.switch}>
@@ -108,29 +114,46 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
           height={35}
           fontSize={14}
           isBorder={false}
-          onTap={(i) => set({ index: i })}
+          selected={f.index}
+          onTap={(i) => select(i, true)}
         />
       </div>
-      {groups.length === 0 ? (
-        <div className={styles.empty}>
-          <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
-        </div>
-      ) : (
-        <div className={styles.scroll}>
-          {groups.map((g, i) => {
-            const group = groupOf(g);
-            return group ? (
-              <SourceGroup
-                key={i}
-                heading={group.heading}
-                entries={group.entries}
-                subjectId={subjectId}
-                gradeId={gradeId}
-              />
-            ) : null;
-          })}
-        </div>
-      )}
+      {/* One view per source, side by side: a tap on the switch or a swipe moves between them. */}
+      <div
+        ref={viewsRef}
+        className={styles.views}
+        data-testid="source-views"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+          if (i !== f.index && (i === 0 || i === 1)) select(i, false);
+        }}
+      >
+        {[f.homeworkGroups, f.examGroups].map((groups, v) => (
+          <div className={styles.view} key={v}>
+            {groups.length === 0 ? (
+              <div className={styles.empty}>
+                <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
+              </div>
+            ) : (
+              <div className={styles.scroll}>
+                {groups.map((g, i) => {
+                  const group = groupOf(g);
+                  return group ? (
+                    <SourceGroup
+                      key={i}
+                      heading={group.heading}
+                      entries={group.entries}
+                      subjectId={subjectId}
+                      gradeId={gradeId}
+                    />
+                  ) : null;
+                })}
+              </div>
+            )}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -21,7 +21,7 @@ import { MistakesProvider } from './MistakesProvider';
 import { MistakesRecyclePage } from './MistakesRecyclePage';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import { useOnUncovered } from './page_state';
-import { dismissLoading } from './loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 import { WavePainter } from './WavePainter';
 import styles from './MistakesPage.module.css';
 
@@ -54,12 +54,15 @@ export function MistakesPage() {
     return { student, cardList: [], subjectList: [], gradeList: [], gradeId: student?.gradeId ?? 0 };
   });
 
-  const getMistakeList = () =>
+  // The counts are a child's: without one nothing is asked.
+  const getMistakeList = () => {
+    if (!hasChild(f.student)) return;
     void provider.getMistakeList({
       gradeId: f.gradeId,
-      schoolId: f.student?.schoolId ?? null,
-      studentId: f.student?.userId ?? null,
+      schoolId: f.student.schoolId ?? null,
+      studentId: f.student.userId,
     });
+  };
 
   const childQuery = (): ChildQuery => ({
     schoolId: f.student?.schoolId ?? null,
@@ -73,7 +76,7 @@ export function MistakesPage() {
       onData: (list) => set({ gradeList: list }),
       overlay: false,
       toastMsg: false,
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
     void providerRequest({
       request: () => getCurrentSchoolYearSubjectList(childQuery()),
@@ -84,7 +87,7 @@ export function MistakesPage() {
       },
       overlay: false,
       toastMsg: false,
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
   };
 

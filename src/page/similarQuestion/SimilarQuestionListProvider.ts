@@ -7,7 +7,8 @@ import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { downloadExport, requestExportUrl, type ExportOperations } from '../mistakes/export_flow';
-import { dismissLoading, toastMsgWhenPresent } from '../mistakes/loading_end';
+import { toastMsgWhenPresent } from '../mistakes/loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 import { questionsOf, type QuestionModel } from '../question/models/question_model';
 
 /** The similar questions of one homework, and their export. */
@@ -31,7 +32,7 @@ export class SimilarQuestionListProvider
         this.similarQuestionList = [];
         this.notifyListeners();
       },
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
   }
 

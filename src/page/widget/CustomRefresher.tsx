@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppNavigator, useOptionalRoute, type RouteHandle } from '../../platform/navigator';
 import { ChangeNotifier, useNotifier } from '../../utils/change_notifier';
 import styles from './CustomRefresher.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
@@ -101,7 +102,13 @@ function Drop({ spinning }: { spinning: boolean }) {
 const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= FOOTER_HEIGHT;
 
 /** Starts the pull-up loading unless the footer or a refresh is busy. */
-function startLoadingOf(controller: RefreshController, onLoading: () => void): void {
+function startLoadingOf(
+  controller: RefreshController,
+  route: RouteHandle | null,
+  onLoading: () => void,
+): void {
+  // A list under another page keeps still: a scroll that runs on after a tap opened a page asks for nothing.
+  if (route && AppNavigator.instance.top?.id !== route.id) return;
   if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'canLoading') return;
   if (controller.headerStatus === 'refreshing') return;
   controller._setFooter('loading');
@@ -128,7 +135,8 @@ export function CustomRefresher({ controller, onRefresh, onLoading, children }: 
     return () => clearTimeout(t);
   }, [header, controller]);
 
-  const startLoading = () => startLoadingOf(controller, callbacks.current.onLoading);
+  const route = useOptionalRoute();
+  const startLoading = () => startLoadingOf(controller, route, callbacks.current.onLoading);
 
   // Touch drags: down at the top pulls the header, up at the end arms the footer.
   useEffect(() => {
@@ -171,7 +179,7 @@ export function CustomRefresher({ controller, onRefresh, onLoading, children }: 
           callbacks.current.onRefresh();
         }
       } else if (mode === 'up' && controller.footerStatus === 'canLoading') {
-        startLoadingOf(controller, callbacks.current.onLoading);
+        startLoadingOf(controller, route, callbacks.current.onLoading);
       }
       mode = null;
     };
@@ -195,7 +203,7 @@ export function CustomRefresher({ controller, onRefresh, onLoading, children }: 
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
-  }, [controller]);
+  }, [controller, route]);
 
   const headerHeight =
     header === 'refreshing' || header === 'completed' || header === 'failed'

@@ -3,12 +3,13 @@ import {
   int,
   listOf,
   model,
+  modelOf,
   num,
   numberLists,
+  omitWhenAbsent,
   requiring,
   str,
   withJsonListText,
-  modelOf,
 } from '../../../networking/json';
 
 /** One marking annotation; carried and written back, drawn by nobody. */
@@ -33,7 +34,7 @@ export class ExamMarkingInfo extends model({
 const MarkingInfoBase = requiring(
   model({
     coordinate: listOf(num),
-    markingUrlList: listOf(modelOf(ExamMarkingInfo)),
+    markingUrlList: omitWhenAbsent(listOf(modelOf(ExamMarkingInfo))),
     pageNum: int,
     paperIndex: int,
   }),
@@ -58,12 +59,12 @@ export class ChildScoreList extends model({
 
 /** One subjective question of the card. */
 export class SubjectiveList extends model({
-  childScoreList: listOf(modelOf(ChildScoreList)),
+  childScoreList: omitWhenAbsent(listOf(modelOf(ChildScoreList))),
   coordinate: numberLists,
-  coordinateList: listOf(modelOf(CoordinateList)),
+  coordinateList: omitWhenAbsent(listOf(modelOf(CoordinateList))),
   customQuestionNumber: str,
   isSameArea: int,
-  markingInfoList: listOf(modelOf(MarkingInfoList)),
+  markingInfoList: omitWhenAbsent(listOf(modelOf(MarkingInfoList))),
   minCell: int,
   pageNum: int,
   paperIndex: int,
@@ -93,11 +94,11 @@ export class MarkingCardModel extends requiring(
   model({
     cardUrlList: listOf(str),
     correctScore: num,
-    objectiveList: listOf(modelOf(ObjectiveList)),
+    objectiveList: omitWhenAbsent(listOf(modelOf(ObjectiveList))),
     objectiveScore: num,
     recordId: str,
     studentStatus: int,
-    subjectiveList: listOf(modelOf(SubjectiveList)),
+    subjectiveList: omitWhenAbsent(listOf(modelOf(SubjectiveList))),
     subjectiveScore: num,
     transferScore: num,
   }),

@@ -1,4 +1,13 @@
-import { int, listOf, model, str, modelOf, reportEnvelope, requiring } from '../../../networking/json';
+import {
+  int,
+  listOf,
+  model,
+  modelOf,
+  omitWhenAbsent,
+  reportEnvelope,
+  requiring,
+  str,
+} from '../../../networking/json';
 
 /** One entry of the report's subject bar; subject id 0 is the total. */
 export class SubjectListModel extends requiring(
@@ -9,4 +18,6 @@ export class SubjectListModel extends requiring(
   subjectIds: number[] | null = null;
 }
 
-export class SubjectListModelResponse extends reportEnvelope(listOf(modelOf(SubjectListModel))) {}
+export class SubjectListModelResponse extends reportEnvelope(
+  omitWhenAbsent(listOf(modelOf(SubjectListModel))),
+) {}

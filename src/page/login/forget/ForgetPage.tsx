@@ -15,6 +15,7 @@ import step3Check from '../../../assets/images/login/icon_step3_check.png';
 import step3Uncheck from '../../../assets/images/login/icon_step3_uncheck.png';
 import { Countdown } from '../countdown';
 import shared from '../login.module.css';
+import { PrimaryButton } from '../PrimaryButton';
 import {
   accountError,
   codeError,
@@ -205,7 +206,7 @@ function CodeStep({
         error={form.errors.code}
         inputRef={refs.code}
         onChange={(typed) => {
-          const v = filterCode(typed);
+          const v = filterCode(form.texts.code, typed);
           set(textPatch('code', v));
           provider.code = v.trim();
           set(errorPatch('code', ''));
@@ -258,7 +259,7 @@ function PasswordStep({ provider, form, set, refs }: StepProps) {
         error={form.errors[key]}
         inputRef={refs[key]}
         onChange={(typed) => {
-          const v = filterPassword(typed);
+          const v = filterPassword(form.texts[key], typed);
           set(textPatch(key, v));
           if (key === 'password') provider.password = v.trim();
           else provider.repeatPassword = v.trim();
@@ -398,32 +399,32 @@ export function ForgetPage() {
 
   return (
     <div
-      className={`${shared.page} ${styles.page}`}
+      className={shared.page}
       data-testid="ForgetPage"
       onClick={(e) => {
         if (!(e.target as HTMLElement).closest('button, input')) blurAll();
       }}
     >
-      <div className={styles.scroll}>
-        <div className={styles.bar}>
-          <button type="button" className={shared.back} aria-label="返回" onClick={() => WUXRouter.pop()}>
-            <img src={iconBack} width={24} height={24} alt="" />
-          </button>
-          <button type="button" className={styles.barTitle} onClick={() => WUXRouter.pop()}>
-            忘记密码
-          </button>
+      <div className={styles.page}>
+        <div className={styles.scroll}>
+          <div className={styles.bar}>
+            <button type="button" className={shared.back} aria-label="返回" onClick={() => WUXRouter.pop()}>
+              <img src={iconBack} width={24} height={24} alt="" />
+            </button>
+            <button type="button" className={styles.barTitle} onClick={() => WUXRouter.pop()}>
+              忘记密码
+            </button>
+          </div>
+          <div className={styles.body}>{content[p.step]}</div>
         </div>
-        <div className={styles.body}>{content[p.step]}</div>
-      </div>
-      <div className={styles.bottom}>
-        <button type="button" className={styles.main} onClick={nextClick}>
-          {buttonText}
-        </button>
-        {p.step <= STEP_PASSWORD && (
-          <button type="button" className={styles.direct} onClick={() => WUXRouter.pop()}>
-            记得密码？<span className={styles.green}>直接登录</span>
-          </button>
-        )}
+        <div className={styles.bottom}>
+          <PrimaryButton onClick={nextClick}>{buttonText}</PrimaryButton>
+          {p.step <= STEP_PASSWORD && (
+            <button type="button" className={styles.direct} onClick={() => WUXRouter.pop()}>
+              记得密码？<span className={styles.green}>直接登录</span>
+            </button>
+          )}
+        </div>
       </div>
     </div>
   );

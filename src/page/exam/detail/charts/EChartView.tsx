@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ChartOption } from './exam_chart_options';
 import { prefersReducedMotion } from '../../../../platform/screen';
+import { loadChartCode } from './chart_code';
 
 type Chart = {
   setOption(option: Record<string, unknown>, opts: { notMerge: boolean }): void;
@@ -47,7 +48,7 @@ export function EChartView({
   useEffect(() => {
     let alive = true;
     let observer: ResizeObserver | null = null;
-    void import('./echarts_setup').then(({ echarts }) => {
+    void loadChartCode().then(({ echarts }) => {
       const node = el.current;
       if (!alive || !node) return;
       const c = echarts.init(node, undefined, { renderer: 'svg' }) as unknown as Chart;
