@@ -5,7 +5,6 @@ import { useRoute } from '../../platform/navigator';
 import { useAction } from '../../utils/action_guard';
 import { useMountedRef, usePageState } from '../../utils/page_state';
 import { WUXUtil } from '../../utils/util';
-import type { IndexProvider } from '../index/IndexProvider';
 import { CustomTextFormField } from '../widget/CustomTextFormField';
 import { AFTER_BINDING_MS } from './binding_models';
 import { BusyButton, FailInfo } from './BindingParts';
@@ -26,13 +25,7 @@ interface AccountTabState {
 }
 
 /** Tab 0: binds a child by its account and password, after a check and the relation's choice. */
-export function AccountBindingTab({
-  indexProvider,
-  hidden,
-}: {
-  indexProvider: IndexProvider;
-  hidden: boolean;
-}) {
+export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hidden: boolean }) {
   const route = useRoute();
   const [s, set] = usePageState<AccountTabState>(() => ({
     accountData: new AccountBindingData(),
@@ -46,7 +39,7 @@ export function AccountBindingTab({
     const { account, password } = s.accountData;
     const reply = await bindChildrenByAccount({ account, password, relationshipType: relation });
     if (replyCode(reply.data) !== 0) return;
-    void indexProvider.getChildrenInfoRequest();
+    onBound();
     WUXUtil.commonShowToast('绑定成功');
     setTimeout(() => {
       if (mounted.current) route.pop(undefined);

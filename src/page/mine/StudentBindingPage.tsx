@@ -99,7 +99,10 @@ export function StudentBindingPage() {
           onChanged={(i) => set({ tabIndex: i })}
           tabs={[<TabLabel key="0" second="账号密码绑定" />, <TabLabel key="1" second="信息查询绑定" />]}
         />
-        <AccountBindingTab indexProvider={indexProvider} hidden={page.tabIndex !== 0} />
+        <AccountBindingTab
+          onBound={() => void indexProvider.getChildrenInfoRequest()}
+          hidden={page.tabIndex !== 0}
+        />
         <InfoBindingTab hidden={page.tabIndex !== 1} />
       </div>
     </div>
