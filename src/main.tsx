@@ -3,15 +3,18 @@ import { Env, setCurrentEnv } from './config/env';
 import { WUXSharedPreferences } from './utils/preferences';
 import { initializeDateFormatting } from './platform/date_format';
 import { WUXLoading } from './utils/loading';
+import { registerAppPages } from './utils/router';
 import { WUXApp } from './page/WUXApp';
 import { firstScreenIsShell } from './page/AppNavigater';
 import { preloadFirstScreen } from './page/first_screen';
+import { appPages } from './page/lazy_pages';
 import 'virtual:palette.css';
 import './index.css';
 
 export async function initMain(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
+  registerAppPages(appPages);
   await WUXSharedPreferences.initialize();
   const firstScreen = preloadFirstScreen(firstScreenIsShell());
   await initializeDateFormatting();

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
 // jsdom lacks these browser facilities.
@@ -28,6 +28,16 @@ if (typeof window !== 'undefined') {
   document.elementFromPoint ??= () => null;
   window.scrollTo = () => {};
 }
+
+// As main() does at start. Imported here, after the test file's own imports, so that its
+// module mocks apply to what these modules load.
+beforeAll(async () => {
+  const [{ registerAppPages }, { appPages }] = await Promise.all([
+    import('../src/utils/router'),
+    import('../src/page/lazy_pages'),
+  ]);
+  registerAppPages(appPages);
+});
 
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import type { AppPages } from '../utils/router';
 
 /**
  * A page whose code loads when it is first shown, so the start-up download holds only the
@@ -52,3 +53,14 @@ export const ModifyInfoPage = lazyPage(
   () => import('./mine/ModifyInfoPage').then((m) => m.ModifyInfoPage),
   'ModifyInfoPage',
 );
+
+/** The pages the layers below `page/` open; the root registers them at start. */
+export const appPages: AppPages = {
+  signIn: () => <LazyLoginPage />,
+  shell: () => <LazyIndexPage />,
+  scanner: async (onScan) => {
+    // The scanner and its decoder load only when first needed.
+    const { QRScannerScreen } = await import('./widget/QRScannerScreen');
+    return <QRScannerScreen onScan={onScan} />;
+  },
+};
