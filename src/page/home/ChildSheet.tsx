@@ -5,7 +5,7 @@ import { useRoute } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXRouter } from '../../utils/router';
 import { StudentManagePage } from '../lazy_pages';
-import type { StudentInfoModel } from '../models/student_info_model';
+import type { StudentInfoModel } from '../../config/student_info_model';
 import { CustomBottomSheet } from '../widget/CustomBottomSheet';
 import styles from './ChildSheet.module.css';
 

@@ -3,7 +3,7 @@ import { resetStores } from '../../../test/stores';
 import { GlobalData } from '../../config/global_data';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
-import { StudentInfoModel } from '../models/student_info_model';
+import { StudentInfoModel } from '../../config/student_info_model';
 import { chooseCurrentStudent, IndexProvider } from './IndexProvider';
 import { replyOf } from '../../../test/replies';
 

@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { GlobalData } from '../../config/global_data';
 import { WUXEventBus, WUXGlobalBaseInfoScribble, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { getChildrenInfo, getUserBaseInfo } from '../../api/mine';
-import { UserInfoResponse } from '../models/user_info_model';
-import { StudentInfoModelResponse, type StudentInfoModel } from '../models/student_info_model';
+import { UserInfoResponse } from '../../config/user_info_model';
+import { StudentInfoModelResponse, type StudentInfoModel } from '../../config/student_info_model';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { providerRequest } from '../../utils/provider_request';
 

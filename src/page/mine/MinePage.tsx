@@ -31,8 +31,8 @@ import {
   type ChooserHeaderLayout,
   type StudentRowLayout,
 } from '../home/ChildSheet';
-import type { StudentInfoModel } from '../models/student_info_model';
-import { UserInfoModel } from '../models/user_info_model';
+import type { StudentInfoModel } from '../../config/student_info_model';
+import { UserInfoModel } from '../../config/user_info_model';
 import { SchoolworkDetailPage } from '../lazy_pages';
 import { CustomBottomSheet } from '../widget/CustomBottomSheet';
 import { CustomWebview } from '../widget/CustomWebview';

@@ -4,7 +4,7 @@ import { HTTP } from '../../networking/http';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { WUXEventBus, WUXGlobalBaseInfoScribble } from '../../utils/event_bus';
 import { providerRequest } from '../../utils/provider_request';
-import { UserInfoResponse } from '../models/user_info_model';
+import { UserInfoResponse } from '../../config/user_info_model';
 
 /** The multipart form of the avatar upload: one part "file", named "avatar.jpg". */
 export function avatarForm(jpeg: Uint8Array): FormData {

@@ -7,7 +7,7 @@ import { useNotifier } from '../../utils/change_notifier';
 import { WUXTheme } from '../../utils/theme/colors';
 import { WUXUtil } from '../../utils/util';
 import { IndexProvider } from '../index/IndexProvider';
-import type { StudentInfoModel } from '../models/student_info_model';
+import type { StudentInfoModel } from '../../config/student_info_model';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { CustomDialog } from '../widget/CustomDialog';
 import { AFTER_BINDING_MS, relationLabel } from './binding_models';

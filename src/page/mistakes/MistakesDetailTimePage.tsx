@@ -6,7 +6,7 @@ import { formatDate } from '../../platform/date_format';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { providerRequest } from '../../utils/provider_request';
 import type { FilterItem } from '../models/common_models';
-import type { StudentInfoModel } from '../models/student_info_model';
+import type { StudentInfoModel } from '../../config/student_info_model';
 import type { PaperType } from '../question/widgets/BottomExport';
 import { CustomDropdownMenu, type CustomDropdownMenuState } from '../widget/CustomDropdownMenu';
 import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';

@@ -3,7 +3,7 @@ import iconThumbsUp from '../../assets/images/icon_thumbs_up.png';
 import { GlobalData } from '../../config/global_data';
 import type { JsonMap } from '../../networking/json';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
-import type { StudentInfoModel } from '../models/student_info_model';
+import type { StudentInfoModel } from '../../config/student_info_model';
 import type { QuestionModel } from '../question/models/question_model';
 import { DateRow, TypeSourceRow } from '../question/widgets/QuestionBox';
 import { QuestionContent } from '../question/widgets/QuestionContent';

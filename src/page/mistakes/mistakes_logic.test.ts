@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../../networking/json';
-import { StudentInfoModel } from '../models/student_info_model';
+import { StudentInfoModel } from '../../config/student_info_model';
 import { RefreshController } from '../widget/CustomRefresher';
 import { difficultyItems, oneYearBefore, QueryState, timeFilterModel } from './MistakesDetailTimePage';
 import { PagedQuestionList } from './paged_questions';

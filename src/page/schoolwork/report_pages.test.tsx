@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../config/global_data';
 import { parseJsonText } from '../../networking/json';
-import { StudentInfoModel } from '../models/student_info_model';
+import { StudentInfoModel } from '../../config/student_info_model';
 import { GoodTypicalPage, typicalPages } from './GoodTypicalPage';
 import { SchoolworkDetailPage } from './SchoolworkDetailPage';
 import { SchoolworkModel } from './models/schoolwork_model';
