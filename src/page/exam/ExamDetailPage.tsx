@@ -12,14 +12,14 @@ import { CustomHorizontalList } from '../widget/CustomHorizontalList';
 import { CustomMultipleTabs } from '../widget/CustomMultipleTabs';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
-import { EChartView } from './detail/charts/EChartView';
+import { EChartView } from '../widget/charts/EChartView';
 import { barOption2, barOption3, barOption4 } from './detail/charts/exam_chart_options';
 import { ExamDetailProvider } from './detail/ExamDetailProvider';
 import { levelRangeText, rateToPer } from './detail/report_figures';
 import { CustomTable, type TableColumn } from './detail/widget/CustomTable';
 import { ExamViewFullPaper } from './detail/widget/ViewFullPaperPage';
 import type { AnalysisRow } from './models/analysis_models';
-import type { ExamModel } from './models/exam_model';
+import type { ExamModel } from '../models/exam_model';
 import styles from './ExamDetailPage.module.css';
 import { screenWidth } from '../../platform/screen';
 import { WUXTheme } from '../../utils/theme/colors';
@@ -37,7 +37,7 @@ export function ExamDetailPage({ model }: { model: ExamModel }) {
   useEffect(() => {
     provider.getShowParamRequest();
     // The charting code loads while the replies are on their way, not after them.
-    void import('./detail/charts/echarts_setup');
+    void import('../widget/charts/echarts_setup');
   }, [provider]);
   return (
     <div className={styles.page} data-testid="ExamDetailPage">

@@ -6,10 +6,10 @@ import { CustomBottomEmptyWidget } from '../widget/CustomBottomEmptyWidget';
 import { CustomDropdownMenu, type DropdownItem } from '../widget/CustomDropdownMenu';
 import { CustomSearchBar } from '../widget/CustomSearchBar';
 import { WUXEmptyDataView } from '../widget/WUXEmptyDataView';
-import { ExamItemWidget } from '../home/widget/ExamItemWidget';
+import { ExamItemWidget } from '../widget/ExamItemWidget';
 import type { FilterItem } from '../models/common_models';
 import { ExamProvider } from './ExamProvider';
-import type { PagedListProvider } from './paged_list_provider';
+import type { PagedListProvider } from '../widget/paged_list/paged_list_provider';
 import styles from './ExamPage.module.css';
 
 const PANEL_COLOR = '#ecf6ff';

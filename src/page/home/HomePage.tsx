@@ -14,9 +14,9 @@ import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
 import { WUXUtil } from '../../utils/util';
 import { ExamPage, SchoolworkDetailPage, SchoolworkPage, StudentBindingPage } from '../lazy_pages';
 import type { StudentInfoModel } from '../../config/student_info_model';
-import { ExamItemWidget } from './widget/ExamItemWidget';
-import { SchoolworkItemWidget } from './widget/SchoolworkItemWidget';
-import { Avatar, showRoleBottomSheet } from './ChildSheet';
+import { ExamItemWidget } from '../widget/ExamItemWidget';
+import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
+import { Avatar, showRoleBottomSheet } from '../widget/ChildSheet';
 import { HomeProvider } from './HomeProvider';
 import styles from './HomePage.module.css';
 

@@ -3,12 +3,12 @@ import { getStudentExamPage } from '../../api/exam';
 import { getStudentHomeworkBySerialNo, getStudentTrackHomework } from '../../api/work';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
-import { ExamModelResponse, type ExamModel } from '../exam/models/exam_model';
+import { ExamModelResponse, type ExamModel } from '../models/exam_model';
 import {
   ScanSchoolworkModelResponse,
   SchoolworkModel,
   SchoolworkModelResponse,
-} from '../schoolwork/models/schoolwork_model';
+} from '../models/schoolwork_model';
 
 export const HOME_EXAM_COUNT = 2;
 export const HOME_SCHOOLWORK_COUNT = 5;

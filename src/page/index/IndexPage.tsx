@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { HomePage } from '../home/HomePage';
 import { MinePage, MistakesPage } from '../lazy_pages';
-import { IndexProvider } from './IndexProvider';
+import { IndexProvider } from '../models/IndexProvider';
 import { TAB_HOME, TAB_MISTAKES, WUXNavigationWidget } from './navigation';
 import { WUXHomeTabbar } from './WUXHomeTabbar';
 import styles from './IndexPage.module.css';

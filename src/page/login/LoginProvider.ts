@@ -4,7 +4,7 @@ import { replyCode, replyMsg } from '../../networking/json';
 import { providerRequest } from '../../utils/provider_request';
 import { WUXRouter } from '../../utils/router';
 import { ModifyInfoPage } from '../lazy_pages';
-import { ModifyInfoType } from '../mine/ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 import { PictureCodeProvider } from './picture_code_provider';
 
 export const LOGIN_TYPE_PASSWORD = 0;

@@ -30,7 +30,7 @@ import {
   StudentItemWidget,
   type ChooserHeaderLayout,
   type StudentRowLayout,
-} from '../home/ChildSheet';
+} from '../widget/ChildSheet';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { UserInfoModel } from '../../config/user_info_model';
 import { SchoolworkDetailPage } from '../lazy_pages';

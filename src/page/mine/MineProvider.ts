@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { HomeProvider } from '../home/HomeProvider';
-import type { SchoolworkModel } from '../schoolwork/models/schoolwork_model';
+import type { SchoolworkModel } from '../models/schoolwork_model';
 
 /** The mine tab's one operation, the lookup of a scanned homework code; it never notifies. */
 export class MineProvider extends ChangeNotifier {

@@ -6,7 +6,7 @@ import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
 import { StudentInfoModel } from '../../config/student_info_model';
 import { UserInfoModel } from '../../config/user_info_model';
 import { ModifyInfoPage } from './ModifyInfoPage';
-import { ModifyInfoType } from './ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 import * as mine from '../../api/mine';
 import { replyOf } from '../../../test/replies';
 

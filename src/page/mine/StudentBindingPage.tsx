@@ -12,7 +12,7 @@ import { replyCode } from '../../networking/json';
 import { useRoute } from '../../platform/navigator';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
-import { IndexProvider } from '../index/IndexProvider';
+import { IndexProvider } from '../models/IndexProvider';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { CustomTextFormField } from '../widget/CustomTextFormField';
 import {

@@ -6,7 +6,7 @@ import { useRoute } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXTheme } from '../../utils/theme/colors';
 import { WUXUtil } from '../../utils/util';
-import { IndexProvider } from '../index/IndexProvider';
+import { IndexProvider } from '../models/IndexProvider';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { CustomDialog } from '../widget/CustomDialog';

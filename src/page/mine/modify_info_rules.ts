@@ -1,4 +1,4 @@
-import { ModifyInfoType } from './ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 
 export const NAME_MAX_LENGTH = 15;
 export const PASSWORD_MAX_LENGTH = 18;

@@ -9,7 +9,7 @@ import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { MistakesListPage } from './MistakesListPage';
 import { usePageFields } from './page_state';
-import { dismissLoading } from './loading_end';
+import { dismissLoading } from '../widget/question/loading_end';
 import styles from './MistakesDetailSourcePage.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
 

@@ -1,7 +1,7 @@
 import { exportWrongQuestion } from '../../api/mistake';
 import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { downloadExport, requestExportUrl, type ExportOperations } from './export_flow';
+import { downloadExport, requestExportUrl, type ExportOperations } from '../widget/question/export_flow';
 
 /** The export operations of the wrong-question lists; it keeps no state of its own. */
 export class MistakesDetailTimeProvider extends ChangeNotifier implements ExportOperations {

@@ -2,8 +2,8 @@ import { getWrongQuestionByBusinessId } from '../../api/mistake';
 import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
-import { questionsOf, type QuestionModel } from '../question/models/question_model';
-import { dismissLoading, toastMsgWhenPresent } from './loading_end';
+import { questionsOf, type QuestionModel } from '../models/question_model';
+import { dismissLoading, toastMsgWhenPresent } from '../widget/question/loading_end';
 
 /** The wrong questions of one exam or homework. */
 export class MistakesListProvider extends ChangeNotifier {

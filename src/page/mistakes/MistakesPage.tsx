@@ -16,7 +16,7 @@ import { MistakesDetailPage } from './MistakesDetailPage';
 import { MistakesProvider } from './MistakesProvider';
 import { MistakesRecyclePage } from './MistakesRecyclePage';
 import { usePageFields, useCoveredByPage } from './page_state';
-import { dismissLoading } from './loading_end';
+import { dismissLoading } from '../widget/question/loading_end';
 import { WavePainter } from './WavePainter';
 import styles from './MistakesPage.module.css';
 

@@ -2,9 +2,9 @@ import { getWrongQuestionPage } from '../../api/mistake';
 import type { JsonMap } from '../../networking/json';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonPaginationParams, CommonPaginationResponse } from '../models/common_models';
-import { questionsOf, type QuestionModel } from '../question/models/question_model';
+import { questionsOf, type QuestionModel } from '../models/question_model';
 import type { RefreshController } from '../widget/CustomRefresher';
-import { dismissLoading } from './loading_end';
+import { dismissLoading } from '../widget/question/loading_end';
 
 /** How a page request ended: a page arrived, the reply was refused, no usable reply, or a newer reload owns the list. */
 export type PageOutcome = 'ok' | 'refused' | 'failed' | 'stale';

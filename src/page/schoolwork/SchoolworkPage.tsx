@@ -3,7 +3,7 @@ import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
 import { FilteredListPage, ListFilters, PagedRows } from '../exam/ExamPage';
-import { SchoolworkItemWidget } from '../home/widget/SchoolworkItemWidget';
+import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
 import { SchoolworkProvider } from './SchoolworkProvider';
 
 const ROW_GAP = 10;

@@ -4,7 +4,7 @@ import { useNotifier } from '../../utils/change_notifier';
 import { PaperCanvas, PaperZoom } from '../exam/detail/widget/ViewFullPaperPage';
 import { AnswerPaperPainter } from './answer/AnswerPaperPainter';
 import { ViewAnswerPaperProvider } from './answer/ViewAnswerPaperProvider';
-import type { MarkingUrlList } from './models/homework_report_models';
+import type { MarkingUrlList } from '../models/homework_report_models';
 import { useWidth, ViewerNavbar } from './widget/page_bits';
 import styles from './ViewAnswerPaper.module.css';
 

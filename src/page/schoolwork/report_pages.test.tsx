@@ -5,7 +5,7 @@ import { parseJsonText } from '../../networking/json';
 import { StudentInfoModel } from '../../config/student_info_model';
 import { GoodTypicalPage, typicalPages } from './GoodTypicalPage';
 import { SchoolworkDetailPage } from './SchoolworkDetailPage';
-import { SchoolworkModel } from './models/schoolwork_model';
+import { SchoolworkModel } from '../models/schoolwork_model';
 import { TypicalAnswerModel } from './models/typical_answer_models';
 import { replyOf } from '../../../test/replies';
 
@@ -16,7 +16,7 @@ vi.mock('../../api/work', () => ({
   getScoreSegment: () => ok('segment')(),
   getReportViewSetting: () => ok('setting')(),
 }));
-vi.mock('../exam/detail/charts/EChartView', () => ({
+vi.mock('../widget/charts/EChartView', () => ({
   EChartView: () => <div data-testid="segment-chart" />,
 }));
 

@@ -2,9 +2,9 @@ import { batchGetStaQuestionSimilars, exportSimilarQuestion } from '../../api/wo
 import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
-import { downloadExport, requestExportUrl, type ExportOperations } from '../mistakes/export_flow';
-import { dismissLoading, toastMsgWhenPresent } from '../mistakes/loading_end';
-import { questionsOf, type QuestionModel } from '../question/models/question_model';
+import { downloadExport, requestExportUrl, type ExportOperations } from '../widget/question/export_flow';
+import { dismissLoading, toastMsgWhenPresent } from '../widget/question/loading_end';
+import { questionsOf, type QuestionModel } from '../models/question_model';
 
 /** The similar questions of one homework, and their export. */
 export class SimilarQuestionListProvider extends ChangeNotifier implements ExportOperations {

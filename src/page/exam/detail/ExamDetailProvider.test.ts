@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../../../networking/json';
 import { GlobalData } from '../../../config/global_data';
 import { StudentInfoModel } from '../../../config/student_info_model';
-import { ExamModel } from '../models/exam_model';
+import { ExamModel } from '../../models/exam_model';
 import { ExamDetailProvider } from './ExamDetailProvider';
 import { okText as ok, replyOf } from '../../../../test/replies';
 

@@ -15,8 +15,8 @@ import {
   ScoreSegmentModelResponse,
   type SchoolworkDetailModel,
   type ScoreSegmentModel,
-} from '../models/homework_report_models';
-import type { SchoolworkModel } from '../models/schoolwork_model';
+} from '../../models/homework_report_models';
+import type { SchoolworkModel } from '../../models/schoolwork_model';
 import { TypicalAnswerModelResponse, type TypicalAnswerModel } from '../models/typical_answer_models';
 
 /** The failure of a request without the shared overlay: log and toast, nothing to dismiss. */

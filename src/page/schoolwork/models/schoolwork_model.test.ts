@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonText } from '../../../networking/json';
-import { SchoolworkData, SchoolworkModel, SchoolworkModelResponse } from './schoolwork_model';
+import { SchoolworkData, SchoolworkModel, SchoolworkModelResponse } from '../../models/schoolwork_model';
 
 const read = (json: string) => SchoolworkModel.fromJson(parseJsonText(json));
 

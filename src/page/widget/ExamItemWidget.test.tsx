@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { parseJsonText } from '../../../networking/json';
-import { ExamModel } from '../../exam/models/exam_model';
+import { parseJsonText } from '../../networking/json';
+import { ExamModel } from '../models/exam_model';
 import { ExamItemWidget, examTypeColors, examTypeLabel } from './ExamItemWidget';
 
 const BLUE = ['#9bcaff', '#629bfd'];

@@ -1,6 +1,6 @@
-import { replyMsg } from '../../networking/json';
-import { WUXLoading } from '../../utils/loading';
-import { WUXUtil } from '../../utils/util';
+import { replyMsg } from '../../../networking/json';
+import { WUXLoading } from '../../../utils/loading';
+import { WUXUtil } from '../../../utils/util';
 
 /**
  * Takes down a loading overlay but not the interceptor's error text ("网络异常"): the end of

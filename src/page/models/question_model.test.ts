@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
-import { WrongQuestionCount } from '../../mistakes/model/MistakesModel';
+import { parseJsonText } from '../../networking/json';
+import { WrongQuestionCount } from '../mistakes/model/MistakesModel';
 import { KnowledgePoints, QuestionModel, SimilarQuestionModel } from './question_model';
 
 const read = (json: string) => QuestionModel.fromJson(parseJsonText(json));

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { providerRequest } from '../../utils/provider_request';
-import { requestFailureHandler } from '../../utils/request_failure';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { providerRequest } from '../../../utils/provider_request';
+import { requestFailureHandler } from '../../../utils/request_failure';
 
 export const LIST_PAGE_SIZE = 10;
 

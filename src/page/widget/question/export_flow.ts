@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import type { AxiosResponse } from 'axios';
-import type { JsonMap } from '../../networking/json';
-import { getAndroidSdkLevel } from '../../platform/device';
-import { downloadExportFile, exportBaseName, openExportedFile } from '../../platform/file_export';
-import { WUXPermissionMixin } from '../../utils/permission';
-import { providerRequest } from '../../utils/provider_request';
-import type { QuestionModel } from '../question/models/question_model';
-import type { PaperType } from '../question/widgets/BottomExport';
+import type { JsonMap } from '../../../networking/json';
+import { getAndroidSdkLevel } from '../../../platform/device';
+import { downloadExportFile, exportBaseName, openExportedFile } from '../../../platform/file_export';
+import { WUXPermissionMixin } from '../../../utils/permission';
+import { providerRequest } from '../../../utils/provider_request';
+import type { QuestionModel } from '../../models/question_model';
+import type { PaperType } from './BottomExport';
 
 /** Android 13 (SDK 33) replaced the storage permission by the photo, video and audio ones. */
 const MEDIA_PERMISSION_SDK = 33;

@@ -15,9 +15,9 @@ import {
   type Decodable,
   type ModelBase,
   type Reader,
-} from '../../../networking/json';
+} from '../../networking/json';
 import { isLosslessNumber } from 'lossless-json';
-import { StudentAnswerModel } from '../../schoolwork/models/homework_report_models';
+import { StudentAnswerModel } from './homework_report_models';
 
 /** A JSON array kept as it came (numbers as plain numbers). */
 const array: Reader<unknown[]> = {

@@ -1,7 +1,7 @@
-import iconTime from '../../../assets/images/home/icon_time.png';
-import { WUXRouter } from '../../../utils/router';
-import { ExamDetailPage } from '../../lazy_pages';
-import type { ExamModel } from '../../exam/models/exam_model';
+import iconTime from '../../assets/images/home/icon_time.png';
+import { WUXRouter } from '../../utils/router';
+import { ExamDetailPage } from '../lazy_pages';
+import type { ExamModel } from '../models/exam_model';
 import styles from './ExamItemWidget.module.css';
 
 const BLUE = ['#9bcaff', '#629bfd'] as const;

@@ -1,4 +1,4 @@
-import { envelope, int, model, modelOf, num, str, listOf } from '../../../networking/json';
+import { envelope, int, model, modelOf, num, str, listOf } from '../../networking/json';
 
 export class StudentLabel extends model({ studentType: int, studentTypeName: str }) {}
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { ChartOption } from './exam_chart_options';
-import { prefersReducedMotion } from '../../../../platform/screen';
+import type { ChartOption } from '../../exam/detail/charts/exam_chart_options';
+import { prefersReducedMotion } from '../../../platform/screen';
 
 type Chart = {
   setOption(option: Record<string, unknown>, opts: { notMerge: boolean }): void;

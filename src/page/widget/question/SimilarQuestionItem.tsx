@@ -3,10 +3,10 @@ import iconAnswerAnalysis from '../../../assets/images/question/icon_answer_anal
 import iconDoubleArrow from '../../../assets/images/question/icon_double_arrow_right.png';
 import iconRightAnswer from '../../../assets/images/question/icon_right_answer.png';
 import iconAnalysis from '../../../assets/images/question/icon_analysis.png';
-import { CustomHtml } from '../../widget/CustomHtml';
-import { CustomTag, TagSize, TagType } from '../../widget/CustomTag';
-import { StarRating } from '../../widget/StarRating';
-import { SimilarQuestionModel } from '../models/question_model';
+import { CustomHtml } from '../CustomHtml';
+import { CustomTag, TagSize, TagType } from '../CustomTag';
+import { StarRating } from '../StarRating';
+import { SimilarQuestionModel } from '../../models/question_model';
 import { showAnswerAnalysisSheet } from './AnswerAnalysisSheet';
 import { IconTitleBox } from './IconTitleBox';
 import { QuestionContent } from './QuestionContent';

@@ -1,16 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import type { AxiosResponse } from 'axios';
-import type { JsonMap } from '../../networking/json';
-import { useBackHandler, useRoute } from '../../platform/navigator';
-import { ChangeNotifier, useNotifier } from '../../utils/change_notifier';
-import { debugLog } from '../../utils/debug';
-import { providerRequest } from '../../utils/provider_request';
-import { dismissLoading, toastMsgWhenPresent } from '../mistakes/loading_end';
-import { toggleKnowWell } from '../mistakes/knowwell';
-import { GlobalData } from '../../config/global_data';
-import { BackButton } from '../widget/BackButton';
-import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
-import { QuestionModel } from './models/question_model';
+import type { JsonMap } from '../../../networking/json';
+import { useBackHandler, useRoute } from '../../../platform/navigator';
+import { ChangeNotifier, useNotifier } from '../../../utils/change_notifier';
+import { debugLog } from '../../../utils/debug';
+import { providerRequest } from '../../../utils/provider_request';
+import { dismissLoading, toastMsgWhenPresent } from './loading_end';
+import { toggleKnowWell } from './knowwell';
+import { GlobalData } from '../../../config/global_data';
+import { BackButton } from '../BackButton';
+import { WUXSimpleShellNavbar } from '../WUXSimpleShellNavbar';
+import { QuestionModel } from '../../models/question_model';
 import styles from './question_detail.module.css';
 
 /**

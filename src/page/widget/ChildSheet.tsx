@@ -6,7 +6,7 @@ import { useNotifier } from '../../utils/change_notifier';
 import { WUXRouter } from '../../utils/router';
 import { StudentManagePage } from '../lazy_pages';
 import type { StudentInfoModel } from '../../config/student_info_model';
-import { CustomBottomSheet } from '../widget/CustomBottomSheet';
+import { CustomBottomSheet } from './CustomBottomSheet';
 import styles from './ChildSheet.module.css';
 
 /** A round avatar from the network; the default picture when it is absent, empty or does not load. */

@@ -1,6 +1,6 @@
-import { updateQuestionKnowwell } from '../../api/mistake';
-import { isJsonMap, replyCode } from '../../networking/json';
-import type { QuestionModel } from '../question/models/question_model';
+import { updateQuestionKnowwell } from '../../../api/mistake';
+import { isJsonMap, replyCode } from '../../../networking/json';
+import type { QuestionModel } from '../../models/question_model';
 
 /** The status the mastered toggle sends: 1 for a question not mastered, 0 for a mastered one. */
 export const nextKnowWell = (isKnowWell: number) => (isKnowWell + 1) % 2;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../../../networking/json';
-import { QuestionModel } from '../models/question_model';
+import { QuestionModel } from '../../models/question_model';
 import { QuestionBox } from './QuestionBox';
 
 const q = (json: string) => QuestionModel.fromJson(parseJsonText(json));

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { CustomHtml } from '../../widget/CustomHtml';
+import { CustomHtml } from '../CustomHtml';
 import styles from './QuestionContent.module.css';
 
 /** A choice question's options: label to HTML, or a list of HTML labelled A, B, C… */

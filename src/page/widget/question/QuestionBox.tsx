@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import iconClock from '../../../assets/images/icon_clock.png';
 import iconDropGreen from '../../../assets/images/icon_drop_green.png';
-import { CustomTag, TagSize, TagType } from '../../widget/CustomTag';
-import type { QuestionModel } from '../models/question_model';
+import { CustomTag, TagSize, TagType } from '../CustomTag';
+import type { QuestionModel } from '../../models/question_model';
 import { QuestionContent } from './QuestionContent';
 import { SimilarQuestionItem } from './SimilarQuestionItem';
 import styles from './QuestionBox.module.css';

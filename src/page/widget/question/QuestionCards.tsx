@@ -1,10 +1,10 @@
-import { CustomAppBar } from '../../widget/CustomAppBar';
-import { WUXEmptyDataViewContent } from '../../widget/WUXEmptyDataViewContent';
-import { CheckableBox } from '../../question/widgets/CheckableBox';
-import { QuestionBox } from '../../question/widgets/QuestionBox';
-import { BottomExport, type PaperType } from '../../question/widgets/BottomExport';
-import type { QuestionModel } from '../../question/models/question_model';
-import type { useQuestionChecks } from '../export_flow';
+import { CustomAppBar } from '../CustomAppBar';
+import { WUXEmptyDataViewContent } from '../WUXEmptyDataViewContent';
+import { CheckableBox } from './CheckableBox';
+import { QuestionBox } from './QuestionBox';
+import { BottomExport, type PaperType } from './BottomExport';
+import type { QuestionModel } from '../../models/question_model';
+import type { useQuestionChecks } from './export_flow';
 import styles from './CheckableListPage.module.css';
 
 type Checks = ReturnType<typeof useQuestionChecks>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { parseJsonText } from '../../../networking/json';
-import { StudentAnswerModel } from '../../schoolwork/models/homework_report_models';
-import { KnowledgePoints, QuestionModel } from '../models/question_model';
+import { StudentAnswerModel } from '../../models/homework_report_models';
+import { KnowledgePoints, QuestionModel } from '../../models/question_model';
 import { answerTagOf, DetailWidgetGroup, examAnswerCrops, knowledgePointText } from './DetailWidgetGroup';
 import { QuestionContent } from './QuestionContent';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
-import { SchoolworkModel } from '../../schoolwork/models/schoolwork_model';
+import { parseJsonText } from '../../networking/json';
+import { SchoolworkModel } from '../models/schoolwork_model';
 import { schoolworkColors, schoolworkTexts } from './SchoolworkItemWidget';
 
 const texts = (json: string) => schoolworkTexts(SchoolworkModel.fromJson(parseJsonText(json)));

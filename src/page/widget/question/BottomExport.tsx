@@ -1,7 +1,7 @@
 import iconCheckActive from '../../../assets/images/icon_check_active.png';
 import iconCheckInactive from '../../../assets/images/icon_check_inactive.png';
 import { useRoute } from '../../../platform/navigator';
-import { CustomBottomSheet } from '../../widget/CustomBottomSheet';
+import { CustomBottomSheet } from '../CustomBottomSheet';
 import styles from './BottomExport.module.css';
 
 export type PaperType = 'STUDENT' | 'TEACHER';

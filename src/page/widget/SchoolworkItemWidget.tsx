@@ -1,11 +1,11 @@
-import iconTime from '../../../assets/images/home/icon_time.png';
-import iconWorkBg from '../../../assets/images/home/icon_work_bg.png';
-import iconWorkBgTop from '../../../assets/images/home/icon_work_bg_top.png';
-import { formatDate, parseDate } from '../../../platform/date_format';
-import { WUXRouter } from '../../../utils/router';
-import { WUXUtil } from '../../../utils/util';
-import { SchoolworkDetailPage } from '../../lazy_pages';
-import type { SchoolworkModel } from '../../schoolwork/models/schoolwork_model';
+import iconTime from '../../assets/images/home/icon_time.png';
+import iconWorkBg from '../../assets/images/home/icon_work_bg.png';
+import iconWorkBgTop from '../../assets/images/home/icon_work_bg_top.png';
+import { formatDate, parseDate } from '../../platform/date_format';
+import { WUXRouter } from '../../utils/router';
+import { WUXUtil } from '../../utils/util';
+import { SchoolworkDetailPage } from '../lazy_pages';
+import type { SchoolworkModel } from '../models/schoolwork_model';
 import styles from './SchoolworkItemWidget.module.css';
 
 /** Top and main colour of each subject id. */
