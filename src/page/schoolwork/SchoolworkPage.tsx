@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
-import { FilteredListPage, ListFilters, PagedRows } from '../exam/ExamPage';
+import { FilteredListPage, ListFilters, PagedRows } from '../widget/paged_list/FilteredListPage';
 import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
 import { SchoolworkProvider } from './SchoolworkProvider';
 

@@ -4,7 +4,7 @@ import wrongIconUrl from '../../assets/images/home/icon_mistake_red.png';
 import halfRightIconUrl from '../../assets/images/home/icon_pair_green.png';
 import { decodeImageUrl } from '../../platform/image_download';
 import { useNotifier } from '../../utils/change_notifier';
-import { PaperCanvas, PaperSwiper, PaperZoom } from '../exam/detail/widget/ViewFullPaperPage';
+import { PaperCanvas, PaperSwiper, PaperZoom } from '../widget/paper_viewer/PaperViewer';
 import { CustomSwitchWidget } from '../widget/CustomSwitchWidget';
 import { PhotoViewPainter, type JudgementIcons } from './fullpaper/PhotoViewPainter';
 import { ViewFullPaperProvider } from './fullpaper/ViewFullPaperProvider';

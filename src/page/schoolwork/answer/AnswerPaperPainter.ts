@@ -1,4 +1,4 @@
-import type { PainterCanvas } from '../../exam/detail/widget/ExamPhotoViewPainter';
+import type { PainterCanvas } from '../../widget/paper_viewer/paper_painter';
 import type { MarkingUrlList } from '../../models/homework_report_models';
 import { hasAddress } from './ViewAnswerPaperProvider';
 

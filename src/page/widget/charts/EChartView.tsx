@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
-import type { ChartOption } from '../../exam/detail/charts/exam_chart_options';
 import { prefersReducedMotion } from '../../../platform/screen';
+
+/** An option object for the chart view, with the key that tells whether it changed. */
+export interface ChartOption {
+  option: Record<string, unknown>;
+  /** Equal keys mean equal options: the view applies an option only when its key differs. */
+  key: string;
+}
 
 type Chart = {
   setOption(option: Record<string, unknown>, opts: { notMerge: boolean }): void;
