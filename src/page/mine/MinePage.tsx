@@ -25,12 +25,7 @@ import {
 import { WUXRouter } from '../../utils/router';
 import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
 import { WUXUtil } from '../../utils/util';
-import {
-  StudentChooserHeader,
-  StudentItemWidget,
-  type ChooserHeaderLayout,
-  type StudentRowLayout,
-} from '../widget/ChildSheet';
+import { StudentChooserHeader, StudentItemWidget } from '../widget/ChildSheet';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { UserInfoModel } from '../../config/user_info_model';
 import { SchoolworkDetailPage } from '../lazy_pages';
@@ -116,13 +111,6 @@ function EntryGroup({ items }: { items: ManageItem[] }) {
   );
 }
 
-const headerLayout: ChooserHeaderLayout = {
-  header: styles.chooserHeader,
-  title: styles.chooserTitle,
-  manage: styles.chooserManage,
-};
-const tileLayout: StudentRowLayout = { row: styles.tile, sub: styles.tileSub, rule: styles.divider };
-
 /** The child chooser: the page's copy of the children, the current child marked. */
 function StudentChooser({
   students,
@@ -143,7 +131,7 @@ function StudentChooser({
       }
       data-testid="student-chooser"
     >
-      <StudentChooserHeader layout={headerLayout} />
+      <StudentChooserHeader variant="tiles" />
       {list.length === 0 ? (
         <WUXEmptyDataViewBind text="暂未绑定学生" />
       ) : (
@@ -155,7 +143,7 @@ function StudentChooser({
                 key={`${child.userId ?? ''}-${i}`}
                 child={child}
                 selected={current}
-                layout={tileLayout}
+                variant="tiles"
                 onTap={() => {
                   onChoose(child);
                   route.pop(undefined);

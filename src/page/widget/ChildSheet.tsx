@@ -25,27 +25,27 @@ export function Avatar({ src, size }: { src: string | null | undefined; size: nu
   );
 }
 
-/** The classes a host gives a child row for its own spacing; the texts keep this module's. */
-export interface StudentRowLayout {
-  row: string | undefined;
-  sub: string | undefined;
-  rule: string | undefined;
-}
+/** A chooser's look: rows in the home tab's sheet, tiles in the mine tab's chooser. */
+export type ChooserVariant = 'rows' | 'tiles';
 
-const sheetLayout: StudentRowLayout = { row: styles.row, sub: styles.sub, rule: styles.rule };
+const rowClasses = {
+  rows: { row: styles.row, sub: styles.sub, rule: styles.rule },
+  tiles: { row: styles.tile, sub: styles.tileSub, rule: styles.tileRule },
+};
 
 /** One child of a chooser: avatar, name, school and class; its border green when `selected`. */
 export function StudentItemWidget({
   child,
   selected,
   onTap,
-  layout = sheetLayout,
+  variant = 'rows',
 }: {
   child: StudentInfoModel;
   selected: boolean;
   onTap: () => void;
-  layout?: StudentRowLayout;
+  variant?: ChooserVariant;
 }) {
+  const layout = rowClasses[variant];
   return (
     <button
       type="button"
@@ -66,22 +66,15 @@ export function StudentItemWidget({
   );
 }
 
-/** The classes a host gives the chooser header; its texts and its tap stay the same. */
-export interface ChooserHeaderLayout {
-  header: string | undefined;
-  title: string | undefined;
-  manage: string | undefined;
-}
-
-const sheetHeader: ChooserHeaderLayout = {
-  header: styles.header,
-  title: styles.title,
-  manage: styles.manage,
+const headerClasses = {
+  rows: { header: styles.header, title: styles.title, manage: styles.manage },
+  tiles: { header: styles.tilesHeader, title: styles.title, manage: styles.tilesManage },
 };
 
 /** "请选择学生" and "学生管理", which closes the chooser and opens the student management page. */
-export function StudentChooserHeader({ layout = sheetHeader }: { layout?: ChooserHeaderLayout }) {
+export function StudentChooserHeader({ variant = 'rows' }: { variant?: ChooserVariant }) {
   const route = useRoute();
+  const layout = headerClasses[variant];
   return (
     <div className={layout.header}>
       <span className={layout.title}>请选择学生</span>
