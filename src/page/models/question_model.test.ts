@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonText } from '../../networking/json';
-import { WrongQuestionCount } from '../mistakes/model/MistakesModel';
 import { KnowledgePoints, QuestionModel, SimilarQuestionModel } from './question_model';
 
 const read = (json: string) => QuestionModel.fromJson(parseJsonText(json));
@@ -60,13 +59,5 @@ describe('QuestionModel', () => {
   it('reads a similar question whose similarity is a real, refuses a whole one', () => {
     expect(SimilarQuestionModel.fromJson(parseJsonText('{"similarity":0.85}')).similarity).toBe(0.85);
     expect(() => SimilarQuestionModel.fromJson(parseJsonText('{"similarity":1}'))).toThrow(TypeError);
-  });
-});
-
-describe('WrongQuestionCount', () => {
-  it('needs count and subjectId', () => {
-    expect(WrongQuestionCount.decode(parseJsonText('{"count":3,"subjectId":2}')).count).toBe(3);
-    expect(() => WrongQuestionCount.decode(parseJsonText('{"subjectId":2}'))).toThrow(TypeError);
-    expect(() => WrongQuestionCount.decode(parseJsonText('{"count":"3","subjectId":2}'))).toThrow(TypeError);
   });
 });
