@@ -7,7 +7,8 @@ import { registerAppPages } from './utils/router';
 import { WUXApp } from './page/WUXApp';
 import { firstScreenIsShell } from './page/AppNavigater';
 import { preloadFirstScreen } from './page/first_screen';
-import { appPages } from './page/lazy_pages';
+import { registerPageLoaders } from './page/lazy_pages';
+import { appPages, pageLoaders } from './page/page_loaders';
 import 'virtual:palette.css';
 import './index.css';
 
@@ -15,6 +16,7 @@ export async function initMain(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   registerAppPages(appPages);
+  registerPageLoaders(pageLoaders);
   await WUXSharedPreferences.initialize();
   const firstScreen = preloadFirstScreen(firstScreenIsShell());
   await initializeDateFormatting();

@@ -32,11 +32,13 @@ if (typeof window !== 'undefined') {
 // As main() does at start. Imported here, after the test file's own imports, so that its
 // module mocks apply to what these modules load.
 beforeAll(async () => {
-  const [{ registerAppPages }, { appPages }] = await Promise.all([
+  const [{ registerAppPages }, { registerPageLoaders }, { appPages, pageLoaders }] = await Promise.all([
     import('../src/utils/router'),
     import('../src/page/lazy_pages'),
+    import('../src/page/page_loaders'),
   ]);
   registerAppPages(appPages);
+  registerPageLoaders(pageLoaders);
 });
 
 afterEach(() => {

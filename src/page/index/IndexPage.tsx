@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { HomePage } from '../home/HomePage';
-import { MinePage, MistakesPage } from '../lazy_pages';
+import { HomePage, MinePage, MistakesPage } from '../lazy_pages';
 import { IndexProvider } from '../models/IndexProvider';
 import { TAB_HOME, TAB_MISTAKES, WUXNavigationWidget } from './navigation';
 import { WUXHomeTabbar } from './WUXHomeTabbar';

@@ -1,6 +1,6 @@
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
-import { MistakesQuestionDetailPage } from '../question/MistakesQuestionDetailPage';
+import { MistakesQuestionDetailPage } from '../lazy_pages';
 import type { QuestionModel } from '../models/question_model';
 
 export interface DetailResult {

@@ -12,7 +12,7 @@ import iconPartRight from '../../../assets/images/question/icon_part_right.png';
 import { numText } from '../../../networking/json';
 import { AppNavigator } from '../../../platform/navigator';
 import { MarkingUrlList, StudentAnswerModel } from '../../models/homework_report_models';
-import { ViewAnswerPaper } from '../../schoolwork/ViewAnswerPaper';
+import { ViewAnswerPaper } from '../../lazy_pages';
 import { CustomHtml } from '../CustomHtml';
 import { CustomTag, TagSize, TagType } from '../CustomTag';
 import { MasteredBadge } from '../MasteredBadge';
