@@ -24,7 +24,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node node_modules/tsx/dist/cli.mjs gateway/main.ts`,
-      env: { GATEWAY_PORT: String(gatewayPort), GATEWAY_QUIET: '1' },
+      env: { GATEWAY_PORT: String(gatewayPort), GATEWAY_QUIET: '1', GATEWAY_TEST_CONTROLS: '1' },
       url: `http://127.0.0.1:${gatewayPort}/__gateway/health`,
       reuseExistingServer: false,
     },

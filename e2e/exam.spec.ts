@@ -75,19 +75,40 @@ test('a report of several subjects shows its tables and draws its three charts',
     '班名/校名',
   ]);
   await expect(report.getByTestId('report-header')).toContainText('分');
+  // Up to five columns fit: the table spans the screen less 20 on either side, no sideways scroll.
+  const fits = (section: string) =>
+    report
+      .getByTestId(`section-${section}`)
+      .getByTestId('custom-table')
+      .evaluate((t) => {
+        const box = t.getBoundingClientRect();
+        const scrollers = [...t.children] as HTMLElement[];
+        return {
+          left: box.left,
+          width: box.width,
+          scrolls: scrollers.some((s) => s.scrollWidth > s.clientWidth),
+        };
+      });
+  expect(await fits('各科成绩')).toEqual({ left: 20, width: 335, scrolls: false });
 
   await expect
     .poll(() => chartSeries(page, 'chart-bar'))
     .toEqual([expect.objectContaining({ type: 'bar', n: 3 })]);
   const radar = await chartSeries(page, 'chart-radar');
-  expect(radar![0]).toMatchObject({ type: 'radar', n: 4 });
-  expect(radar).toHaveLength(4);
+  // The child's rate and the levels every subject has on the radar; the level one subject lacks
+  // is a line with a gap there, not a point at the centre.
+  expect(radar![0]).toMatchObject({ type: 'radar', n: 3 });
+  expect(radar!.filter((s) => s.type === 'radar')).toHaveLength(4);
+  const gapped = radar!.filter((s) => s.type === 'line');
+  expect(gapped).toHaveLength(1);
+  expect(gapped[0]!.data).toContainEqual(['-', expect.any(Number)]);
   await expect.poll(async () => (await chartSeries(page, 'chart-line'))?.[0]?.n).toBeGreaterThan(0);
   const line = (await chartSeries(page, 'chart-line'))![0]!;
   expect(line.data.every((v) => typeof v === 'number')).toBe(true);
 
   await report.getByRole('tab', { name: '数学' }).click();
   await expect(report.getByTestId('section-难易度分析').getByRole('cell').first()).toBeVisible();
+  expect(await fits('难易度分析')).toEqual({ left: 20, width: 335, scrolls: false });
   await expect(report.getByTestId('section-我的答题卡')).toBeVisible();
   await expect(report.getByTestId('section-各科成绩')).toHaveCount(0);
 });

@@ -87,6 +87,15 @@ test.describe('home tab', () => {
     const sheet = page.getByTestId('child-sheet');
     await expect(sheet.getByText('请选择学生')).toBeVisible();
     await expect(sheet.getByRole('button', { name: /林小满/ })).toHaveAttribute('aria-pressed', 'true');
+    // The sheet's rows: the current child's border green, the others' grey.
+    await expect(sheet.getByRole('button', { name: /林小满/ })).toHaveCSS(
+      'border-top-color',
+      'rgb(14, 169, 128)',
+    );
+    await expect(sheet.getByRole('button', { name: /林小雨/ })).toHaveCSS(
+      'border-top-color',
+      'rgb(229, 230, 235)',
+    );
     const lists = listRequests(page);
     await sheet.getByRole('button', { name: /林小雨/ }).click();
     const [exams, work] = await lists;

@@ -151,6 +151,9 @@ test('SMS sign-in through the picture code and the six boxes', async ({ page }) 
   const verify = page.getByTestId('VerifyCodePage');
   await expect(verify).toBeVisible();
   await expect(page.getByTestId('masked-phone')).toHaveText('138****0001');
+  // The back icon sits 72 below the top and 38 from the left edge.
+  const back = await verify.getByRole('button', { name: '返回' }).boundingBox();
+  expect(back).toMatchObject({ x: 38, y: 72 });
   await expect(verify.getByRole('button', { name: /秒后重发$/ })).toBeDisabled();
 
   // A wrong code stays on the page; the right one signs in.

@@ -3,6 +3,7 @@ import { TestClient } from '../gateway/testkit';
 import {
   DEFAULT_PASSWORD_PARENT,
   GATEWAY,
+  lastCode,
   NO_CHILD_PARENT,
   PARENT,
   resetGateway,
@@ -100,6 +101,24 @@ test('a parent binds a child found through the school query', async ({ page }) =
   await expect(page.getByTestId('StudentBindingListPage')).toHaveCount(0);
   await expect(page.getByTestId('StudentBindingPage')).toHaveCount(0);
   await expect(page.getByTestId('StudentManagePage').getByRole('button', { name: '赵小北' })).toBeVisible();
+});
+
+test("the mine tab's child chooser marks the current child in green and the others in grey", async ({
+  page,
+}) => {
+  await openMineTab(page, PARENT);
+  await page.getByRole('button', { name: /^当前学生：/ }).click();
+  const chooser = page.getByTestId('student-chooser');
+  const tiles = chooser
+    .getByRole('button', { pressed: true })
+    .or(chooser.getByRole('button', { pressed: false }));
+  await expect(tiles.first()).toBeVisible();
+  const borders = await tiles.evaluateAll((els) =>
+    els.map((el) => [el.getAttribute('aria-pressed'), getComputedStyle(el).borderTopColor]),
+  );
+  expect(borders).toContainEqual(['true', 'rgb(14, 169, 128)']);
+  expect(borders).toContainEqual(['false', 'rgb(229, 230, 235)']);
+  expect(borders.filter(([p]) => p === 'true')).toHaveLength(1);
 });
 
 test('a parent changes a relation and unbinds a child', async ({ page }) => {
@@ -204,6 +223,30 @@ test('a password change keeps the user signed in; the new password signs in', as
   await expect(page.getByTestId('AboutUs')).toContainText('Tavelo家长端');
   await page.reload();
   await expect(page.getByTestId('IndexPage')).toBeVisible();
+});
+
+test('a phone change with the code the gateway printed, the countdown running meanwhile', async ({
+  page,
+}) => {
+  const next = '13900000088';
+  await openMineTab(page, PARENT);
+  await page.getByRole('button', { name: '设置' }).click();
+  const settings = page.getByTestId('SettingPage');
+  await settings.getByRole('button', { name: /更换绑定手机号/ }).click();
+  const modify = page.getByTestId('ModifyInfoPage');
+  await modify.getByLabel('请输入原密码').fill(PARENT.password);
+  await modify.getByLabel('请输入新手机号').fill(next);
+  await modify.getByRole('button', { name: '发送验证码' }).click();
+  // The sender counts down and cannot be tapped again meanwhile.
+  const sender = modify.getByRole('button', { name: /^\d+s$/ });
+  await expect(sender).toBeVisible();
+  const first = Number((await sender.textContent())!.slice(0, -1));
+  await expect.poll(async () => Number((await sender.textContent())!.slice(0, -1))).toBeLessThan(first);
+  await modify.getByLabel('请输入验证码').fill(await lastCode(next));
+  await modify.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByTestId('ModifyInfoPage')).toHaveCount(0);
+  await expect(settings.getByRole('button', { name: /更换绑定手机号/ })).toContainText('139****0088');
 });
 
 test('sign-out from the settings returns to the sign-in page and keeps the remembered account', async ({

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { NO_CHILD_PARENT, PARENT, resetGateway, seedSignIn } from './support';
 
 const W = '/wux-analysis-parent-provider/api/student/wrongQuestion';
@@ -72,6 +72,30 @@ test('a subject lists by time with filters, pages on, and by source', async ({ p
   await expect(row).toBeVisible();
   await row.click();
   await expect(route(page, 'MistakesListPage').getByTestId('question-box').first()).toBeVisible();
+});
+
+/** A sideways swipe over the element (a horizontal wheel, as a trackpad sends it). */
+async function swipe(page: Page, over: Locator, dx: number) {
+  const box = (await over.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+  await page.mouse.wheel(-dx, 0);
+}
+
+test('a swipe over the lists moves between 时间 and 来源, and between 作业 and 考试', async ({ page }) => {
+  const time = await openMaths(page);
+  const tabs = route(page, 'MistakesDetailPage');
+  // Over the pull-to-refresh list of the by-time tab.
+  await swipe(page, time.getByTestId('refresher'), -375);
+  await expect(tabs.getByRole('tab', { name: '来源' })).toHaveAttribute('aria-selected', 'true');
+  const source = tabs.getByTestId('MistakesDetailSourcePage');
+  const homework = source.getByRole('tab', { name: '作业' });
+  await expect(homework).toHaveAttribute('aria-selected', 'true');
+  await swipe(page, source.getByTestId('source-views'), -375);
+  await expect(source.getByRole('tab', { name: '考试' })).toHaveAttribute('aria-selected', 'true');
+  await swipe(page, source.getByTestId('source-views'), 375);
+  await expect(homework).toHaveAttribute('aria-selected', 'true');
+  await swipe(page, source.getByTestId('source-views'), 375);
+  await expect(tabs.getByRole('tab', { name: '时间' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the next page comes at the end of the list, then the end marker', async ({ page }) => {

@@ -152,6 +152,55 @@ test('the full paper pages through the sheet sides with the marking drawn and sw
   await expect(paper.getByTestId('paper-counter')).toHaveText('1/2');
 });
 
+test('the report pins its white bar once the header has collapsed, and titles it from 260', async ({
+  page,
+}) => {
+  const report = await openReport(page);
+  const scroll = report.getByTestId('report-scroll');
+  const bar = report.getByTestId('report-bar');
+  for (const [offset, white, titled] of [
+    [150, false, false],
+    [199, true, false],
+    [230, true, false],
+    [260, true, true],
+    [198, false, false],
+  ] as const) {
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), offset);
+    await expect(bar).toHaveCSS('background-color', white ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0)');
+    await expect(bar.getByText('作业成绩')).toHaveCount(titled ? 1 : 0);
+    expect(await bar.boundingBox()).toMatchObject({ y: 0, height: 56, width: 375 });
+  }
+});
+
+test('the total score is painted on the first side of the sheet only', async ({ page }) => {
+  const report = await openReport(page);
+  await report.getByRole('button', { name: '查看原卷' }).click();
+  const paper = page.getByTestId('ViewFullPaper');
+  const canvases = paper.getByTestId('paper-canvas');
+  // Red pixels where the score is written, 180 image pixels from the right edge, 51 from the top.
+  const redInScoreBox = (canvas: Locator) =>
+    canvas.evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const r = c.width / c.clientWidth;
+      const x = c.clientWidth - (180 * c.clientWidth) / 1000;
+      const d = c
+        .getContext('2d')!
+        .getImageData(Math.round(x * r), Math.round(51 * r), Math.round(40 * r), Math.round(12 * r)).data;
+      let red = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i]! > d[i + 1]! + 60) red++;
+      return red;
+    });
+  await expect.poll(() => redInScoreBox(canvases.first())).toBeGreaterThan(5);
+  // Both sides loaded, the first one current again.
+  await paper.getByRole('button', { name: '下一页' }).click();
+  await expect(paper.getByTestId('paper-counter')).toHaveText('2/2');
+  await expect(canvases).toHaveCount(2);
+  await paper.getByRole('button', { name: '下一页' }).click();
+  await expect(paper.getByTestId('paper-counter')).toHaveText('1/2');
+  await expect.poll(() => redInScoreBox(canvases.first())).toBeGreaterThan(5);
+  expect(await redInScoreBox(canvases.last())).toBe(0);
+});
+
 test('an answer image opens the preview with the marked images at the screen width', async ({ page }) => {
   const report = await openReport(page);
   await report.getByTestId('answer-image').first().click();

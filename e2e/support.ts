@@ -26,12 +26,26 @@ async function control(path: string, body: unknown = {}): Promise<unknown> {
 export const resetGateway = () => control('reset');
 
 /** Makes the next matching gateway replies fail. */
-export const fault = (f: { kind: string; status?: number; path?: string; count?: number; bytes?: number }) =>
-  control('fault', f);
+export const fault = (f: {
+  kind: string;
+  status?: number;
+  path?: string;
+  count?: number;
+  bytes?: number;
+  delayMs?: number;
+}) => control('fault', f);
 
+/** The last code the gateway sent to `to`, waiting for the send that the tap has just asked for. */
 export async function lastCode(to: string): Promise<string> {
-  const res = await fetch(`${GATEWAY}/__gateway/codes?to=${encodeURIComponent(to)}`);
-  return ((await res.json()) as { code: string }).code;
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${GATEWAY}/__gateway/codes?to=${encodeURIComponent(to)}`);
+      code = res.ok ? ((await res.json()) as { code?: string }).code : undefined;
+      return typeof code === 'string' && code !== '';
+    })
+    .toBe(true);
+  return code!;
 }
 
 export async function captchaText(sid: string): Promise<string> {

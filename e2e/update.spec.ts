@@ -137,3 +137,35 @@ test('a download broken midway resumes and hands the whole package to the browse
   // The dialog stays with its bar, which installs again when tapped.
   await expect(dialog(page).getByRole('progressbar')).toBeVisible();
 });
+
+test('a package that is gone ends the download with a message and the dialog’s first state', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await setOffer({ appUpdatePolicyVOS: [policy(3, 2, 'V1.0.0')] });
+  await fault({ kind: 'break', path: '/files/', bytes: 400_000 });
+  await seedSignIn(page);
+  let requests = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith(PACKAGE)) requests++;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 1_000_000,
+    uploadThroughput: -1,
+  });
+  await page.goto('/');
+  await dialog(page).getByRole('button', { name: '立即升级' }).click();
+  await expect(dialog(page).getByRole('progressbar')).toBeVisible();
+  // The transfer breaks; by the retry 3 s later the package has gone.
+  await fault({ kind: 'status', status: 404, path: PACKAGE, count: 5 });
+  await expect(page.getByText('请求失败（404）')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog(page).getByRole('button', { name: '立即升级' })).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: '下次再说' })).toBeVisible();
+  const after = requests;
+  await page.waitForTimeout(4000);
+  expect(requests).toBe(after);
+});

@@ -49,6 +49,19 @@ describe('binding children', () => {
 
   it('refuses an unknown relation code and a fifth child', async () => {
     const c = await lin();
+    // Binding by id takes a student that this parent's school query found.
+    await c.post(`${P}/school/query/student`, {
+      schoolId: 1001,
+      gradeId: 7,
+      classId: 3702,
+      keyword: '赵小米',
+    });
+    await c.post(`${P}/school/query/student`, {
+      schoolId: 1001,
+      gradeId: 4,
+      classId: 3401,
+      keyword: '赵小北',
+    });
     const bad = await c.post(`${P}/parent/bindChildren`, {
       childrenUserId: 20005,
       relationshipType: 'UNCLE',

@@ -5,7 +5,7 @@ import type { Fault, FaultKind, GatewayState } from './state';
 /** Test controls live here only, never under the platform's prefixes. */
 export const CONTROL_PREFIX = '/__gateway/';
 
-const FAULT_KINDS: FaultKind[] = ['status', 'drop', 'malformed', 'hang', 'expired', 'break'];
+const FAULT_KINDS: FaultKind[] = ['status', 'drop', 'malformed', 'html', 'nomsg', 'slow', 'hang', 'expired', 'break'];
 
 function plain(status: number, value: unknown): Reply {
   return {
@@ -35,21 +35,25 @@ function parseFault(f: Fields): Fault {
   const status = f.optInt('status') ?? 500;
   const count = f.optInt('count') ?? 1;
   const bytes = f.optInt('bytes') ?? 1024;
+  const delayMs = f.optInt('delayMs') ?? 1500;
   const path = f.optString('path') ?? '/';
-  if (status < 100 || status > 599 || count < 1 || bytes < 0 || !path.startsWith('/')) throw new BadRequest();
-  return { kind, status, count, bytes, path };
+  if (status < 100 || status > 599 || count < 1 || bytes < 0 || delayMs < 0 || !path.startsWith('/'))
+    throw new BadRequest();
+  return { kind, status, count, bytes, delayMs, path };
 }
 
-export function registerControls(router: Router, state: GatewayState): void {
+/** The health check always answers (it tells nothing); the rest only when `enabled`. */
+export function registerControls(router: Router, state: GatewayState, enabled: boolean): void {
   router.get(`${CONTROL_PREFIX}health`, () => plain(200, { ok: true }));
+  if (!enabled) return;
 
   router.post(`${CONTROL_PREFIX}reset`, () => {
     state.reset();
     return plain(200, { ok: true });
   });
 
-  // { kind, status?, path?, count?, bytes? }: the next matching replies fail. "break" cuts the
-  // next file transfer after `bytes` bytes.
+  // { kind, status?, path?, count?, bytes?, delayMs? }: the next matching replies fail. "break"
+  // cuts the next file transfer after `bytes` bytes; "slow" answers as usual after `delayMs`.
   router.post(`${CONTROL_PREFIX}fault`, (ctx) => {
     state.faults.push(parseFault(Fields.body(ctx)));
     return plain(200, { ok: true, queued: state.faults.length });

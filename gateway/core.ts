@@ -38,6 +38,8 @@ export interface Context {
   session: Session | undefined;
   /** Scheme and host as the caller reached us, so returned file URLs work through a proxy. */
   origin: string;
+  /** Where the signed-in session's drawn images are (its file key in the path); `origin` otherwise. */
+  filesOrigin: string;
   state: GatewayState;
 }
 
@@ -76,9 +78,14 @@ export class Router {
     this.routes.push({ method: method.toUpperCase(), path, prefix, handler });
   }
 
-  /** GET and HEAD of every path under `prefix`. */
+  /** GET of every path under `prefix`. */
   prefix(prefix: string, handler: Handler): void {
     this.add('GET', prefix, handler, true);
+  }
+
+  /** GET and HEAD of every path under `prefix`: a file store, whose GET changes nothing. */
+  download(prefix: string, handler: Handler): void {
+    this.prefix(prefix, handler);
     this.add('HEAD', prefix, handler, true);
   }
 
@@ -86,13 +93,11 @@ export class Router {
   match(method: string, path: string): Handler | 'method' | undefined {
     const candidates = this.routes.filter((r) => (r.prefix ? path.startsWith(r.path) : r.path === path));
     if (candidates.length === 0) return undefined;
-    const wanted = method === 'HEAD' ? ['HEAD', 'GET'] : [method];
-    for (const m of wanted) {
-      const exact = candidates.find((r) => !r.prefix && r.method === m);
-      if (exact) return exact.handler;
-    }
+    // HEAD only where it was asked for: a HEAD never runs a GET that changes something.
+    const exact = candidates.find((r) => !r.prefix && r.method === method);
+    if (exact) return exact.handler;
     const byPrefix = candidates
-      .filter((r) => r.prefix && wanted.includes(r.method))
+      .filter((r) => r.prefix && r.method === method)
       .sort((a, b) => b.path.length - a.path.length)[0];
     return byPrefix ? byPrefix.handler : 'method';
   }
@@ -273,6 +278,14 @@ export function requireChild(ctx: Context, studentId: number | undefined): Accou
   const child = ctx.state.childrenOf(user.userId).find((c) => c.account.userId === studentId);
   if (!child) throw new BadRequest(MSG_NOT_YOUR_CHILD);
   return child.account;
+}
+
+/**
+ * The child of a list request, or null when the caller has no child to name (its ids are sent
+ * as null): such a list is empty, not a refusal, so a parent without children sees no error.
+ */
+export function childOrNone(ctx: Context, studentId: number | undefined): Account | null {
+  return studentId === undefined ? null : requireChild(ctx, studentId);
 }
 
 export interface GatewayService {

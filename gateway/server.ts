@@ -19,6 +19,17 @@ import { GatewayState, type StateOptions } from './state';
 
 /** Paths that need a valid sign-in cookie. */
 export const SIGNED_IN_PREFIXES = ['/wux-analysis-parent-provider/api/', '/personal/api/', '/platform/api/'];
+/**
+ * Drawn images: only for a signed-in session. Images load by plain requests without a cookie,
+ * so the addresses a session is given carry its file key (`/files/k/KEY/files/...`).
+ */
+export const SIGNED_IN_FILE_PREFIXES = [
+  '/files/exam/',
+  '/files/homework/',
+  '/files/wrong_question/img/',
+  '/files/wrong_question/answer/',
+];
+const FILE_KEY_PATH = /^\/files\/k\/([A-Za-z0-9_-]{1,64})(\/files\/.*)$/;
 const MAX_BODY = 2 * 1024 * 1024;
 
 export interface GatewayOptions extends StateOptions {
@@ -26,6 +37,11 @@ export interface GatewayOptions extends StateOptions {
   host?: string;
   /** No per-request lines (the codes are still printed). */
   quiet?: boolean;
+  /**
+   * The test controls under /__gateway/ (faults, reset, codes, clock, ...). Off unless asked
+   * for: any page the browser shows could otherwise send them a simple cross-site POST.
+   */
+  testControls?: boolean;
   /** Further services registered after the built-in ones (tests). */
   services?: GatewayService[];
 }
@@ -78,6 +94,16 @@ function parseJson(raw: Buffer): { body: unknown; invalid: boolean } {
   }
 }
 
+/** A path whose escapes are all whole UTF-8 sequences; any other is a bad request, not a crash. */
+function decodable(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function isPlatformPath(path: string): boolean {
   return !path.startsWith(CONTROL_PREFIX);
 }
@@ -90,7 +116,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
   const state = new GatewayState(opts);
   const router = new Router();
   const hanging = new Set<ServerResponse>();
-  registerControls(router, state);
+  registerControls(router, state, opts.testControls === true);
   for (const service of [...Object.values(services), ...(opts.services ?? [])])
     service.register(router, state);
 
@@ -100,11 +126,17 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     const started = Date.now();
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://gateway.local');
-    const path = url.pathname;
+    const keyed = FILE_KEY_PATH.exec(url.pathname);
+    const fileSession = keyed ? state.sessionByFileKey(keyed[1]!) : undefined;
+    const path = keyed ? keyed[2]! : url.pathname;
     const done = (status: number | string): void =>
       log(`${method} ${path} ${status} ${Date.now() - started}ms`);
 
     const raw = await readBody(req);
+    if (!decodable(path)) {
+      write(res, envelope(400, MSG_BAD_PARAMS, undefined, 400));
+      return done(400);
+    }
     if (raw === 'too-large') {
       write(res, envelope(1, MSG_BAD_PARAMS, undefined, 413));
       return done(413);
@@ -127,6 +159,24 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
               body: '{"code":0,"msg":"操作成功","data":{"records":[',
             });
             return done('malformed (fault)');
+          case 'html':
+            // What a proxy in front of the platform answers when the platform is away.
+            write(res, {
+              status: 200,
+              headers: { 'content-type': 'text/html;charset=utf-8' },
+              body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+            });
+            return done('html (fault)');
+          case 'nomsg':
+            write(res, {
+              status: 200,
+              headers: { 'content-type': 'application/json;charset=utf-8' },
+              body: '{"code":1}',
+            });
+            return done('refused without msg (fault)');
+          case 'slow':
+            await new Promise((r) => setTimeout(r, fault.delayMs));
+            break;
           case 'hang':
             hanging.add(res);
             res.on('close', () => hanging.delete(res));
@@ -143,6 +193,8 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
 
     const { body, invalid } = parseJson(raw);
     const cookies = parseCookies(req.headers.cookie);
+    const session = state.session(cookies.filter(([n]) => n === SESSION_COOKIE).pop()?.[1]);
+    const origin = originOf(req, fallbackOrigin);
     const ctx: Context = {
       method,
       path,
@@ -152,13 +204,16 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       bodyInvalid: invalid,
       rawBody: raw,
       cookies,
-      session: state.session(cookies.filter(([n]) => n === SESSION_COOKIE).pop()?.[1]),
-      origin: originOf(req, fallbackOrigin),
+      session,
+      origin,
+      filesOrigin: session ? `${origin}/files/k/${session.fileKey}` : origin,
       state,
     };
 
     let reply: Reply;
     if (needsSignIn(path) && !ctx.session) {
+      reply = envelope(401, MSG_NOT_SIGNED_IN, undefined, 401);
+    } else if (SIGNED_IN_FILE_PREFIXES.some((p) => path.startsWith(p)) && !ctx.session && !fileSession) {
       reply = envelope(401, MSG_NOT_SIGNED_IN, undefined, 401);
     } else {
       const handler = router.match(method, path);

@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { BadRequest } from './core';
 import { DEMO_ACCOUNTS, DEMO_LINKS, type DemoAccount, type DemoLink } from './data/school';
 import { defaultAppVersion, type AppVersionData } from './data/version';
 
@@ -8,6 +9,22 @@ export const RECOVERY_TTL_MS = 30 * 60_000;
 export const SESSION_TTL_MS = 7 * 24 * 3600_000;
 /** Wrong entries a sent code survives; then it must be requested again. */
 export const CODE_MAX_ATTEMPTS = 5;
+/** One code per address and minute, and so many per hour. */
+export const CODE_RESEND_MS = 60_000;
+export const CODE_SENDS_PER_HOUR = 5;
+/**
+ * Wrong code entries per address and hour, over all the codes sent to it: a new code does
+ * not start the count again.
+ */
+export const CODE_WRONG_PER_HOUR = 10;
+/** Wrong passwords in a row after which an account takes no password for a while. */
+export const PASSWORD_MAX_FAILURES = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+const HOUR_MS = 3600_000;
+
+export const MSG_CODE_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+export const MSG_CODE_TOO_MANY_WRONG = '验证码错误次数过多，请稍后再试';
+export const MSG_PASSWORD_LOCKED = `密码错误次数过多，请${PASSWORD_LOCK_MS / 60_000}分钟后再试`;
 
 export interface Account extends Omit<DemoAccount, 'password' | 'defaultPassword'> {
   mustChangePassword: boolean;
@@ -33,6 +50,8 @@ export interface Session {
   token: string;
   userId: number;
   expiresAt: number;
+  /** Puts the session in the addresses of the files it is given (images load without a cookie). */
+  fileKey: string;
 }
 
 /** `phone` and `mail`: the account service's codes for a new phone number or e-mail address. */
@@ -50,7 +69,7 @@ export interface Recovery {
   verified: boolean;
 }
 
-export type FaultKind = 'status' | 'drop' | 'malformed' | 'hang' | 'expired' | 'break';
+export type FaultKind = 'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'slow' | 'hang' | 'expired' | 'break';
 
 export interface Fault {
   kind: FaultKind;
@@ -60,6 +79,8 @@ export interface Fault {
   count: number;
   /** For "break": bytes of the body sent before the connection is cut. */
   bytes: number;
+  /** For "slow": how long the reply is held back before it is answered as usual. */
+  delayMs: number;
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired';
@@ -67,8 +88,11 @@ export type CodeCheck = 'ok' | 'wrong' | 'expired';
 const HASH_LEN = 32;
 const demoHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
 
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, HASH_LEN);
+/** Off the event loop: a burst of sign-ins must not stall every other request. */
+function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, HASH_LEN, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 }
 
 /** Demo passwords are hashed once per process, so a reset stays fast. */
@@ -76,7 +100,8 @@ function demoHash(password: string): { salt: Buffer; hash: Buffer } {
   let entry = demoHashes.get(password);
   if (!entry) {
     const salt = randomBytes(16);
-    entry = { salt, hash: hashPassword(password, salt) };
+    // Once per demo password and process, at start: the only hash done in line.
+    entry = { salt, hash: scryptSync(password, salt, HASH_LEN) };
     demoHashes.set(password, entry);
   }
   return entry;
@@ -125,6 +150,14 @@ export class GatewayState {
   /** Uploaded avatars by file name under /files/avatar/. */
   avatars = new Map<string, UploadedImage>();
   private resetHooks: Array<() => void> = [];
+  /** Code sends per address in the last hour, oldest first. */
+  private codeSends = new Map<string, number[]>();
+  /** Wrong code entries per address in the last hour. */
+  private codeWrongs = new Map<string, number[]>();
+  /** Wrong passwords in a row per account, and until when it is locked. */
+  private passwordFailures = new Map<number, { count: number; lockedUntil: number }>();
+  /** The students each parent's own school queries returned: the ones it may bind by id. */
+  queriedStudents = new Map<number, Set<number>>();
 
   constructor(opts: StateOptions = {}) {
     this.baseNow = opts.now ?? Date.now;
@@ -159,6 +192,10 @@ export class GatewayState {
     this.app = defaultAppVersion();
     this.queriesUsed.clear();
     this.avatars.clear();
+    this.codeSends.clear();
+    this.codeWrongs.clear();
+    this.passwordFailures.clear();
+    this.queriedStudents.clear();
     this.offset = 0;
     for (const hook of this.resetHooks) hook();
   }
@@ -180,25 +217,43 @@ export class GatewayState {
     return undefined;
   }
 
-  checkPassword(account: Account, password: string): boolean {
-    return timingSafeEqual(hashPassword(password, account.passwordSalt), account.passwordHash);
+  /**
+   * Whether the password is the account's. Wrong ones in a row lock its password for a while
+   * (refused with MSG_PASSWORD_LOCKED, right or wrong); a right one starts the count again.
+   */
+  async checkPassword(account: Account, password: string): Promise<boolean> {
+    const failures = this.passwordFailures.get(account.userId);
+    if (failures && failures.lockedUntil > this.now()) throw new BadRequest(MSG_PASSWORD_LOCKED);
+    const right = timingSafeEqual(await hashPassword(password, account.passwordSalt), account.passwordHash);
+    if (right) {
+      this.passwordFailures.delete(account.userId);
+      return true;
+    }
+    const count = (failures?.count ?? 0) + 1;
+    const locked = count >= PASSWORD_MAX_FAILURES;
+    this.passwordFailures.set(account.userId, {
+      count: locked ? 0 : count,
+      lockedUntil: locked ? this.now() + PASSWORD_LOCK_MS : 0,
+    });
+    return false;
   }
 
   /** The account when the password is right; an unknown name costs the same hash. */
-  checkLogin(login: string, password: string): Account | undefined {
+  async checkLogin(login: string, password: string): Promise<Account | undefined> {
     const account = this.findAccount(login);
     if (!account) {
       const { salt, hash } = demoHash('');
-      timingSafeEqual(hashPassword(password, salt), hash);
+      timingSafeEqual(await hashPassword(password, salt), hash);
       return undefined;
     }
-    return this.checkPassword(account, password) ? account : undefined;
+    return (await this.checkPassword(account, password)) ? account : undefined;
   }
 
   /** Sets a new password; the other sessions of the account (all but `keep`) end with it. */
-  setPassword(account: Account, password: string, keep?: string): void {
-    account.passwordSalt = randomBytes(16);
-    account.passwordHash = hashPassword(password, account.passwordSalt);
+  async setPassword(account: Account, password: string, keep?: string): Promise<void> {
+    const salt = randomBytes(16);
+    account.passwordHash = await hashPassword(password, salt);
+    account.passwordSalt = salt;
     account.mustChangePassword = false;
     this.endSessions(account.userId, keep);
   }
@@ -242,6 +297,7 @@ export class GatewayState {
       token: randomBytes(24).toString('base64url'),
       userId,
       expiresAt: this.now() + SESSION_TTL_MS,
+      fileKey: randomBytes(18).toString('base64url'),
     };
     this.sessions.set(session.token, session);
     return session;
@@ -256,6 +312,12 @@ export class GatewayState {
       return undefined;
     }
     return s;
+  }
+
+  /** The live session whose file addresses carry `key`. */
+  sessionByFileKey(key: string): Session | undefined {
+    for (const s of this.sessions.values()) if (s.fileKey === key) return this.session(s.token);
+    return undefined;
   }
 
   // -- antiforgery -----------------------------------------------------------------------------
@@ -278,17 +340,41 @@ export class GatewayState {
 
   // -- codes -----------------------------------------------------------------------------------
 
-  /** Makes a 6-digit code for an address; any earlier code of the same purpose stops working. */
+  /** The times of an address's recent events, the ones older than an hour dropped. */
+  private recent(map: Map<string, number[]>, address: string): number[] {
+    const since = this.now() - HOUR_MS;
+    const list = (map.get(address) ?? []).filter((t) => t > since);
+    map.set(address, list);
+    return list;
+  }
+
+  /**
+   * Makes a 6-digit code for an address; any earlier code of the same purpose stops working.
+   * Refused (MSG_CODE_TOO_OFTEN) within a minute of the last send or past the hour's sends.
+   */
   issueCode(purpose: CodePurpose, address: string): string {
+    const sends = this.recent(this.codeSends, address);
+    const last = sends[sends.length - 1];
+    if ((last !== undefined && this.now() - last < CODE_RESEND_MS) || sends.length >= CODE_SENDS_PER_HOUR)
+      throw new BadRequest(MSG_CODE_TOO_OFTEN);
+    sends.push(this.now());
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(`${purpose}:${address}`, { code, expiresAt: this.now() + CODE_TTL_MS, attempts: 0 });
     this.lastCodes.set(address, code);
     return code;
   }
 
-  /** A code is good once; a wrong entry counts against it. */
+  /**
+   * A code is good once; a wrong entry counts against it and against its address, so that
+   * sending new codes buys no more guesses (MSG_CODE_TOO_MANY_WRONG once the hour's are used).
+   */
   checkCode(purpose: CodePurpose, address: string, code: string): CodeCheck {
     const key = `${purpose}:${address}`;
+    const wrongs = this.recent(this.codeWrongs, address);
+    if (wrongs.length >= CODE_WRONG_PER_HOUR) {
+      this.codes.delete(key);
+      throw new BadRequest(MSG_CODE_TOO_MANY_WRONG);
+    }
     const sent = this.codes.get(key);
     if (!sent) return 'wrong';
     if (sent.expiresAt <= this.now()) {
@@ -302,6 +388,7 @@ export class GatewayState {
       return 'ok';
     }
     sent.attempts += 1;
+    wrongs.push(this.now());
     if (sent.attempts >= CODE_MAX_ATTEMPTS) this.codes.delete(key);
     return 'wrong';
   }

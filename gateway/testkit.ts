@@ -4,7 +4,13 @@ import { startGateway, type Gateway } from './server';
 export async function testGateway(): Promise<{ gw: Gateway; lines: string[]; clock: { t: number } }> {
   const clock = { t: Date.parse('2026-01-10T08:00:00Z') };
   const lines: string[] = [];
-  const gw = await startGateway({ port: 0, quiet: true, now: () => clock.t, notify: (l) => lines.push(l) });
+  const gw = await startGateway({
+    port: 0,
+    quiet: true,
+    testControls: true,
+    now: () => clock.t,
+    notify: (l) => lines.push(l),
+  });
   return { gw, lines, clock };
 }
 

@@ -1,11 +1,16 @@
-// The home tab's figures for npm run bench: a signed-in start to the home rows drawn, and
-// the update download's throughput against a plain copy of the same file.
-import { openSignedIn } from './bench-session.mjs';
+// The home tab's figures for npm run bench: a signed-in start to the home rows drawn, counted
+// from the arrival of the last of their replies, and the update download's throughput against
+// a plain fetch of the same file in the same page.
+import { codeWaitedOn, drawnAfterReplies, openSignedIn } from './bench-session.mjs';
 
 const PACKAGE = '/files/app/wux-parent_V1.1.0.apk';
+/** The start chain: the user, the children, then the home tab's exams and homework. */
+const CHAIN = /user\/base\/info|children\/info|getStudentExamPage|getStudentTrackHomework/;
 
-export async function homeMeasure(browser, { openPage, median, GATEWAY, BASE, RUNS }) {
-  const starts = [];
+export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BASE, RUNS }) {
+  const afterReply = [];
+  const total = [];
+  let waits = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await openSignedIn(
       browser,
@@ -13,14 +18,17 @@ export async function homeMeasure(browser, { openPage, median, GATEWAY, BASE, RU
       { update_app_version: 'V1.1.0' },
     );
     await page.goto(`${BASE}/`);
-    await page.waitForFunction(
+    const { at, lastReply } = await drawnAfterReplies(
+      page,
       () =>
         document.querySelector('[data-testid="home-schoolwork"] [data-testid="schoolwork-item"]') &&
-        document.querySelector('[data-testid="home-exams"] [data-testid="exam-item"]'),
-      null,
-      { polling: 'raf', timeout: 30_000 },
+        document.querySelector('[data-testid="home-exams"] [data-testid="exam-item"]') &&
+        performance.now(),
+      CHAIN,
     );
-    starts.push(await page.evaluate(() => performance.now()));
+    afterReply.push(at - lastReply);
+    total.push(at);
+    if (i === 0) waits = await codeWaitedOn(page, CHAIN);
     await context.close();
   }
 
@@ -32,35 +40,61 @@ export async function homeMeasure(browser, { openPage, median, GATEWAY, BASE, RU
     await page.goto(`${BASE}/`);
     const button = page.getByText('立即升级');
     await button.waitFor({ timeout: 30_000 });
-    const t0 = await page.evaluate(() => performance.now());
+    // Both figures in the page's own clock: from the tap's event to the package handed to
+    // the browser (its object address made), against a plain fetch of the same file.
+    await page.evaluate(() => {
+      const w = window;
+      w.__benchTimes = {};
+      document.addEventListener('click', (e) => (w.__benchTimes.tap ??= e.timeStamp), { capture: true });
+      const make = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (b) => {
+        w.__benchTimes.handed ??= performance.now();
+        return make(b);
+      };
+    });
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 60_000 }),
       button.click(),
     ]);
-    const t1 = await page.evaluate(() => performance.now());
+    const { tap, handed } = await page.evaluate(() => window.__benchTimes);
     await download.cancel().catch(() => undefined);
     const copy = await page.evaluate(async (url) => {
       const s = performance.now();
-      await (await fetch(url)).arrayBuffer();
+      await (await fetch(url, { cache: 'no-store' })).blob();
       return performance.now() - s;
     }, PACKAGE);
+    const [t0, t1] = [tap, handed];
     downloads.push(t1 - t0);
     copies.push(copy);
-    ratios.push((t1 - t0) / copy);
+    ratios.push(copy / (t1 - t0));
     await context.close();
   }
+  const drawn = median(afterReply);
+  const speed = median(ratios);
   return [
-    {
-      name: '登录状态启动到首页列表绘制',
-      value: median(starts).toFixed(0),
-      unit: 'ms',
-      floor: '含用户、孩子、考试与作业四次请求',
-    },
-    {
-      name: '更新包下载（1.5 MB）',
-      value: median(downloads).toFixed(0),
-      unit: 'ms',
-      floor: `直接复制 ${median(copies).toFixed(0)} ms；比值 ${median(ratios).toFixed(1)}`,
-    },
+    row(
+      '登录状态启动：末个回复到首页列表绘制',
+      drawn.toFixed(0),
+      'ms',
+      `启动到绘制共 ${median(total).toFixed(0)} ms（用户、孩子、考试与作业四次请求）`,
+      '≤ 250 ms',
+      drawn <= 250,
+    ),
+    row(
+      '启动链中等待代码的请求',
+      waits.length,
+      '个',
+      waits.length ? waits.join('；') : '无',
+      '0',
+      waits.length === 0,
+    ),
+    row(
+      '更新包下载（1.5 MB）',
+      median(downloads).toFixed(0),
+      'ms',
+      `同页直接 fetch ${median(copies).toFixed(0)} ms；速度比 ${speed.toFixed(2)}`,
+      '速度比 ≥ 0.5',
+      speed >= 0.5,
+    ),
   ];
 }

@@ -24,3 +24,41 @@ export async function openSignedIn(browser, { openPage, GATEWAY }, prefs = {}) {
   const cookie = await signInCookie(GATEWAY);
   return openPage(browser, { privacy_agreed: true, login_cookie: cookie, ...prefs });
 }
+
+/**
+ * Waits until `ready` (a function of the page, given `arg`) holds and gives the page's clock at that
+ * frame, with the requests whose address matches `chain` as [start, end] in the same clock.
+ */
+export async function drawnAfterReplies(page, ready, chain, arg = null) {
+  const at = await (await page.waitForFunction(ready, arg, { polling: 'raf', timeout: 30_000 })).jsonValue();
+  const replies = await page.evaluate(
+    (re) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(re).test(e.name))
+        .map((e) => [e.startTime, e.responseEnd]),
+    chain.source,
+  );
+  return { at, replies, lastReply: Math.max(...replies.map((r) => r[1])) };
+}
+
+/** Code a request of the chain waited on: scripts fetched between the previous reply (or the page's start) and the request. */
+export async function codeWaitedOn(page, chain) {
+  return page.evaluate((re) => {
+    const all = performance.getEntriesByType('resource');
+    const requests = all.filter((e) => new RegExp(re).test(e.name)).sort((a, b) => a.startTime - b.startTime);
+    const scripts = all.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name));
+    const main = scripts.find((e) => /\/main-[^/]*\.js/.test(e.name));
+    const waits = [];
+    let since = main ? main.responseEnd : 0;
+    for (const r of requests) {
+      for (const s of scripts)
+        if (s !== main && s.startTime >= since && s.responseEnd <= r.startTime)
+          waits.push(
+            `${new URL(r.name).pathname.split('/').pop()} ← ${new URL(s.name).pathname.split('/').pop()}`,
+          );
+      since = Math.max(since, r.responseEnd);
+    }
+    return [...new Set(waits)];
+  }, chain.source);
+}

@@ -1,23 +1,35 @@
-// npm run bench: builds the app, serves it with the local gateway and measures it in
-// headless Chromium at 4x CPU throttling. Prints a table; the floor or target beside each figure.
+// npm run bench: builds the app and the floor pages, serves them with the local gateway and
+// measures them in headless Chromium at 4x CPU throttling. Every figure is printed beside its
+// floor measured in the same run and its target; a figure that misses says so. Nothing fails
+// on time: these machines are shared and noisy, so only ratios of one run mean much.
 import { spawn, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { CHROMIUM, ensureBrowser } from './system-deps.mjs';
 import { examReportMeasure } from './bench-exam.mjs';
 import { homeMeasure } from './bench-home.mjs';
+import { listMeasure, stackMeasure } from './bench-lists.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4189);
 const GATEWAY_PORT = Number(process.env.BENCH_GATEWAY_PORT ?? 8809);
 const BASE = `http://127.0.0.1:${APP_PORT}`;
 const GATEWAY = `http://127.0.0.1:${GATEWAY_PORT}`;
+const FLOOR_DIR = 'bench-floor';
+/** Long enough at 4x for the sign-in page to have painted. */
+const SETTLE_MS = 2500;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
+
+/** A row of the table: `ok` false marks a missed target, null a figure without one. */
+const row = (name, value, unit, floor, target, ok) => ({ name, value, unit, floor, target, ok });
+const ratio = (a, b) => a / b;
 
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
@@ -40,6 +52,7 @@ async function openPage(browser, seed) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   if (seed) {
     await page.addInitScript((p) => {
       for (const [k, v] of Object.entries(p))
@@ -74,59 +87,135 @@ async function firstPaint(page) {
   );
 }
 
-/** Measures: each returns { name, value, unit, floor } rows. */
+/** The page's clock when a typed letter shows in the first field (it is then taking input). */
+async function typingAccepted(page) {
+  const field = page.locator('input').first();
+  await field.pressSequentially('a', { timeout: 30_000 });
+  const at = await page.waitForFunction(
+    () => document.querySelector('input')?.value === 'a' && performance.now(),
+    null,
+    { polling: 'raf' },
+  );
+  return at.jsonValue();
+}
+
+/** Measures: each returns rows. */
 const measures = [];
 
 measures.push(async (browser) => {
-  const app = [];
-  const floor = [];
+  const pages = {
+    empty: { url: `${BASE}/${FLOOR_DIR}/empty.html`, paint: [] },
+    react: { url: `${BASE}/${FLOOR_DIR}/`, paint: [], typing: [] },
+    app: { url: `${BASE}/`, paint: [], typing: [] },
+  };
   let jsBytes = 0;
+  let reactBytes = 0;
   for (let i = 0; i < RUNS; i++) {
-    for (const [url, into] of [
-      [`${BASE}/bench-floor.html`, floor],
-      [`${BASE}/`, app],
-    ]) {
+    for (const [key, p] of Object.entries(pages)) {
+      // Paint in a load of its own: the driver's first call into a page runs a large script
+      // of its own there, so the page is left alone until it has painted.
       const { context, page, scripts } = await openPage(browser);
-      await page.goto(url);
-      if (into === app) await page.getByTestId('LoginPage').waitFor();
-      into.push(await firstPaint(page));
-      if (into === app && i === 0) jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+      await page.goto(p.url);
+      await new Promise((r) => setTimeout(r, SETTLE_MS));
+      p.paint.push(await firstPaint(page));
+      if (p.typing) {
+        const typing = await openPage(browser);
+        await typing.page.goto(p.url, { waitUntil: 'commit' });
+        p.typing.push(await typingAccepted(typing.page));
+        await typing.context.close();
+      }
+      if (i === 0 && key !== 'empty') {
+        const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+        if (key === 'app') jsBytes = bytes;
+        else reactBytes = bytes;
+      }
       await context.close();
     }
   }
-  const m = median(app);
-  const f = median(floor);
+  const paint = median(pages.app.paint);
+  const floorPaint = median(pages.react.paint);
+  const typing = median(pages.app.typing);
+  const floorTyping = median(pages.react.typing);
+  const paintRatio = ratio(paint, floorPaint);
+  const typingRatio = ratio(typing, floorTyping);
+  const bytesRatio = ratio(jsBytes, reactBytes);
   return [
-    {
-      name: '首屏绘制（登录页）',
-      value: m.toFixed(0),
-      unit: 'ms',
-      floor: `空页面 ${f.toFixed(0)} ms；目标 ≤ ${(f * 1.5).toFixed(0)} ms`,
-    },
-    {
-      name: '首屏 JavaScript（gzip）',
-      value: (jsBytes / 1024).toFixed(1),
-      unit: 'KiB',
-      floor: '目标 < 150 KiB',
-    },
+    row(
+      '首屏绘制（登录页）',
+      paint.toFixed(0),
+      'ms',
+      `React 下限 ${floorPaint.toFixed(0)} ms，比值 ${paintRatio.toFixed(2)}；空页面 ${median(pages.empty.paint).toFixed(0)} ms`,
+      '比值 ≤ 1.3',
+      paintRatio <= 1.3,
+    ),
+    row(
+      '登录页可输入',
+      typing.toFixed(0),
+      'ms',
+      `React 下限 ${floorTyping.toFixed(0)} ms，比值 ${typingRatio.toFixed(2)}`,
+      '比值 ≤ 1.5',
+      typingRatio <= 1.5,
+    ),
+    row(
+      '首屏 JavaScript（gzip）',
+      (jsBytes / 1024).toFixed(1),
+      'KiB',
+      `React 下限 ${(reactBytes / 1024).toFixed(1)} KiB，比值 ${bytesRatio.toFixed(2)}`,
+      '',
+      null,
+    ),
   ];
 });
 
-measures.push((browser) => homeMeasure(browser, { openPage, median, GATEWAY, BASE, RUNS }));
-measures.push((browser) => examReportMeasure(browser, { openPage, median, GATEWAY, BASE, RUNS }));
+const shared = { openPage, median, row, GATEWAY, BASE, RUNS };
+measures.push((browser) => homeMeasure(browser, shared));
+measures.push((browser) => examReportMeasure(browser, shared));
+measures.push((browser) => listMeasure(browser, shared));
+measures.push((browser) => stackMeasure(browser, { ...shared, STACK: `${BASE}/${FLOOR_DIR}/stack.html` }));
 
-export { measures, openPage, firstPaint, median, BASE, GATEWAY, RUNS };
+/** The floor pages, built by the same Vite into dist/bench-floor beside the app. */
+async function buildFloor() {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: `scripts/${FLOOR_DIR}`,
+    base: `/${FLOOR_DIR}/`,
+    plugins: [react()],
+    build: {
+      outDir: `../../dist/${FLOOR_DIR}`,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: {
+        input: { floor: `scripts/${FLOOR_DIR}/index.html`, stack: `scripts/${FLOOR_DIR}/stack.html` },
+      },
+    },
+  });
+  writeFileSync(
+    `dist/${FLOOR_DIR}/empty.html`,
+    '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><p>空页面</p></body></html>',
+  );
+}
+
+function printTable(rows) {
+  const w = Math.max(...rows.map((r) => r.name.length)) + 2;
+  console.log(`\n${'指标'.padEnd(w)}  ${'数值'.padStart(10)}  单位   ${'目标'.padEnd(14)}  同次运行的下限`);
+  for (const r of rows) {
+    const mark = r.ok === false ? '  ✗ 未达标' : r.ok ? '  ✓' : '';
+    console.log(
+      `${r.name.padEnd(w)}  ${String(r.value).padStart(10)}  ${r.unit.padEnd(5)}  ${(r.target || '-').padEnd(14)}  ${r.floor}${mark}`,
+    );
+  }
+  const missed = rows.filter((r) => r.ok === false).map((r) => r.name);
+  console.log(missed.length ? `\n未达标：${missed.join('、')}` : '\n全部达标');
+}
 
 async function main() {
   if (!ensureBrowser()) process.exit(1);
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock'], {
+  const app = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock'], {
     stdio: 'inherit',
   });
-  if (build.status !== 0) process.exit(1);
-  writeFileSync(
-    'dist/bench-floor.html',
-    '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><p>空页面</p></body></html>',
-  );
+  if (app.status !== 0) process.exit(1);
+  await buildFloor();
   const env = {
     ...process.env,
     GATEWAY_PORT: String(GATEWAY_PORT),
@@ -156,10 +245,7 @@ async function main() {
     const rows = [];
     for (const m of measures) rows.push(...(await m(browser)));
     await browser.close();
-    const w = Math.max(...rows.map((r) => r.name.length)) + 2;
-    console.log(`\n${'指标'.padEnd(w)}  ${'数值'.padStart(10)}  单位   下限或目标`);
-    for (const r of rows)
-      console.log(`${r.name.padEnd(w)}  ${String(r.value).padStart(10)}  ${r.unit.padEnd(5)}  ${r.floor}`);
+    printTable(rows);
   } catch (e) {
     console.error(e);
     code = 1;

@@ -1,4 +1,5 @@
-import type { ProxyOptions } from 'vite';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Connect, Plugin, ProxyOptions } from 'vite';
 
 /**
  * Page scripts may neither read Set-Cookie nor send Cookie, yet the client keeps the
@@ -57,4 +58,41 @@ export function bridgeProxy(target = gatewayTarget()): Record<string, ProxyOptio
     },
   };
   return Object.fromEntries(GATEWAY_PATHS.map((p) => [p, options]));
+}
+
+function isGatewayPath(url: string | undefined): boolean {
+  const path = (url ?? '/').split('?')[0] ?? '/';
+  return GATEWAY_PATHS.some((p) => path === p || path.startsWith(`${p}/`));
+}
+
+/**
+ * Whether a request may pass the bridge: only the app's own pages may call the gateway. A
+ * request that names another origin (including the opaque "null" of a sandboxed page) is
+ * refused, and so is a state-changing one that the browser marks as coming from elsewhere,
+ * even as a "simple" cross-site POST that needs no preflight.
+ */
+export function bridgeAllows(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) return false;
+  const method = (req.method ?? 'GET').toUpperCase();
+  const site = req.headers['sec-fetch-site'];
+  if (method !== 'GET' && method !== 'HEAD' && site !== undefined && site !== 'same-origin') return false;
+  return true;
+}
+
+function guard(req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction): void {
+  if (isGatewayPath(req.url) && !bridgeAllows(req)) {
+    res.writeHead(403, { 'content-type': 'text/plain' }).end();
+    return;
+  }
+  next();
+}
+
+/** Puts the origin check in front of the bridge of the dev and preview servers. */
+export function bridgeGuard(): Plugin {
+  return {
+    name: 'bridge-guard',
+    configureServer: (server) => void server.middlewares.use(guard),
+    configurePreviewServer: (server) => void server.middlewares.use(guard),
+  };
 }

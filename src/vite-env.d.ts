@@ -13,3 +13,5 @@ interface ImportMetaEnv {
 }
 
 declare const __APP_VERSION__: string;
+/** The built chart chunk's address; "" where there is no bundle. */
+declare const __CHART_CHUNK__: string;

@@ -2,6 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { resetToasts } from '../src/platform/toast';
+import { WUXLoading } from '../src/utils/loading';
 
 // jsdom lacks these browser facilities.
 if (typeof window !== 'undefined') {
@@ -43,4 +45,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();
+  resetToasts();
+  WUXLoading.instance.resetForTests();
 });

@@ -2,8 +2,9 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorHost } from '../../src/platform/navigator';
-import { ToastHost } from '../../src/platform/toast';
-import { LoadingOverlay } from '../../src/utils/loading';
+import { showSnackBar, showToast, ToastHost } from '../../src/platform/toast';
+import { LoadingOverlay, WUXLoading } from '../../src/utils/loading';
+import { CustomDialog } from '../../src/page/widget/CustomDialog';
 import { CustomAppBar } from '../../src/page/widget/CustomAppBar';
 import { CustomDropdownMenu, type CustomDropdownMenuState } from '../../src/page/widget/CustomDropdownMenu';
 import { CustomTableCalendar } from '../../src/page/widget/CustomTableCalendar';
@@ -116,7 +117,9 @@ function ScannerDemo() {
 }
 
 function WebviewDemo() {
-  const url = `${location.origin}/h5-question/toaster`;
+  // ?page=/path opens another page of this origin.
+  const path = new URLSearchParams(location.search).get('page') ?? '/h5-question/toaster';
+  const url = `${location.origin}${path}`;
   return (
     <div style={{ padding: 20 }}>
       <button
@@ -130,7 +133,21 @@ function WebviewDemo() {
   );
 }
 
+/** A reply text of one 20,000-letter word, in each place that shows reply texts. */
+function LongTextDemo() {
+  const text = 'x'.repeat(20_000);
+  return (
+    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <button onClick={() => showToast(text, 60_000)}>长提示</button>
+      <button onClick={() => WUXLoading.instance.showError(text)}>长浮层</button>
+      <button onClick={() => showSnackBar(text, text, 60_000)}>长消息条</button>
+      <button onClick={() => void CustomDialog.show(text, '#f00', () => {})}>长对话框</button>
+    </div>
+  );
+}
+
 const demos: Record<string, () => ReactElement> = {
+  longtext: () => <LongTextDemo />,
   dropdown: () => <DropdownDemo />,
   calendar: () => <CalendarDemo />,
   scanner: () => <ScannerDemo />,

@@ -127,11 +127,12 @@ const account: GatewayService = {
       return ok(null, ACCOUNT_MSG.changed);
     });
 
-    r.add('PUT', `${BASE}/account/modify_phone`, (ctx) => {
+    r.add('PUT', `${BASE}/account/modify_phone`, async (ctx) => {
       const me = currentAccount(ctx);
       const f = Fields.body(ctx);
       if (f.string('identityType') !== 'PASSWORD') throw new BadRequest();
-      if (!state.checkPassword(me, f.string('identityCertificate'))) return refuse(ACCOUNT_MSG.badPassword);
+      if (!(await state.checkPassword(me, f.string('identityCertificate'))))
+        return refuse(ACCOUNT_MSG.badPassword);
       const phone = f.string('newPhone');
       if (!/^1\d{10}$/.test(phone)) return refuse(ACCOUNT_MSG.phoneWrong);
       const owner = state.findByPhone(phone);
@@ -153,18 +154,18 @@ const account: GatewayService = {
       return ok(null, ACCOUNT_MSG.bound);
     });
 
-    r.add('PUT', `${BASE}/account/modify_password`, (ctx) => {
+    r.add('PUT', `${BASE}/account/modify_password`, async (ctx) => {
       const me = currentAccount(ctx);
       const f = Fields.body(ctx);
       if (f.string('identityType') !== 'PASSWORD') throw new BadRequest();
       const old = f.string('identityCertificate');
-      if (!state.checkPassword(me, old)) return refuse(ACCOUNT_MSG.badOldPassword);
+      if (!(await state.checkPassword(me, old))) return refuse(ACCOUNT_MSG.badOldPassword);
       const next = f.string('newPassword');
       if (!isValidPassword(next)) return refuse(PASSPORT_MSG.passwordRule);
       if (next !== f.string('repeatNewPassword')) return refuse(PASSPORT_MSG.mismatch);
       if (next === old) return refuse(PASSPORT_MSG.samePassword);
       // The session that made the change stays signed in; the account's other sessions end.
-      state.setPassword(me, next, sessionToken(ctx));
+      await state.setPassword(me, next, sessionToken(ctx));
       return ok(null, ACCOUNT_MSG.changed);
     });
 

@@ -1,3 +1,4 @@
+import { ImageCache } from '../image_cache';
 import {
   BadRequest,
   binary,
@@ -5,6 +6,7 @@ import {
   Fields,
   ok,
   refuse,
+  childOrNone,
   requireChild,
   type Context,
   type GatewayService,
@@ -105,7 +107,7 @@ function reportBody(ctx: Context) {
 
 const exam: GatewayService = {
   name: 'exam',
-  register(r) {
+  register(r, state) {
     r.get(`${BASE}/getExamModelList`, () => ok(EXAM_TYPES));
 
     r.post(`${BASE}/getStudentExamPage`, (ctx) => {
@@ -114,18 +116,18 @@ const exam: GatewayService = {
       const size = f.int('size');
       if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
       const model = f.object('model');
-      const child = requireChild(ctx, model.optInt('studentId'));
+      const child = childOrNone(ctx, model.optInt('studentId'));
       const gradeId = model.optInt('gradeId');
       const type = model.optInt('examModel');
       const key = model.optString('key')?.trim() ?? '';
-      const all = examsOfClass(child.student?.classId).filter(
+      const all = (child ? examsOfClass(child.student?.classId) : []).filter(
         (e) =>
           (gradeId === undefined || e.gradeId === gradeId) &&
           (type === undefined || e.examModel === type) &&
           (key === '' || e.examName.includes(key)),
       );
       return ok({
-        records: all.slice((current - 1) * size, current * size).map((e) => record(e, child)),
+        records: child ? all.slice((current - 1) * size, current * size).map((e) => record(e, child)) : [],
         total: all.length,
         size,
         current,
@@ -210,21 +212,23 @@ const exam: GatewayService = {
       if (q.optInt('examNumber') !== child.userId) throw new BadRequest();
       const subjectId = q.int('subjectId');
       if (!e.subjects.some((s) => s.id === subjectId)) throw new BadRequest();
-      return ok(markingCard(ctx.origin, e, child.userId, subjectId));
+      return ok(markingCard(ctx.filesOrigin, e, child.userId, subjectId));
     });
 
     // Scanned pages: plain GETs without sign-in, as the platform's file store serves them.
-    const drawn = new Map<string, Buffer>();
-    r.prefix(CARD_PREFIX, (ctx) => {
+    const drawn = new ImageCache(state);
+    r.download(CARD_PREFIX, (ctx) => {
       const m = /^(\d+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(ctx.path.slice(CARD_PREFIX.length));
       const e = m ? examById(Number(m[1])) : undefined;
       const [subjectId, child, page] = m ? [Number(m[2]), Number(m[3]), Number(m[4])] : [0, 0, -1];
       if (!m || !e || !e.subjects.some((s) => s.id === subjectId) || page < 0 || page >= PAGES)
         return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' };
       const key = m.slice(1).join('/');
-      let png = drawn.get(key);
-      if (!png) drawn.set(key, (png = drawCardPage(e, child, subjectId, page)));
-      return binary(ctx, png, 'image/png');
+      return binary(
+        ctx,
+        drawn.get(key, () => drawCardPage(e, child, subjectId, page))!,
+        'image/png',
+      );
     });
   },
 };

@@ -1,4 +1,4 @@
-import { Fields, ok, refuse, requireChild, type GatewayService } from '../core';
+import { childOrNone, Fields, ok, refuse, requireChild, type GatewayService } from '../core';
 import { HOMEWORK, HOMEWORK_RESULTS, type Homework } from '../data/homework';
 import type { JsonValue } from '../json';
 import type { Account } from '../state';
@@ -50,17 +50,19 @@ const homework: GatewayService = {
       const size = f.int('size');
       if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
       const model = f.object('model');
-      const child = requireChild(ctx, model.optInt('studentId'));
+      const child = childOrNone(ctx, model.optInt('studentId'));
       const gradeId = model.optInt('gradeId');
       const name = model.optString('homeworkName')?.trim() ?? '';
       const subjectIds = model.optIntList('subjectIds') ?? [];
-      const all = homeworkOf(child).filter(
+      const all = (child ? homeworkOf(child) : []).filter(
         (h) =>
           (gradeId === undefined || h.gradeId === gradeId) &&
           (name === '' || h.homeworkName.includes(name)) &&
           (subjectIds.length === 0 || subjectIds.includes(h.subjectId)),
       );
-      const records = all.slice((current - 1) * size, current * size).map((h) => record(h, child));
+      const records = child
+        ? all.slice((current - 1) * size, current * size).map((h) => record(h, child))
+        : [];
       return ok({
         current,
         orders: [],

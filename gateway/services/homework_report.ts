@@ -1,3 +1,4 @@
+import { ImageCache } from '../image_cache';
 import {
   BadRequest,
   binary,
@@ -80,7 +81,9 @@ const homeworkReport: GatewayService = {
       const hw = homeworkOf(f.string('homeworkId'), child);
       checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
       if (f.optString('studentNumber') !== child.student?.studentNumber) throw new BadRequest();
-      return ok(questionScoreList(ctx.origin, hw, child.userId, (id) => teach.has(`${child.userId}|${id}`)));
+      return ok(
+        questionScoreList(ctx.filesOrigin, hw, child.userId, (id) => teach.has(`${child.userId}|${id}`)),
+      );
     });
 
     r.get(`${BASE}/getScoreSegment`, (ctx) => {
@@ -109,7 +112,7 @@ const homeworkReport: GatewayService = {
       if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
       checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
       classChild(ctx, hw);
-      return ok(typicalAnswers(ctx.origin, hw, f.string('homeworkQuestionId')));
+      return ok(typicalAnswers(ctx.filesOrigin, hw, f.string('homeworkQuestionId')));
     });
 
     const teachRoute = (adding: boolean) => (ctx: Context) => {
@@ -138,7 +141,7 @@ const homeworkReport: GatewayService = {
       const child = childByNumber(ctx, hw, q.string('studentNumber'));
       const grade = child.student;
       return ok(
-        adoptedSheets(ctx.origin, hw, {
+        adoptedSheets(ctx.filesOrigin, hw, {
           userId: child.userId,
           name: child.name,
           studentNumber: grade?.studentNumber ?? '',
@@ -149,13 +152,9 @@ const homeworkReport: GatewayService = {
     });
 
     // Scanned sides, answer crops and typical answers: plain GETs without sign-in, as a file store serves them.
-    const drawn = new Map<string, Buffer>();
-    const cached = (key: string, draw: () => Buffer) => {
-      let png = drawn.get(key);
-      if (!png) drawn.set(key, (png = draw()));
-      return png;
-    };
-    r.prefix(FILES, (ctx) => {
+    const drawn = new ImageCache(state);
+    const cached = (key: string, draw: () => Buffer) => drawn.get(key, draw)!;
+    r.download(FILES, (ctx) => {
       const rest = ctx.path.slice(FILES.length);
       let m = /^sheet\/(\w+)\/(\d+)\/(\d+)\.png$/.exec(rest);
       if (m) {

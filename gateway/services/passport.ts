@@ -122,7 +122,7 @@ const passport: GatewayService = {
     });
 
     // Password or SMS-code sign-in; both need the antiforgery pair of the sign-in page.
-    r.post(`${BASE}/login`, (ctx) => {
+    r.post(`${BASE}/login`, async (ctx) => {
       const f = Fields.body(ctx);
       const header = ctx.headers['requestverificationtoken'];
       const token = typeof header === 'string' ? header : undefined;
@@ -134,9 +134,10 @@ const passport: GatewayService = {
         const result = state.checkCode('login', phone, f.string('code'));
         if (result !== 'ok') return refuse(codeRefusal(result));
         const account = state.findByPhone(phone);
-        return account ? signIn(ctx, account) : refuse(MSG.phoneUnknown);
+        // A cancelled account takes no code, as it takes no password.
+        return account && !account.locked ? signIn(ctx, account) : refuse(MSG.phoneUnknown);
       }
-      const account = state.checkLogin(f.string('username').trim(), f.string('password'));
+      const account = await state.checkLogin(f.string('username').trim(), f.string('password'));
       if (!account) return refuse(MSG.badLogin);
       if (account.mustChangePassword) return envelope(1, MSG.defaultPassword);
       return signIn(ctx, account);
@@ -158,7 +159,8 @@ const passport: GatewayService = {
       if (!/^\d{11}$/.test(phone)) return refuse(MSG.phoneWrong);
       const picture = state.spendCaptcha(lastCookie(ctx, '_s_id'), typed);
       if (picture !== 'ok') return refuse(picture === 'expired' ? MSG.captchaStale : MSG.captchaWrong);
-      if (!state.findByPhone(phone)) return refuse(MSG.phoneUnknown);
+      const owner = state.findByPhone(phone);
+      if (!owner || owner.locked) return refuse(MSG.phoneUnknown);
       send(ctx, 'phone', phone, state.issueCode('login', phone));
       return ok(null, MSG.sent);
     });
@@ -204,27 +206,27 @@ const passport: GatewayService = {
       return ok(null);
     });
 
-    r.post(`${BASE}/api/user/password/reset`, (ctx) => {
+    r.post(`${BASE}/api/user/password/reset`, async (ctx) => {
       const f = Fields.body(ctx);
       const token = f.string('token');
       const { rec, account } = recovery(ctx, token);
       if (!rec.verified) return refuse(MSG.notVerified);
       checkNewPassword(f.string('password'), f.string('repeatPassword'));
-      state.setPassword(account, f.string('password'));
+      await state.setPassword(account, f.string('password'));
       state.recoveries.delete(token);
       return ok(null, MSG.changed);
     });
 
     // Change of a default password, authenticated by the old one (the user is not signed in).
-    r.post(`${BASE}/ResetPwd`, (ctx) => {
+    r.post(`${BASE}/ResetPwd`, async (ctx) => {
       const f = Fields.body(ctx);
       const old = f.string('password');
-      const account = state.checkLogin(f.string('userName').trim(), old);
+      const account = await state.checkLogin(f.string('userName').trim(), old);
       if (!account) return refuse(MSG.badOldPassword);
       const next = f.string('newPassword');
       checkNewPassword(next, f.string('repeatPassword'));
       if (next === old) return refuse(MSG.samePassword);
-      state.setPassword(account, next);
+      await state.setPassword(account, next);
       return ok(null, MSG.changed);
     });
   },

@@ -42,8 +42,8 @@ function checkBindable(state: GatewayState, parent: Account, child: Account): vo
 }
 
 /** The student account named by account and password (a parent's account is refused the same way). */
-function studentByLogin(state: GatewayState, f: Fields): Account {
-  const child = state.checkLogin(f.string('account').trim(), f.string('password'));
+async function studentByLogin(state: GatewayState, f: Fields): Promise<Account> {
+  const child = await state.checkLogin(f.string('account').trim(), f.string('password'));
   if (!child) throw new BadRequest(PASSPORT_MSG.badLogin);
   return child;
 }
@@ -96,6 +96,9 @@ const school: GatewayService = {
           keyword !== '' &&
           a.name.includes(keyword),
       );
+      const seen = state.queriedStudents.get(me.userId) ?? new Set<number>();
+      for (const a of found) seen.add(a.userId);
+      state.queriedStudents.set(me.userId, seen);
       return ok(
         found.map((a) => ({
           id: a.userId,
@@ -106,23 +109,26 @@ const school: GatewayService = {
       );
     });
 
-    r.post(`${BASE}/parent/bind/children/check`, (ctx) => {
+    r.post(`${BASE}/parent/bind/children/check`, async (ctx) => {
       const me = parentOf(ctx);
-      checkBindable(state, me, studentByLogin(state, Fields.body(ctx)));
+      checkBindable(state, me, await studentByLogin(state, Fields.body(ctx)));
       return ok(null);
     });
 
-    r.post(`${BASE}/parent/bind/children`, (ctx) => {
+    r.post(`${BASE}/parent/bind/children`, async (ctx) => {
       const me = parentOf(ctx);
       const f = Fields.body(ctx);
-      return bind(state, me, studentByLogin(state, f), relation(f, 'relationshipType'));
+      return bind(state, me, await studentByLogin(state, f), relation(f, 'relationshipType'));
     });
 
     r.post(`${BASE}/parent/bindChildren`, (ctx) => {
       const me = parentOf(ctx);
       const f = Fields.body(ctx);
-      const child = state.accounts.get(f.int('childrenUserId'));
-      if (!child || child.locked) return refuse(SCHOOL_MSG.unknownStudent);
+      const id = f.int('childrenUserId');
+      const child = state.accounts.get(id);
+      // Only a student this parent's own query found: an id alone reaches no other family's child.
+      if (!child || child.locked || !state.queriedStudents.get(me.userId)?.has(id))
+        return refuse(SCHOOL_MSG.unknownStudent);
       return bind(state, me, child, relation(f, 'relationshipType'));
     });
 

@@ -65,7 +65,7 @@ const user: GatewayService = {
     });
 
     // Avatars are plain images, fetched without the sign-in cookie.
-    r.prefix(AVATAR_PREFIX, (ctx) => {
+    r.download(AVATAR_PREFIX, (ctx) => {
       const file = ctx.path.slice(AVATAR_PREFIX.length);
       const uploaded = state.avatars.get(file);
       if (uploaded)

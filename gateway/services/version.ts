@@ -27,7 +27,7 @@ const version: GatewayService = {
     });
 
     // The package named by the offered version's url; HEAD and ranged GET for resumable downloads.
-    r.prefix(PACKAGE_PATH_PREFIX, (ctx) => {
+    r.download(PACKAGE_PATH_PREFIX, (ctx) => {
       const name = ctx.path.slice(PACKAGE_PATH_PREFIX.length);
       const offered = String(state.app.appVersionVO.url ?? '')
         .split('/')

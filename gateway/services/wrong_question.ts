@@ -1,3 +1,4 @@
+import { ImageCache } from '../image_cache';
 import { randomBytes } from 'node:crypto';
 import {
   binary,
@@ -6,6 +7,7 @@ import {
   Fields,
   ok,
   refuse,
+  childOrNone,
   requireChild,
   type Context,
   type GatewayService,
@@ -18,6 +20,7 @@ import {
   buildWrongQuestions,
   dayText,
   homeworkQuestionJson,
+  questionSeed,
   similarById,
   similarIdsOf,
   similarJson,
@@ -44,9 +47,10 @@ const notFound = () => ({ status: 404, headers: { 'content-type': 'text/plain' }
 class WrongQuestionStore {
   questions: WrongQuestion[] = [];
   exports = new Map<string, string>();
-  drawn = new Map<string, Buffer>();
+  drawn: ImageCache;
 
   constructor(state: GatewayState) {
+    this.drawn = new ImageCache(state);
     state.onReset(() => {
       this.questions = buildWrongQuestions(state.now());
       this.exports.clear();
@@ -95,7 +99,7 @@ function exportUrl(
   questions: BankQuestion[],
   withAnswers: boolean,
 ) {
-  const name = store.addExport(prefix, exportDocument(title, questions, withAnswers, ctx.origin));
+  const name = store.addExport(prefix, exportDocument(title, questions, withAnswers, ctx.filesOrigin));
   return `${ctx.origin}${FILES}export/${encodeURIComponent(name)}`;
 }
 
@@ -109,7 +113,8 @@ const wrongQuestion: GatewayService = {
   name: 'wrong_question',
   register(r, state) {
     const store = new WrongQuestionStore(state);
-    const json = (ctx: Context, list: WrongQuestion[]) => list.map((q) => wrongQuestionJson(ctx.origin, q));
+    const json = (ctx: Context, list: WrongQuestion[]) =>
+      list.map((q) => wrongQuestionJson(ctx.filesOrigin, q));
 
     r.post(`${WRONG}/getSubjectWrongQuestionList`, (ctx) => {
       const f = Fields.body(ctx);
@@ -167,22 +172,22 @@ const wrongQuestion: GatewayService = {
       const size = f.int('size');
       if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new BadRequest();
       const m = f.object('model');
-      const child = childOf(ctx, m);
+      const child = childOrNone(ctx, m.optInt('studentId'));
       const mastered = m.optInt('knowWellStatus') === 1;
       const sourceType = sourceFilter(m);
       const difficultId = m.optInt('difficultId');
       const begin = dateFilter(m, 'beginDate');
       const end = dateFilter(m, 'endDate');
-      const all = store
-        .ofChild(child.userId, m.optInt('gradeId'), m.optInt('subjectId'))
-        .filter(
-          (q) =>
-            q.isKnowWell === (mastered ? 1 : 0) &&
-            (sourceType === undefined || q.sourceType === sourceType) &&
-            (difficultId === undefined || q.bank.difficult === difficultId) &&
-            (begin === '' || q.businessTime >= begin) &&
-            (end === '' || q.businessTime <= end),
-        );
+      const all = (
+        child ? store.ofChild(child.userId, m.optInt('gradeId'), m.optInt('subjectId')) : []
+      ).filter(
+        (q) =>
+          q.isKnowWell === (mastered ? 1 : 0) &&
+          (sourceType === undefined || q.sourceType === sourceType) &&
+          (difficultId === undefined || q.bank.difficult === difficultId) &&
+          (begin === '' || q.businessTime >= begin) &&
+          (end === '' || q.businessTime <= end),
+      );
       const records = json(ctx, all.slice((current - 1) * size, current * size));
       return ok({
         countId: null,
@@ -220,7 +225,7 @@ const wrongQuestion: GatewayService = {
 
     r.get(`${WRONG}/getWrongQuestionById`, (ctx) => {
       const q = findQuestion(ctx, Fields.query(ctx).int('wrongQuestionId'));
-      return q ? ok(wrongQuestionJson(ctx.origin, q)) : refuse(MSG_NO_QUESTION);
+      return q ? ok(wrongQuestionJson(ctx.filesOrigin, q)) : refuse(MSG_NO_QUESTION);
     });
 
     r.post(`${WRONG}/updateQuestionKnowwell`, (ctx) => {
@@ -266,8 +271,20 @@ const wrongQuestion: GatewayService = {
         .find((c) => c.account.student?.studentNumber === studentNumber);
       if (!hw || !child || child.account.student?.classId !== hw.classId) return refuse('作业不存在');
       const questionId = f.has('homeworkQuestionId') ? String(f.raw('homeworkQuestionId')) : '';
+      // A question the child got wrong is one of its wrong questions, so its mastered switch works.
+      const wrongOnes = store.questions.filter(
+        (q) => q.studentId === child.account.userId && q.businessId === hw.homeworkId,
+      );
+      const wrong = wrongOnes[questionSeed(questionId) % Math.max(1, wrongOnes.length)];
       return ok(
-        homeworkQuestionJson(ctx.origin, hw.subjectId, hw, questionId, f.optInt('questionCategory') ?? 0),
+        homeworkQuestionJson(
+          ctx.filesOrigin,
+          hw.subjectId,
+          hw,
+          questionId,
+          f.optInt('questionCategory') ?? 0,
+          wrong,
+        ),
       );
     });
 
@@ -299,7 +316,7 @@ const wrongQuestion: GatewayService = {
       return ok(exportUrl(ctx, store, '类题', title, questions as BankQuestion[], withAnswers));
     });
 
-    r.prefix(FILES, (ctx) => {
+    r.download(FILES, (ctx) => {
       const rest = decodeURIComponent(ctx.path.slice(FILES.length));
       const figure = /^img\/(\w+)\.png$/.exec(rest);
       const marked = /^answer\/(\d+)\.png$/.exec(rest);
@@ -310,18 +327,14 @@ const wrongQuestion: GatewayService = {
           ? binary(ctx, Buffer.from(doc, 'utf8'), 'text/html;charset=utf-8', 'export.html')
           : notFound();
       }
-      const key = rest;
-      let png = store.drawn.get(key);
-      if (!png) {
-        png = figure
+      const png = store.drawn.get(rest, () =>
+        figure
           ? (drawFigure(figure[1]!) ?? undefined)
           : marked
             ? drawMarkedAnswer(Number(marked[1]))
-            : undefined;
-        if (!png) return notFound();
-        store.drawn.set(key, png);
-      }
-      return binary(ctx, png, 'image/png');
+            : undefined,
+      );
+      return png ? binary(ctx, png, 'image/png') : notFound();
     });
   },
 };

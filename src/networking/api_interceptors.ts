@@ -1,9 +1,11 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { stringify } from 'lossless-json';
 import { WUXLoginDataManager } from './login_data_manager';
 import { isJsonMap, replyCode } from './json';
 import { WUXLoading } from '../utils/loading';
 import { debugLog } from '../utils/debug';
 import { signOutToLogin } from './session';
+import { AppNavigator, type PageLifetime } from '../platform/navigator';
 
 export const PICTURE_CODE_PATH = '/wux-passport-api/api/validateCode/generate?token=';
 export const LOGIN_PATH = '/wux-passport-api/login';
@@ -57,17 +59,36 @@ function isQuiet(path: string): boolean {
   return QUIET_PREFIXES.some((p) => path.startsWith(p));
 }
 
-function bodyText(v: unknown): string {
+/**
+ * A body as logged: numbers as their literals, credentials masked. A reply's envelope
+ * `code` is its outcome, not a credential, and stays.
+ */
+function bodyText(v: unknown, isReply = false): string {
   if (typeof FormData !== 'undefined' && v instanceof FormData) return '[表单]';
   try {
-    return typeof v === 'string' ? v : JSON.stringify(redact(v));
+    if (typeof v === 'string') return v;
+    const masked = redact(v);
+    const out =
+      isReply && isJsonMap(v) && isJsonMap(masked) && 'code' in v ? { ...masked, code: v.code } : masked;
+    return stringify(out) ?? '';
   } catch {
     return String(v);
   }
 }
 
+/** The page each request was sent for: the texts of a page that has gone are not shown. */
+const pageOf = new WeakMap<object, PageLifetime>();
+
+function pageGone(config: object | undefined): boolean {
+  const page = config ? pageOf.get(config) : undefined;
+  return page !== undefined && !page.alive();
+}
+
 /** While a sign-out for an expiry is done, further expired replies neither show text nor sign out again. */
 let expiredHandled = false;
+
+/** Where the texts of a reply go whose page has gone: nowhere. */
+const SILENT: Pick<WUXLoading, 'showError'> = { showError: () => {} };
 
 /** The interceptor of the shared client: sign-in state, overlay texts, expiry. */
 export class ApiInterceptors {
@@ -76,6 +97,7 @@ export class ApiInterceptors {
     debugLog(
       `REQUEST[${(options.method ?? 'get').toUpperCase()}] => PATH: ${path} query: ${isQuiet(path) ? '' : bodyText(options.params ?? {})}`,
     );
+    pageOf.set(options, AppNavigator.instance.currentPageLifetime());
     return this._generateRequestParams(options);
   }
 
@@ -98,12 +120,12 @@ export class ApiInterceptors {
     const method = (response.config.method ?? 'get').toUpperCase();
     const body: unknown = response.data;
     debugLog(
-      `RESPONSE[${response.status}] => PATH: ${path}${isQuiet(path) ? '' : ` => data: ${bodyText(body)}`}`,
+      `RESPONSE[${response.status}] => PATH: ${path}${isQuiet(path) ? '' : ` => data: ${bodyText(body, true)}`}`,
     );
     const isObject = isJsonMap(body);
     const code = replyCode(body);
     const m = WUXLoginDataManager._getInstance();
-    const overlay = WUXLoading.instance;
+    const overlay = pageGone(response.config) ? SILENT : WUXLoading.instance;
     if (response.status === 200 && isObject && path === PICTURE_CODE_PATH && method === 'POST') {
       const old = m.readLoginCookie();
       const pair = this.extractSIdCookie(setCookieValues(response));
@@ -162,10 +184,10 @@ export class ApiInterceptors {
     const path = pathOf(error.config?.url);
     const status = error.response?.status;
     debugLog(
-      `ERROR[${status ?? ''}] => PATH: ${path}${isQuiet(path) ? '' : ` => DATA: ${bodyText(error.response?.data ?? '')}`}`,
+      `ERROR[${status ?? ''}] => PATH: ${path}${isQuiet(path) ? '' : ` => DATA: ${bodyText(error.response?.data ?? '', true)}`}`,
     );
     if (!error.response) {
-      WUXLoading.instance.showError(TEXT_NETWORK);
+      if (!pageGone(error.config)) WUXLoading.instance.showError(TEXT_NETWORK);
       return Promise.reject(error);
     }
     if (status === 401) {

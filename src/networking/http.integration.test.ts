@@ -23,7 +23,7 @@ let gw: Awaited<ReturnType<typeof startGateway>>;
 const m = () => WUXLoginDataManager._getInstance();
 
 beforeAll(async () => {
-  gw = await startGateway({ port: 0, quiet: true });
+  gw = await startGateway({ port: 0, quiet: true, testControls: true });
   vi.stubEnv('VITE_PROD_BASE_URL', gw.url);
 });
 afterAll(async () => {

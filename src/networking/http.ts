@@ -50,7 +50,8 @@ export class HTTP {
       // A list goes into a query as its key repeated once per element (ids=1&ids=2).
       paramsSerializer: { indexes: null },
     });
-    this.client.interceptors.request.use((c) => this.interceptor.onRequest(c));
+    // Synchronous, so a request is bound to the page on top when it was sent, not a tick later.
+    this.client.interceptors.request.use((c) => this.interceptor.onRequest(c), undefined, { synchronous: true });
     this.client.interceptors.response.use(
       (r) => this.interceptor.onResponse(r),
       (e) => this.interceptor.onError(e),

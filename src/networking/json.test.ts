@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   any,
   double,
+  entriesInOrder,
   int,
   listOf,
   model,
@@ -11,6 +12,8 @@ import {
   omitWhenAbsent,
   parseJsonText,
   str,
+  toPlain,
+  type JsonMap,
   bool,
   JsonTypeError,
   type Decodable,
@@ -116,5 +119,22 @@ describe('nested records', () => {
 
   it.each(['[null]', '[1]', '{}'])('fails a children value of %s', (children) => {
     expect(() => Node.fromJson(parseJsonText(`{"id":1,"children":${children}}`))).toThrow(JsonTypeError);
+  });
+});
+
+describe('key order', () => {
+  it.each([
+    ['{"2":"b","1":"a","10":"c"}', ['2', '1', '10']],
+    ['{"a":{"9":1,"8":[{"7":"x\\"}","6":2}]},"1":0}', ['a', '1']],
+    ['{"1":1,"2":2}', ['1', '2']],
+  ])('keeps the written order of %s', (text, keys) => {
+    expect(entriesInOrder(parseJsonText(text) as JsonMap).map(([k]) => k)).toEqual(keys);
+  });
+
+  it('keeps nested orders, also through toPlain', () => {
+    const v = toPlain(parseJsonText('{"a":{"9":1,"8":[{"7":"x\\"}","6":2}]}}')) as JsonMap;
+    const a = v.a as JsonMap;
+    expect(entriesInOrder(a).map(([k]) => k)).toEqual(['9', '8']);
+    expect(entriesInOrder((a['8'] as JsonMap[])[0]!).map(([k]) => k)).toEqual(['7', '6']);
   });
 });

@@ -6,7 +6,63 @@ import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
  * shown the way the platform prints it.
  */
 export function parseJsonText(text: string): unknown {
-  return parse(text);
+  const value = parse(text);
+  // A plain object lists integer-like keys in ascending order whatever the text said; a
+  // map such as the difficulty labels is shown in the gateway's order, so keep it.
+  if (INTEGER_KEY.test(text)) recordKeyOrder(text, value);
+  return value;
+}
+
+const INTEGER_KEY = /"\d+"\s*:/;
+const KEY_ORDER = Symbol('keyOrder');
+
+/** Walks the text's structure and notes each object's keys in written order on the parsed object. */
+function recordKeyOrder(text: string, root: unknown): void {
+  // One frame per open container: the parsed value and the keys met so far.
+  const stack: { value: unknown; keys: string[] | null; index: number }[] = [];
+  let pendingKey: string | null = null;
+  const child = (): unknown => {
+    const top = stack[stack.length - 1];
+    if (!top) return root;
+    if (top.keys) return (top.value as JsonMap)[pendingKey ?? ''];
+    return (top.value as unknown[])[top.index];
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      const literal = JSON.parse(text.slice(i, j + 1)) as string;
+      const top = stack[stack.length - 1];
+      let k = j + 1;
+      while (/\s/.test(text[k] ?? '')) k++;
+      if (top?.keys && text[k] === ':') {
+        top.keys.push(literal);
+        pendingKey = literal;
+      }
+      i = j;
+    } else if (c === '{' || c === '[') {
+      stack.push({ value: child(), keys: c === '{' ? [] : null, index: 0 });
+    } else if (c === '}' || c === ']') {
+      const done = stack.pop();
+      if (
+        done?.keys &&
+        isJsonMap(done.value) &&
+        done.keys.join('\u0000') !== Object.keys(done.value).join('\u0000')
+      )
+        Object.defineProperty(done.value, KEY_ORDER, { value: done.keys });
+    } else if (c === ',') {
+      const top = stack[stack.length - 1];
+      if (top && !top.keys) top.index++;
+    }
+  }
+}
+
+/** An object's entries in the order its reply wrote them. */
+export function entriesInOrder(map: JsonMap): [string, unknown][] {
+  const order = (map as { [KEY_ORDER]?: string[] })[KEY_ORDER];
+  if (!order) return Object.entries(map);
+  return [...new Set(order)].filter((k) => Object.hasOwn(map, k)).map((k) => [k, map[k]]);
 }
 
 export class JsonTypeError extends TypeError {
@@ -49,7 +105,9 @@ export function toPlain(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(toPlain);
   if (isJsonMap(v)) {
     const out: JsonMap = {};
-    for (const [k, x] of Object.entries(v)) out[k] = toPlain(x);
+    for (const [k, x] of entriesInOrder(v)) out[k] = toPlain(x);
+    const order = (v as { [KEY_ORDER]?: string[] })[KEY_ORDER];
+    if (order) Object.defineProperty(out, KEY_ORDER, { value: order });
     return out;
   }
   return v;

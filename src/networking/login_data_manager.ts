@@ -69,6 +69,11 @@ export class WUXLoginDataManager {
     await secureStore().set(LOGIN_PASSWORD, v);
   }
 
+  /** After a password change: the new password replaces a remembered one; none is remembered anew. */
+  async replaceRememberedPassword(v: string): Promise<void> {
+    if ((await this.readLoginPassAccount()) !== '') await this.saveLoginPassPreference(v);
+  }
+
   /** Moves a password left in the plain store by an earlier installation into the secure store. */
   async readLoginPassAccount(): Promise<string> {
     const secure = await secureStore().get(LOGIN_PASSWORD);

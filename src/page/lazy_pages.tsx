@@ -28,6 +28,9 @@ interface PageProps {
   StudentBindingPage: NoProps;
   StudentManagePage: NoProps;
   ModifyInfoPage: { type: ModifyInfoType; userName?: string | null };
+  ForgetPage: NoProps;
+  VerifyCodePage: { phone: string };
+  CustomWebview: { title: string; url: string };
 }
 type PageName = keyof PageProps;
 
@@ -81,3 +84,6 @@ export const SimilarQuestionListPage = lazyPage('SimilarQuestionListPage');
 export const StudentBindingPage = lazyPage('StudentBindingPage');
 export const StudentManagePage = lazyPage('StudentManagePage');
 export const ModifyInfoPage = lazyPage('ModifyInfoPage');
+export const ForgetPage = lazyPage('ForgetPage');
+export const VerifyCodePage = lazyPage('VerifyCodePage');
+export const CustomWebview = lazyPage('CustomWebview');

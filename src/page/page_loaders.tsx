@@ -30,6 +30,9 @@ export const pageLoaders: PageLoaders = {
   StudentBindingPage: () => import('./mine/StudentBindingPage').then((m) => m.StudentBindingPage),
   StudentManagePage: () => import('./mine/StudentManagePage').then((m) => m.StudentManagePage),
   ModifyInfoPage: () => import('./mine/ModifyInfoPage').then((m) => m.ModifyInfoPage),
+  ForgetPage: () => import('./login/forget/ForgetPage').then((m) => m.ForgetPage),
+  VerifyCodePage: () => import('./login/verify/VerifyCodePage').then((m) => m.VerifyCodePage),
+  CustomWebview: () => import('./widget/CustomWebview').then((m) => m.CustomWebview),
 };
 
 /** The pages the layers below `page/` open; the root registers them at start. */

@@ -16,7 +16,8 @@ export async function downloadBytes(url: string, signal?: AbortSignal): Promise<
     referrerPolicy: 'no-referrer',
     signal,
   });
-  if (!reply.ok) throw new Error(`图片下载失败（${reply.status}）`);
+  // Only a 200 carries the picture; a 204 or 206 is no whole image.
+  if (reply.status !== 200) throw new Error(`图片下载失败（${reply.status}）`);
   return reply.blob();
 }
 

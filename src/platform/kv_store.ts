@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './runtime';
 
 export type StoredValue = string | number | boolean;
 
@@ -17,11 +18,34 @@ const preferencesBackend: KeyValueBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-let backend = preferencesBackend;
+/** The key prefix of Capacitor Preferences' browser implementation, whose stored values we keep reading. */
+export const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * In a browser the values are read from localStorage here, in the same layout as the
+ * plugin's web implementation: that implementation is a chunk of its own, and start-up
+ * would wait for it to download before the first render.
+ */
+export const localStorageBackend: KeyValueBackend = {
+  keys: async () =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith(WEB_PREFIX))
+      .map((k) => k.slice(WEB_PREFIX.length)),
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
+const platformBackend = (): KeyValueBackend =>
+  isNativePlatform() || typeof localStorage === 'undefined' ? preferencesBackend : localStorageBackend;
+
+let backend: KeyValueBackend | null = null;
+
+const currentBackend = () => (backend ??= platformBackend());
 
 /** Tests on Node only: keep values elsewhere. */
 export function setKeyValueBackend(b: KeyValueBackend | null): void {
-  backend = b ?? preferencesBackend;
+  backend = b;
 }
 
 /**
@@ -35,6 +59,7 @@ export class KeyValueStore {
 
   static async load(): Promise<KeyValueStore> {
     const store = new KeyValueStore();
+    const backend = currentBackend();
     const keys = await backend.keys();
     await Promise.all(
       keys.map(async (key) => {
@@ -56,12 +81,12 @@ export class KeyValueStore {
 
   set(key: string, value: StoredValue): void {
     this._cache.set(key, value);
-    this._enqueue(() => backend.set(key, JSON.stringify(value)));
+    this._enqueue(() => currentBackend().set(key, JSON.stringify(value)));
   }
 
   remove(key: string): void {
     if (!this._cache.delete(key)) return;
-    this._enqueue(() => backend.remove(key));
+    this._enqueue(() => currentBackend().remove(key));
   }
 
   /** Completes when every write issued so far has reached disk. */

@@ -26,6 +26,16 @@ export interface RouteOptions {
 
 type BackHandler = () => boolean;
 
+/** How long a page stays on the stack: what a request sent for it is bound to. */
+export interface PageLifetime {
+  /** True while the page is on the stack. */
+  readonly alive: () => boolean;
+  /** Runs once when the page leaves the stack; returns the cancellation. */
+  readonly onEnd: (cb: () => void) => () => void;
+}
+
+const FOREVER: PageLifetime = { alive: () => true, onEnd: () => () => {} };
+
 export interface Route {
   readonly id: number;
   readonly name: string;
@@ -81,6 +91,7 @@ export class AppNavigator {
   /** The depth an own traversal is heading for; entries are pushed only once it has landed. */
   private _historyTarget: number | null = null;
   private _historySyncQueued = false;
+  private _endWatchers = new Set<{ route: Route; cb: () => void }>();
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -99,6 +110,38 @@ export class AppNavigator {
     this._routes = [...this._routes];
     for (const l of [...this._listeners]) l();
     this._queueHistorySync();
+    for (const w of [...this._endWatchers]) {
+      if (this._routes.includes(w.route)) continue;
+      this._endWatchers.delete(w);
+      w.cb();
+    }
+  }
+
+  /**
+   * The lifetime of the page the user acts on now: the top page, under any dialogs. With no
+   * page (outside the app's shell) it never ends.
+   */
+  currentPageLifetime(): PageLifetime {
+    let page: Route | undefined;
+    for (const r of this._routes) if (r.kind === 'page') page = r;
+    return this._lifetimeOf(page);
+  }
+
+  /** The lifetime of the bottom page (the shell): what app-wide data is loaded for. */
+  rootPageLifetime(): PageLifetime {
+    return this._lifetimeOf(this._routes.find((r) => r.kind === 'page'));
+  }
+
+  private _lifetimeOf(route: Route | undefined): PageLifetime {
+    if (!route) return FOREVER;
+    return {
+      alive: () => this._routes.includes(route),
+      onEnd: (cb) => {
+        const w = { route, cb };
+        this._endWatchers.add(w);
+        return () => this._endWatchers.delete(w);
+      },
+    };
   }
 
   private _make(element: ReactElement, opts: RouteOptions | undefined, resolve: (v: unknown) => void): Route {

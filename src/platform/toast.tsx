@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { WUXTheme } from '../utils/theme/colors';
+import { ClampedText } from './clamped_text';
 
 /** Android's short toast. */
 export const TOAST_SHORT_MS = 2000;
@@ -8,7 +9,12 @@ export const TOAST_SHORT_MS = 2000;
 export interface ToastLook {
   background?: string;
   fontSize?: number;
+  /** The platform's own toast: near the bottom edge, as a rounded pill. */
+  bottom?: boolean;
 }
+
+/** The look of the platform's default toast. */
+export const PLATFORM_TOAST: ToastLook = { bottom: true };
 
 interface Toast {
   id: number;
@@ -23,6 +29,8 @@ interface SnackBar {
 }
 
 let toast: Toast | null = null;
+/** Toasts waiting for the one on screen, shown one after another as Android's toasts are. */
+const queue: { toast: Toast; durationMs: number }[] = [];
 let snack: SnackBar | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -32,17 +40,31 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
-/** Shows a text in the middle of the screen for a short while; a newer toast replaces it. */
-export function showToast(text: string, durationMs = TOAST_SHORT_MS, look?: ToastLook): void {
-  const t = { id: nextId++, text, look };
-  toast = t;
+function showNext(): void {
+  const next = queue.shift();
+  toast = next?.toast ?? null;
   emit();
+  if (!next) return;
   setTimeout(() => {
-    if (toast === t) {
-      toast = null;
-      emit();
-    }
-  }, durationMs);
+    if (toast === next.toast) showNext();
+  }, next.durationMs);
+}
+
+/**
+ * Shows a text in the middle of the screen for a short while; a toast that comes while
+ * another is shown waits for it. An empty text is not drawn.
+ */
+export function showToast(text: string, durationMs = TOAST_SHORT_MS, look?: ToastLook): void {
+  if (text.trim() === '') return;
+  queue.push({ toast: { id: nextId++, text, look }, durationMs });
+  if (!toast) showNext();
+}
+
+/** Tests only: forget the shown and waiting toasts. */
+export function resetToasts(): void {
+  queue.length = 0;
+  toast = null;
+  emit();
 }
 
 /** Shows a snack bar at the bottom of the screen; needs no page. */
@@ -77,8 +99,21 @@ const toastStyle: CSSProperties = {
   textAlign: 'center',
   zIndex: 1000,
   pointerEvents: 'none',
-  wordBreak: 'break-word',
 };
+
+const bottomStyle: CSSProperties = {
+  top: 'auto',
+  bottom: 64,
+  transform: 'translateX(-50%)',
+  borderRadius: 20,
+  background: 'rgba(50,50,50,0.9)',
+};
+
+function lookStyle(look: ToastLook | undefined): CSSProperties {
+  if (!look) return toastStyle;
+  const { bottom, ...colours } = look;
+  return { ...toastStyle, ...(bottom ? bottomStyle : null), ...colours };
+}
 
 const snackStyle: CSSProperties = {
   position: 'fixed',
@@ -101,13 +136,13 @@ export function ToastHost() {
     <>
       {s && (
         <div role="status" style={snackStyle} key={`s${s.id}`}>
-          {s.title && <div style={{ fontWeight: 600, marginBottom: 4 }}>{s.title}</div>}
-          <div>{s.message}</div>
+          {s.title && <ClampedText text={s.title} style={{ fontWeight: 600, marginBottom: 4 }} />}
+          <ClampedText text={s.message} />
         </div>
       )}
       {t && (
-        <div role="alert" style={{ ...toastStyle, ...t.look }} key={`t${t.id}`}>
-          {t.text}
+        <div role="alert" style={lookStyle(t.look)} key={`t${t.id}`}>
+          <ClampedText text={t.text} />
         </div>
       )}
     </>

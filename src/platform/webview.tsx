@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { BRIDGE_NO_REPLY_HEADER } from './http_transport';
 
 /** What the embedding page hears about the loads of its web view. */
 export interface NavigationDelegate {
@@ -28,17 +29,30 @@ function isChannelMessage(data: unknown): data is ChannelMessage {
   return typeof d.channel === 'string' && typeof d.message === 'string';
 }
 
+/** A load that has neither finished nor failed by then has hung: as long as a request may wait. */
+export const HUNG_LOAD_MS = 30_000;
+
 /**
- * Drives one embedded web view (an iframe). Only http and https addresses load; a channel
- * takes messages only from the frame this controller opened, from the origin it opened.
+ * The frame's sandbox: its pages run scripts, but in an opaque origin of their own, so they
+ * never reach the app's storage, keys or DOM, even when they are served from the app's origin.
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/**
+ * Drives one embedded web view (a sandboxed iframe). Only http and https addresses load; a
+ * channel takes messages only from the frame this controller opened. A sandboxed page has no
+ * origin of its own, so the frame's window is what identifies it.
  */
 export class WebViewController {
   private _delegate: NavigationDelegate = {};
   private _channels = new Map<string, (message: string) => void>();
   private _url: string | null = null;
-  private _origin: string | null = null;
   private _frame: HTMLIFrameElement | null = null;
   private _detachFrame: (() => void) | null = null;
+  /** Ends the watch over the current load (its time-out and its reachability check). */
+  private _endWatch: (() => void) | null = null;
+  /** Stops the current load's time-out; its reachability check may still report a drop. */
+  private _loadEnded: (() => void) | null = null;
 
   /** Scripts always run in a web page of ours; kept for the platform's call order. */
   setJavaScriptMode(_mode: 'unrestricted'): void {}
@@ -58,7 +72,6 @@ export class WebViewController {
       throw new Error(`Unsupported address: ${parsed.protocol}`);
     }
     this._url = parsed.href;
-    this._origin = parsed.origin;
     if (this._frame) this._start(this._frame);
   }
 
@@ -72,36 +85,24 @@ export class WebViewController {
     this._frame = frame;
     const onMessage = (e: MessageEvent) => {
       if (!this._frame || e.source !== this._frame.contentWindow) return;
-      if (e.origin !== this._origin) return;
       if (!isChannelMessage(e.data)) return;
       this._channels.get(e.data.channel)?.(e.data.message);
     };
-    let watchedWindow: Window | null = null;
-    const onPageHide = () => this._delegate.onPageStarted?.(this._currentUrl());
     const onLoad = () => {
+      // The empty document a frame holds before its first load is not a page.
+      if (!this._url) return;
+      this._loadEnded?.();
       const url = this._currentUrl();
       this._delegate.onUrlChange?.(url);
       this._delegate.onProgress?.(100);
       this._delegate.onPageFinished?.(url);
-      // A page of the same origin tells us when it is left, so a link's load shows as started.
-      try {
-        watchedWindow?.removeEventListener('pagehide', onPageHide);
-        watchedWindow = frame.contentWindow;
-        watchedWindow?.addEventListener('pagehide', onPageHide);
-      } catch {
-        watchedWindow = null;
-      }
     };
     window.addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);
     this._detachFrame = () => {
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
-      try {
-        watchedWindow?.removeEventListener('pagehide', onPageHide);
-      } catch {
-        // the frame has gone elsewhere
-      }
+      this._stopWatch();
     };
     if (this._url) this._start(frame);
   }
@@ -112,13 +113,8 @@ export class WebViewController {
     this._frame = null;
   }
 
+  /** A sandboxed page's address is not ours to read: the one we loaded stands for it. */
   private _currentUrl(): string {
-    try {
-      const href = this._frame?.contentWindow?.location.href;
-      if (href && href !== 'about:blank') return href;
-    } catch {
-      // another origin: its address is not ours to read
-    }
     return this._url ?? '';
   }
 
@@ -128,6 +124,50 @@ export class WebViewController {
     this._delegate.onNavigationRequest?.(url);
     this._delegate.onPageStarted?.(url);
     frame.src = url;
+    this._watch(url);
+  }
+
+  private _stopWatch(): void {
+    this._endWatch?.();
+    this._endWatch = null;
+    this._loadEnded = null;
+  }
+
+  /**
+   * A failed load shows no error to the embedding page (a frame fires "load" either way), so
+   * the address is fetched once beside it: no reply at all is a dropped load, an error status
+   * an HTTP error. A load that does not end in time has hung.
+   */
+  private _watch(url: string): void {
+    this._stopWatch();
+    const abort = new AbortController();
+    const fail = (errorType: string, description: string) => {
+      this._stopWatch();
+      this._delegate.onWebResourceError?.({ code: -1, description, errorType, isForMainFrame: true });
+    };
+    const timer = setTimeout(() => fail('timeout', 'net::ERR_TIMED_OUT'), HUNG_LOAD_MS);
+    this._loadEnded = () => clearTimeout(timer);
+    this._endWatch = () => {
+      clearTimeout(timer);
+      abort.abort();
+    };
+    const sameOrigin = new URL(url).origin === window.location.origin;
+    fetch(url, {
+      mode: sameOrigin ? 'same-origin' : 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: abort.signal,
+    }).then(
+      (reply) => {
+        if (abort.signal.aborted) return;
+        if (reply.headers.get(BRIDGE_NO_REPLY_HEADER)) fail('connect', 'net::ERR_CONNECTION_FAILED');
+        else if (reply.status >= 400) this._delegate.onHttpError?.(reply.status);
+        void reply.body?.cancel().catch(() => {});
+      },
+      () => {
+        if (!abort.signal.aborted) fail('connect', 'net::ERR_CONNECTION_FAILED');
+      },
+    );
   }
 }
 
@@ -144,6 +184,7 @@ export function WebViewWidget({ controller, title }: { controller: WebViewContro
     <iframe
       ref={ref}
       title={title ?? 'web'}
+      sandbox={WEB_VIEW_SANDBOX}
       allow="autoplay; fullscreen"
       style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
     />

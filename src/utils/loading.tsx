@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import loadingGif from '../assets/images/loading.gif';
 import { WUXTheme } from './theme/colors';
+import { ClampedText } from '../platform/clamped_text';
 
 type OverlayState = { kind: 'none' } | { kind: 'loading' } | { kind: 'error'; text: string; id: number };
 
@@ -34,20 +35,49 @@ export class WUXLoading {
     return this._style;
   }
 
+  /** A loading that began while an error text is shown: it shows once the text's time is up. */
+  private _loadingWaits = false;
+
+  /** The loading state; an error text on screen keeps its display time and the loading follows. */
   show(): void {
+    if (this._state.kind === 'error') {
+      this._loadingWaits = true;
+      return;
+    }
     this._set({ kind: 'loading' });
   }
 
   /** Shows a text with an error mark for the display duration. */
   showError(text: string): void {
+    if (text.trim() === '') text = '请求失败';
     const s: OverlayState = { kind: 'error', text, id: this._nextId++ };
     this._set(s);
     this._timer = setTimeout(() => {
-      if (this._state === s) this._set({ kind: 'none' });
+      if (this._state !== s) return;
+      const waits = this._loadingWaits;
+      this._loadingWaits = false;
+      this._set(waits ? { kind: 'loading' } : { kind: 'none' });
     }, this._displayMs);
   }
 
+  /**
+   * Ends the loading state. An error text stays for its display time: it is the outcome of
+   * the request whose end dismisses the overlay.
+   */
   dismiss(): void {
+    this._loadingWaits = false;
+    if (this._state.kind === 'error') return;
+    this._set({ kind: 'none' });
+  }
+
+  /** The error text on screen, if any. */
+  get errorText(): string | null {
+    return this._state.kind === 'error' ? this._state.text : null;
+  }
+
+  /** Tests only: nothing shown. */
+  resetForTests(): void {
+    this._loadingWaits = false;
     this._set({ kind: 'none' });
   }
 
@@ -114,7 +144,7 @@ export function LoadingOverlay() {
   return (
     <div style={box} data-testid="loading-error" role="alert" key={s.id}>
       <ErrorMark />
-      <span>{s.text}</span>
+      <ClampedText text={s.text} />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import type { AxiosResponse } from 'axios';
 import { WUXLoading } from './loading';
-import { WUXUtil } from './util';
-import { requestFailureHandler } from './request_failure';
+import { requestFailureHandler, showOutcomeText } from './request_failure';
 import { replyCode, replyMsg } from '../networking/json';
 import { debugLog } from './debug';
+import { AppNavigator, type PageLifetime } from '../platform/navigator';
 
 export interface ProviderRequest<T> {
   /** Sends the one request. */
@@ -24,20 +24,31 @@ export interface ProviderRequest<T> {
   onDone?: () => void;
   /** False drops the reply or failure: it belongs to an earlier selection. */
   isCurrent?: () => boolean;
+  /** The page the outcome belongs to, by default the one on top when the request is sent. */
+  belongsTo?: PageLifetime;
 }
 
 /**
  * The providers' pattern, written once: show the overlay, send, dismiss, decode, toast
  * `msg` when `code` is not 0, hand the data on; failures go to the shared handler.
+ * The outcome belongs to the page on top when the request was sent: once that page has
+ * left the stack, its overlay goes and nothing of the outcome is shown, notified or stored.
  */
 export async function providerRequest<T>(p: ProviderRequest<T>): Promise<void> {
   const overlay = p.overlay ?? true;
-  if (overlay) WUXLoading.instance.show();
+  const page = p.belongsTo ?? AppNavigator.instance.currentPageLifetime();
+  const current = () => page.alive() && (p.isCurrent?.() ?? true);
+  let stopWatching = () => {};
+  if (overlay) {
+    WUXLoading.instance.show();
+    stopWatching = page.onEnd(() => WUXLoading.instance.dismiss());
+  }
   let response: AxiosResponse;
   try {
     response = await p.request();
   } catch (e) {
-    if (p.isCurrent && !p.isCurrent()) {
+    stopWatching();
+    if (!current()) {
       if (overlay) WUXLoading.instance.dismiss();
       return;
     }
@@ -45,7 +56,8 @@ export async function providerRequest<T>(p: ProviderRequest<T>): Promise<void> {
     p.onDone?.();
     return;
   }
-  if (p.isCurrent && !p.isCurrent()) {
+  stopWatching();
+  if (!current()) {
     if (overlay) WUXLoading.instance.dismiss();
     return;
   }
@@ -56,7 +68,7 @@ export async function providerRequest<T>(p: ProviderRequest<T>): Promise<void> {
       debugLog('object----', response.config?.url);
       p.onData(p.decode(body), body);
     } else {
-      if (p.toastMsg ?? true) WUXUtil.commonShowToast(replyMsg(body));
+      if (p.toastMsg ?? true) showOutcomeText(replyMsg(body));
       p.onRefused?.(body);
     }
   } catch (e) {

@@ -269,24 +269,32 @@ export function wrongQuestionJson(origin: string, wq: WrongQuestion): Obj {
 }
 
 /** A homework question with the child's answer, from the homework's subject and the question id. */
+/** A fixed number for a homework question id: it picks the demo question shown for it. */
+export const questionSeed = (homeworkQuestionId: string) =>
+  [...homeworkQuestionId].reduce((s, c) => s + c.charCodeAt(0), 0);
+
 export function homeworkQuestionJson(
   origin: string,
   subjectId: number,
   homework: { homeworkId: string; homeworkName: string },
   homeworkQuestionId: string,
   questionCategory: number,
+  /** The child's wrong question this homework question is, when it is one: its id and state. */
+  wrong?: WrongQuestion,
 ): Obj {
   const bank = bankOf(subjectId);
-  const n = [...homeworkQuestionId].reduce((s, c) => s + c.charCodeAt(0), 0);
-  const b = bank[n % bank.length]!;
-  const id = 200000 + (n % 10000);
-  const wq = {
-    bank: b,
-    questionNumber: String((n % 20) + 1),
-    chosen: 'A',
-    studentId: 0,
-    subjectId,
-  } as WrongQuestion;
+  const n = questionSeed(homeworkQuestionId);
+  const b = wrong?.bank ?? bank[n % bank.length]!;
+  const id = wrong?.id ?? 200000 + (n % 10000);
+  const wq =
+    wrong ??
+    ({
+      bank: b,
+      questionNumber: String((n % 20) + 1),
+      chosen: 'A',
+      studentId: 0,
+      subjectId,
+    } as WrongQuestion);
   return {
     id,
     subjectId,
@@ -296,7 +304,7 @@ export function homeworkQuestionJson(
     questionNumber: wq.questionNumber,
     questionId: homeworkQuestionId,
     questionTypeName: b.typeName,
-    isKnowWell: 0,
+    isKnowWell: wrong?.isKnowWell ?? 0,
     children: b.children ? b.children.map((c, k) => childJson(c, k, { id: id * 10 + k })) : null,
     stem: b.figure ? `${b.stem}<p><img src="${figureUrl(origin, b.figure)}" /></p>` : b.stem,
     options: b.options ?? null,

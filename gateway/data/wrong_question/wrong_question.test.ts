@@ -102,6 +102,17 @@ describe('wrong-question service', () => {
       businessId: 'HW3702001',
       studentAnswerVO: { answerMsg: '我答错了' },
     });
+    // It is one of the child's wrong questions: the mastered switch takes it and the detail shows it.
+    const { id, isKnowWell } = detail.json.data as { id: number; isKnowWell: number };
+    const status = 1 - isKnowWell;
+    const toggled = await c.post(`${W}/updateQuestionKnowwell`, { id, status, studentId: 20001 });
+    expect(toggled.json).toMatchObject({ code: 0 });
+    const again = await c.post(`${H}/getQuestionAnswerDetail`, {
+      homeworkId: 'HW3702001',
+      homeworkQuestionId: 'Q7',
+      studentNumber: '20250702',
+    });
+    expect(again.json.data).toMatchObject({ id, isKnowWell: status });
     expect(
       (
         await c.post(`${H}/getQuestionAnswerDetail`, {

@@ -88,6 +88,14 @@ describe('report slots', () => {
     expect(screen.getByText(/\/150分/)).toBeInTheDocument();
   });
 
+  it.each([
+    ['no score row for the subject', '', ''],
+    ['a score row without scores', 'null', 'null'],
+  ])('shows "--" for %s', (_, scoreText, fullScoreText) => {
+    render(<ExamDetailBody provider={provider(1, { showStudentScore: true, scoreText, fullScoreText })} />);
+    expect(screen.getByTestId('report-header').textContent).toBe('--分  /--分');
+  });
+
   it('draws the bar and radar charts when they have data', () => {
     const p = provider(1, {
       showStudentScore: true,

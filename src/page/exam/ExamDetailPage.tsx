@@ -12,6 +12,7 @@ import { CustomHorizontalList } from '../widget/CustomHorizontalList';
 import { CustomMultipleTabs } from '../widget/CustomMultipleTabs';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
+import { loadChartCode } from '../widget/charts/chart_code';
 import { EChartView } from '../widget/charts/EChartView';
 import { barOption2, barOption3, barOption4 } from './detail/charts/exam_chart_options';
 import { ExamDetailProvider } from './detail/ExamDetailProvider';
@@ -37,7 +38,7 @@ export function ExamDetailPage({ model }: { model: ExamModel }) {
   useEffect(() => {
     provider.getShowParamRequest();
     // The charting code loads while the replies are on their way, not after them.
-    void import('../widget/charts/echarts_setup');
+    void loadChartCode();
   }, [provider]);
   return (
     <div className={styles.page} data-testid="ExamDetailPage">
@@ -51,9 +52,10 @@ export function ExamDetailPage({ model }: { model: ExamModel }) {
   );
 }
 
+/** A score for the header; "--" for none, also for the "" of a subject without a score row. */
 const numberForm = (text: string) => {
   const v = WUXUtil.getNumberValue(text);
-  return v === null || v === undefined ? '--' : String(v);
+  return v === null || v === undefined || v === '' ? '--' : String(v);
 };
 
 function EmptyText({ text }: { text: string }) {
@@ -189,14 +191,17 @@ function Table({
   table: { titleList: TableColumn[]; dataList: Array<Record<string, unknown>> };
   emptyText: string;
 }) {
+  // The table's widths are laid out for the screen less 40, wider than the card's inside.
   return (
-    <CustomTable
-      {...table}
-      onTitleClick={logTitle}
-      onContentClick={logContent}
-      highlightColumns={HIGHLIGHT_COLUMNS}
-      emptyText={emptyText}
-    />
+    <div className={styles.tableRoom}>
+      <CustomTable
+        {...table}
+        onTitleClick={logTitle}
+        onContentClick={logContent}
+        highlightColumns={HIGHLIGHT_COLUMNS}
+        emptyText={emptyText}
+      />
+    </div>
   );
 }
 

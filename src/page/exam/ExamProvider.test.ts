@@ -87,6 +87,12 @@ describe('exam list', () => {
     expect(p.hasMore).toBe(more);
   });
 
+  it('asks for no second page after a first page without total', async () => {
+    await answer(parseJsonText('{"code":0,"msg":"","data":{"records":[{"examId":1}],"current":1}}'));
+    p.loadMore();
+    expect([p.examList.length, p.hasMore, pages.length]).toEqual([1, false, 1]);
+  });
+
   it('refreshes once with the newest filters after the running request', async () => {
     p.setSelectSubject(2);
     p.setSearchKey('期中');

@@ -67,8 +67,6 @@ export class ExamProvider extends PagedListProvider<ExamModel> {
     this.examList = rows;
   }
 
-  protected readonly incompletePageText = '考试分页数据不完整';
-
   protected sendPage(page: number) {
     const model = {
       gradeId: this.selectGrade,

@@ -18,6 +18,7 @@ import { ExamItemWidget } from '../widget/ExamItemWidget';
 import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
 import { Avatar, showRoleBottomSheet } from '../widget/ChildSheet';
 import { HomeProvider } from './HomeProvider';
+import { loadUserAndChildren } from '../models/IndexProvider';
 import styles from './HomePage.module.css';
 
 const openSchoolwork = () => void WUXRouter.navigateToInside(<SchoolworkPage />, 'SchoolworkPage');
@@ -44,6 +45,8 @@ export function HomePage() {
       void provider.getExamListData();
       void provider.getSchoolworkListData();
     }
+    // The children were never read (the last load failed): the tab shown again loads them.
+    if (global.studentList === null) void loadUserAndChildren();
     return () => sub.cancel();
   }, [provider]);
 
@@ -63,6 +66,8 @@ export function HomePage() {
     });
 
   const bound = (studentList?.length ?? 0) > 0;
+  // Without a list read, "no child" is not known: the card claims nothing.
+  const unread = studentList === null;
   return (
     <div className={styles.page} data-testid="HomePage">
       <CommonBackgroundImageWidget />
@@ -72,6 +77,7 @@ export function HomePage() {
       <div className={styles.scroll}>
         <InfoWidget
           bound={bound}
+          unread={unread}
           currentStudent={currentStudent}
           onSwitch={() => void showRoleBottomSheet(chooseStudent)}
         />
@@ -107,10 +113,12 @@ function SectionTitle({ image, text, onTap }: { image: string; text: string; onT
 
 function InfoWidget({
   bound,
+  unread,
   currentStudent,
   onSwitch,
 }: {
   bound: boolean;
+  unread: boolean;
   currentStudent: StudentInfoModel | null;
   onSwitch: () => void;
 }) {
@@ -120,7 +128,7 @@ function InfoWidget({
   return (
     <div className={styles.info}>
       <div className={styles.card} data-testid="child-card">
-        {parent && (
+        {parent && !unread && (
           <button
             type="button"
             className={styles.control}
@@ -137,6 +145,8 @@ function InfoWidget({
             <div className={styles.line}>{currentStudent?.className ?? ''}</div>
             <div className={styles.line}>学校：{currentStudent?.schoolName ?? ''}</div>
           </>
+        ) : unread ? (
+          <img src={iconDefaultAvatar} width={60} height={60} alt="" />
         ) : (
           <>
             <img src={iconDefaultAvatar} width={60} height={60} alt="" />

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { HomePage, MinePage, MistakesPage } from '../lazy_pages';
-import { IndexProvider } from '../models/IndexProvider';
+import { loadUserAndChildren } from '../models/IndexProvider';
+import { preloadChartCode } from '../widget/charts/chart_code';
 import { TAB_HOME, TAB_MISTAKES, WUXNavigationWidget } from './navigation';
 import { WUXHomeTabbar } from './WUXHomeTabbar';
 import styles from './IndexPage.module.css';
@@ -15,7 +16,6 @@ function initTabWidgets(): ReactElement[] {
 
 /** The signed-in shell: three tabs over a bottom bar; it loads the user, then the children. */
 export function IndexPage() {
-  const [provider] = useState(() => new IndexProvider());
   const [pages] = useState(initTabWidgets);
   const [selectedCode, setSelectedCode] = useState(WUXNavigationWidget.myNavigations[0]?.code ?? TAB_HOME);
   // The page view shows the selected tab's page only, so a tab shown again starts anew.
@@ -25,8 +25,10 @@ export function IndexPage() {
   );
 
   useEffect(() => {
-    void provider.getUserBaseInfoRequest(() => void provider.getChildrenInfoRequest());
-  }, [provider]);
+    void loadUserAndChildren();
+    // The exam report's charts are the largest code: fetched now, it is there when a report opens.
+    preloadChartCode();
+  }, []);
 
   const setSelectedPageIndex = (code: string | null | undefined) => {
     if (code === null || code === undefined) return;

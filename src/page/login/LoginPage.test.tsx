@@ -156,6 +156,9 @@ describe('password tab', () => {
     expect(field('密码').value).toBe('Lin@2025');
     tap('短信验证码登录');
     expect(field('手机号').value).toBe('13800000001');
+    // A digit typed at the start of the full number is refused; the number stays.
+    type('手机号', '913800000001');
+    expect(field('手机号').value).toBe('13800000001');
   });
 
   it('the ticks of the two tabs are independent', async () => {
@@ -299,7 +302,7 @@ describe('phone tab', () => {
     expect(m.loginSMSSend).toHaveBeenCalledWith({ code: 'AB3', phone: '13800000001', type: 'login' });
     expect(sentKeys(m.loginSMSSend)).toEqual(['code', 'phone', 'type']);
     expect(routeNames()).toEqual(['LoginPage', 'VerifyCodePage']);
-    expect(screen.getByTestId('masked-phone')).toHaveTextContent('138****0001');
+    expect(await screen.findByTestId('masked-phone')).toHaveTextContent('138****0001');
   });
 
   it("换一张 fetches a new picture into the open dialog; 确定 sends the last one's characters", async () => {

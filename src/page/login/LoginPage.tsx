@@ -15,7 +15,8 @@ import { useNotifier } from '../../utils/change_notifier';
 import { WUXSharedPreferences } from '../../utils/preferences';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
-import { CustomWebview } from '../widget/CustomWebview';
+// Pages opened from the sign-in page load when opened, out of the start-up download.
+import { CustomWebview, ForgetPage, VerifyCodePage } from '../lazy_pages';
 import iconEye from '../../assets/images/login/icon_eye.png';
 import iconEyeOpen from '../../assets/images/login/icon_eye_open.png';
 import iconPassword from '../../assets/images/login/icon_password.png';
@@ -24,7 +25,6 @@ import iconCheck from '../../assets/images/icon_check.png';
 import iconUncheck from '../../assets/images/icon_uncheck.png';
 import iconInfo from '../../assets/images/icon_info.png';
 import iconLoginLogo from '../../assets/images/icon_login_logo.png';
-import { ForgetPage } from './forget/ForgetPage';
 import { showGenerateDialog, type TextController } from './generate_dialog';
 import {
   ACTION_PRIVACY_POLICY,
@@ -34,8 +34,9 @@ import {
   showTermsRequiredScreen,
 } from './login_dialogs';
 import { LOGIN_TYPE_PASSWORD, LOGIN_TYPE_PHONE, LoginProvider } from './LoginProvider';
-import { VerifyCodePage } from './verify/VerifyCodePage';
 import shared from './login.module.css';
+import { PrimaryButton } from './PrimaryButton';
+import { fitTyped, onlyDigits } from '../../utils/typed_text';
 import styles from './LoginPage.module.css';
 
 export const PHONE_LENGTH = 11;
@@ -293,18 +294,14 @@ export function LoginPage() {
               type="tel"
               autoComplete="tel"
               onChange={(typed) => {
-                const v = typed.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+                const v = fitTyped(phoneText, typed, onlyDigits, PHONE_LENGTH);
                 setPhoneText(v);
                 provider.phone = v;
               }}
             />
-            <button
-              type="button"
-              className={`${shared.primary} ${styles.sendCode}`}
-              onClick={() => onTap(ACTION.sendCode)}
-            >
+            <PrimaryButton marginTop={40} onClick={() => onTap(ACTION.sendCode)}>
               发送验证码
-            </button>
+            </PrimaryButton>
             <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPassword)}>
               使用密码登录
             </button>
@@ -358,13 +355,9 @@ export function LoginPage() {
                 忘记密码？
               </button>
             </div>
-            <button
-              type="button"
-              className={`${shared.primary} ${styles.login}`}
-              onClick={() => onTap(ACTION.login)}
-            >
+            <PrimaryButton marginTop={22} onClick={() => onTap(ACTION.login)}>
               登录
-            </button>
+            </PrimaryButton>
             <button type="button" className={styles.switch} onClick={() => onTap(ACTION.toPhone)}>
               短信验证码登录
             </button>

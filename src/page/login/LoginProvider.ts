@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { checkPhone, loginCookie } from '../../api/login';
 import { replyCode, replyMsg } from '../../networking/json';
 import { providerRequest } from '../../utils/provider_request';
+import { guardAction } from '../../utils/action_guard';
 import { WUXRouter } from '../../utils/router';
 import { ModifyInfoPage } from '../lazy_pages';
 import { ModifyInfoType } from '../models/ModifyInfoType';
@@ -53,11 +54,11 @@ export class LoginProvider extends PictureCodeProvider {
   }
 
   /** The phone tab's account check, under the overlay. */
-  postCheckAccount(onDone: () => void): Promise<void> {
-    return providerRequest({
+  postCheckAccount = guardAction((onDone: () => void) =>
+    providerRequest({
       request: () => checkPhone({ userName: this.phone }),
       decode: () => null,
       onData: onDone,
-    });
-  }
+    }),
+  );
 }

@@ -3,6 +3,8 @@ import type { JsonMap } from '../../networking/json';
 import { modelOf, model, envelope, str } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
+import { guardAction } from '../../utils/action_guard';
+import { showFailure } from '../../utils/request_failure';
 
 class PictureCodeData extends model({ image: str }) {}
 class PictureCodeResponse extends envelope(modelOf(PictureCodeData)) {}
@@ -28,8 +30,8 @@ export class PictureCodeProvider extends ChangeNotifier {
   imageBase64 = '';
 
   /** A new picture, without overlay or toast; a refused or failed one changes nothing. */
-  generateRequest(onDone: () => void): Promise<void> {
-    return providerRequest({
+  generateRequest = guardAction((onDone: () => void) =>
+    providerRequest({
       request: () => generate({}),
       decode: (body) => pictureBase64(PictureCodeResponse.fromJson(body).data?.image ?? null),
       onData: (base64) => {
@@ -40,8 +42,8 @@ export class PictureCodeProvider extends ChangeNotifier {
       overlay: false,
       toastMsg: false,
       onFailure: ignore,
-    });
-  }
+    }),
+  );
 
   private _signingIn = false;
 
@@ -63,15 +65,16 @@ export class PictureCodeProvider extends ChangeNotifier {
       },
       overlay: false,
       toastMsg: false,
-      onFailure: () => {
+      onFailure: (e) => {
         this._signingIn = false;
+        showFailure(e);
       },
     });
   }
 
   /** The sign-in SMS behind the characters of the picture on screen. */
-  loginSMSSendRequest(onDone: () => void): Promise<void> {
-    return providerRequest({
+  loginSMSSendRequest = guardAction((onDone: () => void) =>
+    providerRequest({
       request: () => loginSMSSend({ code: this.code, phone: this.phone, type: 'login' }),
       decode: () => null,
       onData: () => {
@@ -79,6 +82,6 @@ export class PictureCodeProvider extends ChangeNotifier {
         onDone();
       },
       onDone: () => this.notifyListeners(),
-    });
-  }
+    }),
+  );
 }

@@ -12,26 +12,28 @@ interface ConfirmDialogProps {
 function ConfirmDialog({ text, onConfirm, closeOnConfirm }: ConfirmDialogProps) {
   const route = useRoute();
   return (
-    <DialogFrame label={text} className={styles.dialog}>
-      <div className={styles.text}>{text}</div>
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.cancel}`}
-          onClick={() => route.pop(undefined)}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.confirm}`}
-          onClick={() => {
-            if (closeOnConfirm) route.pop(undefined);
-            onConfirm();
-          }}
-        >
-          确定
-        </button>
+    <DialogFrame label={text}>
+      <div className={styles.dialog}>
+        <div className={styles.text}>{text}</div>
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.cancel}`}
+            onClick={() => route.pop(undefined)}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.confirm}`}
+            onClick={() => {
+              if (closeOnConfirm) route.pop(undefined);
+              onConfirm();
+            }}
+          >
+            确定
+          </button>
+        </div>
       </div>
     </DialogFrame>
   );

@@ -131,7 +131,7 @@ function StudentChooser({
       }
       data-testid="student-chooser"
     >
-      <StudentChooserHeader variant="tiles" />
+      <StudentChooserHeader variant="tile" />
       {list.length === 0 ? (
         <WUXEmptyDataViewBind text="暂未绑定学生" />
       ) : (
@@ -143,7 +143,7 @@ function StudentChooser({
                 key={`${child.userId ?? ''}-${i}`}
                 child={child}
                 selected={current}
-                variant="tiles"
+                variant="tile"
                 onTap={() => {
                   onChoose(child);
                   route.pop(undefined);

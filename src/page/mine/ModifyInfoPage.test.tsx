@@ -9,6 +9,7 @@ import { ModifyInfoPage } from './ModifyInfoPage';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 import * as mine from '../../api/mine';
 import { replyOf } from '../../../test/replies';
+import { setSecureStore } from '../../platform/secure_store';
 
 vi.mock('../../api/mine', () => ({
   sendCode: vi.fn(),
@@ -132,6 +133,27 @@ it('changes a default password with the sign-in name, fires no event and returns
   await act(async () => {});
   expect(heard).not.toHaveBeenCalled();
   sub.cancel();
+});
+
+it.each([
+  ['replaces a remembered password', 'Lin@2025', 'Lin@2026'],
+  ['remembers none where none was remembered', null, undefined],
+])('a password change %s', async (_, remembered, after) => {
+  const data = new Map<string, string>(remembered ? [['login_password', remembered]] : []);
+  setSecureStore({
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+  });
+  vi.mocked(mine.modifyPwd).mockReturnValue(reply(0));
+  open(ModifyInfoType.PASSWORD);
+  type('请输入原密码', 'Lin@2025');
+  type('请输入新密码', 'Lin@2026');
+  await confirm();
+  await act(async () => {});
+  expect(mine.modifyPwd).toHaveBeenCalled();
+  expect(data.get('login_password')).toBe(after);
+  setSecureStore(null);
 });
 
 it('a refused change toasts its msg and keeps the page and GlobalData', async () => {

@@ -3,6 +3,7 @@ import iconEye from '../../assets/images/icon_eye.png';
 import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
 import { useRoute } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
+import { useAction } from '../../utils/action_guard';
 import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
 import { WUXUtil } from '../../utils/util';
 import { BackButton } from '../widget/BackButton';
@@ -47,7 +48,7 @@ interface FieldProps {
   value: string;
   onText: (field: keyof ModifyInfoValues, text: string) => void;
   /** Turns what was typed into what the field keeps. */
-  filter?: (text: string) => string;
+  filter?: (typed: string, previous: string) => string;
   maxLength?: number;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   type?: 'text' | 'email' | 'tel';
@@ -73,7 +74,7 @@ function InfoField(p: FieldProps) {
         autoComplete={password ? 'off' : undefined}
         autoCorrect={password ? 'off' : undefined}
         spellCheck={password ? false : undefined}
-        onChange={(e) => p.onText(p.field, p.filter ? p.filter(e.target.value) : e.target.value)}
+        onChange={(e) => p.onText(p.field, p.filter ? p.filter(e.target.value, p.value) : e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
@@ -167,40 +168,40 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
     close();
   };
 
-  const onTap = () => {
+  const [onTap] = useAction(async () => {
     blurFields();
     const failure = checkModifyInfo(type, provider);
     if (failure !== null) return pageToast(failure);
     switch (type) {
       case ModifyInfoType.DEFAULT_PASSWORD:
-        return void provider.resetPwdRequest(
+        return provider.resetPwdRequest(
           provider.oldPassword,
           provider.newPassword,
           userName ?? '',
           closeWithToast,
         );
       case ModifyInfoType.PASSWORD:
-        return void provider.changePassword(provider.oldPassword, provider.newPassword, closeWithToast);
+        return provider.changePassword(provider.oldPassword, provider.newPassword, closeWithToast);
       case ModifyInfoType.PHONE:
-        return void provider.changePhone(() => closeAfterChange(false));
+        return provider.changePhone(() => closeAfterChange(false));
       case ModifyInfoType.USERNAME:
-        return void provider.changeUsername(provider.name, () => closeAfterChange(false));
+        return provider.changeUsername(provider.name, () => closeAfterChange(false));
       case ModifyInfoType.EMAIL:
-        return void provider.changeEmail(() => closeAfterChange(true));
+        return provider.changeEmail(() => closeAfterChange(true));
     }
-  };
+  });
 
-  const sendPhoneCode = () => {
+  const [sendPhoneCode] = useAction(async () => {
     if (counting.current) return;
-    void provider.sendCodeRequest(startTimer);
-  };
+    await provider.sendCodeRequest(startTimer);
+  });
 
-  const sendMailCode = () => {
+  const [sendMailCode] = useAction(async () => {
     const failure = firstFailure(EMAIL_TESTS, provider);
     if (failure !== null) return pageToast(failure);
     if (counting.current) return;
-    void provider.sendEmailCodeRequest(startTimer);
-  };
+    await provider.sendEmailCodeRequest(startTimer);
+  });
 
   const codeSender = (onTap: () => void) => (
     <button type="button" className={styles.sender} onClick={onTap}>
@@ -234,7 +235,7 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
             hint: '请输入新手机号',
             type: 'tel',
             inputMode: 'numeric',
-            filter: (t) => filterDigits(t, PHONE_LENGTH),
+            filter: (t, was) => filterDigits(was, t, PHONE_LENGTH),
             trailing: codeSender(sendPhoneCode),
           })}
           {field({
@@ -242,7 +243,7 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
             hint: '请输入验证码',
             type: 'tel',
             inputMode: 'numeric',
-            filter: (t) => filterDigits(t, CODE_LENGTH),
+            filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
           })}
         </>
       );
@@ -261,7 +262,7 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
             hint: '请输入邮箱验证码',
             type: 'tel',
             inputMode: 'numeric',
-            filter: (t) => filterDigits(t, CODE_LENGTH),
+            filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
           })}
         </>
       );

@@ -8,6 +8,7 @@ import {
   sendCode,
   sendEmailCode,
 } from '../../api/mine';
+import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { GlobalData } from '../../config/global_data';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
@@ -115,7 +116,10 @@ export class ModifyInfoProvider extends ChangeNotifier implements ModifyInfoValu
           newPassword,
           repeatNewPassword: newPassword,
         }),
-      onDone,
+      () => {
+        void rememberNewPassword(newPassword);
+        onDone();
+      },
     );
   }
 
@@ -127,7 +131,16 @@ export class ModifyInfoProvider extends ChangeNotifier implements ModifyInfoValu
   ): Promise<void> {
     return this._send(
       () => resetPwd({ userName, password: oldPassword, newPassword, repeatPassword: newPassword }),
-      onDone,
+      () => {
+        void rememberNewPassword(newPassword);
+        onDone();
+      },
     );
   }
 }
+
+// A store that cannot be written leaves the old password there; the change itself stands.
+const rememberNewPassword = (password: string) =>
+  WUXLoginDataManager._getInstance()
+    .replaceRememberedPassword(password)
+    .catch(() => {});

@@ -4,6 +4,8 @@ import { HTTP } from '../../networking/http';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { WUXEventBus, WUXGlobalBaseInfoScribble } from '../../utils/event_bus';
 import { providerRequest } from '../../utils/provider_request';
+import { AppNavigator } from '../../platform/navigator';
+import { guardAction } from '../../utils/action_guard';
 import { UserInfoResponse } from '../../config/user_info_model';
 
 /** The multipart form of the avatar upload: one part "file", named "avatar.jpg". */
@@ -15,20 +17,20 @@ export function avatarForm(jpeg: Uint8Array): FormData {
 
 /** Uploads a new avatar, then reloads the user's base information into GlobalData. */
 export class PersonalInfoProvider extends ChangeNotifier {
-  uploadAvater(jpeg: Uint8Array): Promise<void> {
-    return providerRequest({
+  /** One upload at a time: a second pick while one is sent is dropped. */
+  uploadAvater = guardAction((jpeg: Uint8Array) =>
+    providerRequest({
       request: () => HTTP.getInstance().post(avatarForm(jpeg)),
       decode: () => undefined,
       onData: () => void this.getUserBaseInfoRequest(),
       // A refusal is the interceptor's to show.
       toastMsg: false,
-    });
-  }
+    }),
+  );
 
-  /** Leaves the parent flag and the children alone. */
+  /** Leaves the parent flag and the children alone; a failed reload keeps the user there was. */
   getUserBaseInfoRequest(): Promise<void> {
     const g = GlobalData._getInstance();
-    g.userInfo = null;
     return providerRequest({
       request: () => getUserBaseInfo({}),
       decode: (body) => UserInfoResponse.fromJson(body),
@@ -37,6 +39,8 @@ export class PersonalInfoProvider extends ChangeNotifier {
         WUXEventBus._sharedInstance.fire(new WUXGlobalBaseInfoScribble());
       },
       onDone: () => this.notifyListeners(),
+      // The user is the shell's: the page may close before the reply.
+      belongsTo: AppNavigator.instance.rootPageLifetime(),
     });
   }
 }

@@ -12,6 +12,7 @@ import { getAppVersion } from '../../platform/app_info';
 import { cacheFolders } from '../../platform/cache_dirs';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
+import { errorText } from '../../utils/request_failure';
 import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
 import { WUXRouter } from '../../utils/router';
 import { showUpdateVersionDialog } from '../../utils/update_version/show_update_dialog';
@@ -38,7 +39,7 @@ export async function getCacheSize(): Promise<string> {
     for (const folder of await cacheFolders()) total += await folder.size();
     return formatBytes(total);
   } catch (e) {
-    console.log('获取缓存大小失败: ', e);
+    debugLog('获取缓存大小失败: ', errorText(e));
     return CACHE_SIZE_FAILED;
   }
 }
@@ -49,7 +50,7 @@ export async function clearCacheFolders(): Promise<boolean> {
     for (const folder of await cacheFolders()) await folder.clear();
     return true;
   } catch (e) {
-    console.log('清除缓存失败: ', e);
+    debugLog('清除缓存失败: ', errorText(e));
     return false;
   }
 }

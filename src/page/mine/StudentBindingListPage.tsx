@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useAction } from '../../utils/action_guard';
 import { bindChildrenByInfo } from '../../api/mine';
 import { replyCode } from '../../networking/json';
 import { AppNavigator, useRoute } from '../../platform/navigator';
@@ -25,7 +26,7 @@ export function StudentBindingListPage({ students }: { students: QueryStudent[] 
     };
   }, []);
 
-  const bindChildren = async (student: QueryStudent, code: string) => {
+  const [bindChildren] = useAction(async (student: QueryStudent, code: string) => {
     const reply = await bindChildrenByInfo({ childrenUserId: student.id, relationshipType: code });
     if (replyCode(reply.data) !== 0) return;
     void indexProvider.getChildrenInfoRequest();
@@ -37,7 +38,7 @@ export function StudentBindingListPage({ students }: { students: QueryStudent[] 
       const below = routes[routes.findIndex((r) => r.id === route.id) - 1];
       if (below) AppNavigator.instance.popRoute(below.id);
     }, AFTER_BINDING_MS);
-  };
+  });
 
   const confirmBinding = () => {
     const student = selected;

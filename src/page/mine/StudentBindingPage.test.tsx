@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppNavigator, NavigatorHost } from '../../platform/navigator';
-import { currentToast, ToastHost } from '../../platform/toast';
+import { currentToast, resetToasts, ToastHost } from '../../platform/toast';
 import * as school from '../../api/school';
 import * as mine from '../../api/mine';
 import { StudentBindingPage, tabIndicatorPath } from './StudentBindingPage';
@@ -92,6 +92,8 @@ it('walks school, grade and class; a new school clears grade and class; a class 
     keyword: '赵',
   });
   expect(currentToast()).toBe('未查询到学生信息');
+  // Toasts queue: the next one would wait for this one.
+  resetToasts();
   // Another school empties the grade and the class; it has no grades.
   await click(screen.getByText('搜索'));
   await pickerConfirm('启航小学');

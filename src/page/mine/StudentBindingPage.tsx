@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useAction } from '../../utils/action_guard';
 import iconRight from '../../assets/images/mine/icon_right.png';
 import { bindChildrenByAccount, bindChildrenCheck } from '../../api/mine';
 import {
@@ -196,7 +197,7 @@ export function StudentBindingPage() {
 
   // -- tab 0 -----------------------------------------------------------------------------------
 
-  const bindByAccount = async (relation: string) => {
+  const [bindByAccount] = useAction(async (relation: string) => {
     const { account, password } = s.accountData;
     const reply = await bindChildrenByAccount({ account, password, relationshipType: relation });
     if (replyCode(reply.data) !== 0) return;
@@ -205,7 +206,7 @@ export function StudentBindingPage() {
     setTimeout(() => {
       if (mounted.current) route.pop(undefined);
     }, AFTER_BINDING_MS);
-  };
+  });
 
   const confirmAccountBinding = async () => {
     if (s.accountChecking) return;

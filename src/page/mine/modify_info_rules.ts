@@ -1,3 +1,4 @@
+import { fitTyped, onlyDigits } from '../../utils/typed_text';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 
 export const NAME_MAX_LENGTH = 15;
@@ -13,9 +14,9 @@ export function filterName(text: string): string {
   return text.slice(0, NAME_MAX_LENGTH).replace(NAME_SYMBOLS, '');
 }
 
-/** Digits only, at most `max` of them. */
-export function filterDigits(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
+/** Digits only, at most `max` of them; what does not fit is refused where it was typed. */
+export function filterDigits(previous: string, typed: string, max: number): string {
+  return fitTyped(previous, typed, onlyDigits, max);
 }
 
 // Only the beginning is matched: whatever follows the final letters is not examined.

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { getBusinessQuestionBySource } from '../../api/mistake';
 import { GlobalData } from '../../config/global_data';
 import { toPlain, type JsonMap } from '../../networking/json';
@@ -9,7 +9,7 @@ import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { MistakesListPage } from './MistakesListPage';
 import { usePageFields } from './page_state';
-import { dismissLoading } from '../widget/question/loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 import styles from './MistakesDetailSourcePage.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
 
@@ -77,7 +77,7 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
       onRefused: () => {
         groups = [];
       },
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
     return groups;
   };
@@ -99,7 +99,13 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const groups = f.index === 0 ? f.homeworkGroups : f.examGroups;
+  const viewsRef = useRef<HTMLDivElement>(null);
+  const select = (i: number, scroll: boolean) => {
+    f.index = i;
+    rebuild();
+    const views = viewsRef.current;
+    if (scroll && views) views.scrollTo({ left: i * views.clientWidth, behavior: 'smooth' });
+  };
   return (
     <div className={styles.tab} data-testid="MistakesDetailSourcePage">
       <div className={styles.switch}>
@@ -111,32 +117,46 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
           height={35}
           fontSize={14}
           isBorder={false}
-          onTap={(i) => {
-            f.index = i;
-            rebuild();
-          }}
+          selected={f.index}
+          onTap={(i) => select(i, true)}
         />
       </div>
-      {groups.length === 0 ? (
-        <div className={styles.empty}>
-          <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
-        </div>
-      ) : (
-        <div className={styles.scroll}>
-          {groups.map((g, i) => {
-            const group = groupOf(g);
-            return group ? (
-              <SourceGroup
-                key={i}
-                heading={group.heading}
-                entries={group.entries}
-                subjectId={subjectId}
-                gradeId={gradeId}
-              />
-            ) : null;
-          })}
-        </div>
-      )}
+      {/* One view per source, side by side: a tap on the switch or a swipe moves between them. */}
+      <div
+        ref={viewsRef}
+        className={styles.views}
+        data-testid="source-views"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+          if (i !== f.index && (i === 0 || i === 1)) select(i, false);
+        }}
+      >
+        {[f.homeworkGroups, f.examGroups].map((groups, v) => (
+          <div className={styles.view} key={v}>
+            {groups.length === 0 ? (
+              <div className={styles.empty}>
+                <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />
+              </div>
+            ) : (
+              <div className={styles.scroll}>
+                {groups.map((g, i) => {
+                  const group = groupOf(g);
+                  return group ? (
+                    <SourceGroup
+                      key={i}
+                      heading={group.heading}
+                      entries={group.entries}
+                      subjectId={subjectId}
+                      gradeId={gradeId}
+                    />
+                  ) : null;
+                })}
+              </div>
+            )}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { getDifficultyMap } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
-import { toPlain, type JsonMap } from '../../networking/json';
+import { entriesInOrder, toPlain, type JsonMap } from '../../networking/json';
 import { formatDate } from '../../platform/date_format';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
+import { showFailure } from '../../utils/request_failure';
 import { providerRequest } from '../../utils/provider_request';
 import type { FilterItem } from '../models/common_models';
 import type { StudentInfoModel } from '../../config/student_info_model';
@@ -86,7 +87,7 @@ export function timeFilterModel(
 export function difficultyItems(data: unknown): FilterItem[] {
   const items = [...DIFFICULTY_OPTIONS];
   if (data && typeof data === 'object' && !Array.isArray(data))
-    for (const [key, label] of Object.entries(data as JsonMap)) {
+    for (const [key, label] of entriesInOrder(data as JsonMap)) {
       if (/^-?\d+$/.test(key)) items.push({ label: String(label), value: Number(key) });
     }
   return items;
@@ -154,7 +155,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
       },
       overlay: false,
       toastMsg: false,
-      onFailure: () => {},
+      onFailure: showFailure,
     });
     void init();
     return () => sub.cancel();

@@ -3,7 +3,8 @@ import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { questionsOf, type QuestionModel } from '../models/question_model';
-import { dismissLoading, toastMsgWhenPresent } from '../widget/question/loading_end';
+import { toastMsgWhenPresent } from '../widget/question/loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 
 /** The wrong questions of one exam or homework. */
 export class MistakesListProvider extends ChangeNotifier {
@@ -23,7 +24,7 @@ export class MistakesListProvider extends ChangeNotifier {
         this.questionList = [];
         this.notifyListeners();
       },
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
   }
 }

@@ -16,7 +16,7 @@ import { MistakesDetailPage } from './MistakesDetailPage';
 import { MistakesProvider } from './MistakesProvider';
 import { MistakesRecyclePage } from './MistakesRecyclePage';
 import { usePageFields, useCoveredByPage } from './page_state';
-import { dismissLoading } from '../widget/question/loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 import { WavePainter } from './WavePainter';
 import styles from './MistakesPage.module.css';
 
@@ -49,12 +49,15 @@ export function MistakesPage() {
     return { student, cardList: [], subjectList: [], gradeList: [], gradeId: student?.gradeId ?? 0 };
   });
 
-  const getMistakeList = () =>
+  // The counts are a child's: without one nothing is asked.
+  const getMistakeList = () => {
+    if (!hasChild(f.student)) return;
     void provider.getMistakeList({
       gradeId: f.gradeId,
-      schoolId: f.student?.schoolId ?? null,
-      studentId: f.student?.userId ?? null,
+      schoolId: f.student.schoolId ?? null,
+      studentId: f.student.userId,
     });
+  };
 
   const childQuery = (): JsonMap => ({
     schoolId: f.student?.schoolId ?? null,
@@ -71,7 +74,7 @@ export function MistakesPage() {
       },
       overlay: false,
       toastMsg: false,
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
     void providerRequest({
       request: () => getCurrentSchoolYearSubjectList(childQuery()),
@@ -84,7 +87,7 @@ export function MistakesPage() {
       },
       overlay: false,
       toastMsg: false,
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
   };
 

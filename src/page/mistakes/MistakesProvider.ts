@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonResponse } from '../models/common_models';
 import { WrongQuestionCount } from './model/MistakesModel';
-import { dismissLoading } from '../widget/question/loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 
 /** The wrong-question counts of the book's home, per subject. */
 export class MistakesProvider extends ChangeNotifier {
@@ -20,7 +20,7 @@ export class MistakesProvider extends ChangeNotifier {
         this.notifyListeners();
       },
       onRefused: () => this.notifyListeners(),
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
   }
 

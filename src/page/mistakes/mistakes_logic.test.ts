@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText } from '../../networking/json';
+import { parseJsonText, toPlain, type JsonMap } from '../../networking/json';
 import { StudentInfoModel } from '../../config/student_info_model';
 import { RefreshController } from '../widget/CustomRefresher';
 import { difficultyItems, oneYearBefore, QueryState, timeFilterModel } from './MistakesDetailTimePage';
@@ -63,6 +63,14 @@ describe('by-time filter', () => {
       { label: '全部难度', value: 0 },
       { label: '容易', value: 1 },
       { label: '较易', value: 2 },
+    ]);
+    // Integer keys out of ascending order keep the reply's order, through toPlain too.
+    const body = parseJsonText('{"code":0,"data":{"3":"中等","10":"较难","1":"容易","x":"-"}}');
+    expect(difficultyItems(toPlain((body as JsonMap).data)).map((i) => i.label)).toEqual([
+      '全部难度',
+      '中等',
+      '较难',
+      '容易',
     ]);
     const d = oneYearBefore(new Date(2024, 1, 29));
     expect([d.getFullYear(), d.getMonth(), d.getDate()]).toEqual([2023, 2, 1]);

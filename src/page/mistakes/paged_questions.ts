@@ -4,7 +4,7 @@ import { providerRequest } from '../../utils/provider_request';
 import { CommonPaginationParams, CommonPaginationResponse } from '../models/common_models';
 import { questionsOf, type QuestionModel } from '../models/question_model';
 import type { RefreshController } from '../widget/CustomRefresher';
-import { dismissLoading } from '../widget/question/loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 
 /** How a page request ended: a page arrived, the reply was refused, no usable reply, or a newer reload owns the list. */
 export type PageOutcome = 'ok' | 'refused' | 'failed' | 'stale';
@@ -64,7 +64,7 @@ export class PagedQuestionList {
       },
       overlay: false,
       toastMsg: false,
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
       isCurrent: () => generation === this.generation,
     });
     return generation === this.generation ? outcome : 'stale';

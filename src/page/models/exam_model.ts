@@ -1,4 +1,4 @@
-import { envelope, int, model, modelOf, num, str, listOf } from '../../networking/json';
+import { envelope, int, listOf, model, modelOf, num, omitWhenAbsent, str } from '../../networking/json';
 
 export class StudentLabel extends model({ studentType: int, studentTypeName: str }) {}
 
@@ -7,7 +7,7 @@ export class Tasks extends model({
   taskId: int,
   modelName: str,
   time: str,
-  studentLabel: listOf(modelOf(StudentLabel)),
+  studentLabel: omitWhenAbsent(listOf(modelOf(StudentLabel))),
   studentLabels: str,
   modelCate: int,
   delFlag: int,
@@ -28,19 +28,19 @@ export class ExamModel extends model({
   sourceType: int,
   examModel: int,
   examNumber: str,
-  subjects: listOf(modelOf(Subjects)),
-  tasks: listOf(modelOf(Tasks)),
+  subjects: omitWhenAbsent(listOf(modelOf(Subjects))),
+  tasks: omitWhenAbsent(listOf(modelOf(Tasks))),
   score: num,
   studentScore: num,
 }) {}
 
 /** One page of exams. */
 export class ExamModelData extends model({
-  records: listOf(modelOf(ExamModel)),
+  records: omitWhenAbsent(listOf(modelOf(ExamModel))),
   total: int,
   size: int,
   current: int,
   pages: int,
 }) {}
 
-export class ExamModelResponse extends envelope(modelOf(ExamModelData)) {}
+export class ExamModelResponse extends envelope(omitWhenAbsent(modelOf(ExamModelData))) {}

@@ -20,7 +20,7 @@ describe('QuestionModel', () => {
     '{"options":["a","b"]}',
     '{"children":[null]}',
     '{"isShowStem":"true"}',
-    '{"similarList":[{"similarity":1}]}',
+    '{"similarList":[{"similarity":"0.9"}]}',
   ])('fails to read %s', (json) => {
     expect(() => read(json)).toThrow(TypeError);
   });
@@ -56,8 +56,9 @@ describe('QuestionModel', () => {
     expect(KnowledgePoints.fromJson(parseJsonText(json)).id).toBe(id);
   });
 
-  it('reads a similar question whose similarity is a real, refuses a whole one', () => {
+  it('reads a similarity written as any JSON number', () => {
     expect(SimilarQuestionModel.fromJson(parseJsonText('{"similarity":0.85}')).similarity).toBe(0.85);
-    expect(() => SimilarQuestionModel.fromJson(parseJsonText('{"similarity":1}'))).toThrow(TypeError);
+    expect(SimilarQuestionModel.fromJson(parseJsonText('{"similarity":1}')).similarity).toBe(1);
+    expect(() => SimilarQuestionModel.fromJson(parseJsonText('{"similarity":"1"}'))).toThrow(TypeError);
   });
 });

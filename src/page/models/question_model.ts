@@ -1,8 +1,8 @@
 import {
   any,
   bool,
+  double,
   int,
-  isRealLiteral,
   listOf,
   JsonTypeError,
   map,
@@ -46,16 +46,6 @@ const lenientInt: Reader<number | null> = {
   },
 };
 
-/** A number written with a fraction or an exponent only; a whole literal such as 1 fails. */
-const realOnly: Reader<number> = {
-  kind: '小数',
-  read(v, key) {
-    if (isRealLiteral(v)) return Number(String(v));
-    throw new JsonTypeError(key, '小数', v);
-  },
-  real: () => true,
-};
-
 // Typed accessors break the classes' references to themselves in their own field tables.
 const similarQuestionClass = (): Decodable<ModelBase> => SimilarQuestionModel;
 const questionClass = (): Decodable<ModelBase> => QuestionModel;
@@ -81,7 +71,7 @@ export class SimilarQuestionModel extends model({
   options: map,
   questionCategory: int,
   similarOrigin: int,
-  similarity: realOnly,
+  similarity: double,
   stem: str,
   type: map,
 }) {

@@ -1,4 +1,4 @@
-import { any, bool, int, listOf, model, modelOf, num, str } from '../../networking/json';
+import { any, bool, int, listOf, model, modelOf, num, omitWhenAbsent, str } from '../../networking/json';
 
 /** One homework task of a child: a list row, a home row, a scanned code's task, the report's input. */
 export class SchoolworkModel extends model({
@@ -29,19 +29,23 @@ export class Orders extends model({ asc: bool, column: str }) {}
 /** One page of homework tasks. */
 export class SchoolworkData extends model({
   current: int,
-  orders: listOf(modelOf(Orders)),
+  orders: omitWhenAbsent(listOf(modelOf(Orders))),
   pages: int,
-  records: listOf(modelOf(SchoolworkModel)),
+  records: omitWhenAbsent(listOf(modelOf(SchoolworkModel))),
   size: int,
   total: int,
 }) {}
 
 /** The reply of a homework page. */
-export class SchoolworkModelResponse extends model({ code: int, data: modelOf(SchoolworkData), msg: str }) {}
+export class SchoolworkModelResponse extends model({
+  code: int,
+  data: omitWhenAbsent(modelOf(SchoolworkData)),
+  msg: str,
+}) {}
 
 /** The reply of a serial-number lookup. */
 export class ScanSchoolworkModelResponse extends model({
   code: int,
-  data: modelOf(SchoolworkModel),
+  data: omitWhenAbsent(modelOf(SchoolworkModel)),
   msg: str,
 }) {}

@@ -60,7 +60,7 @@ export function GoodTypicalPage({ data }: { data: TypicalAnswerModel[] }) {
                   <TransformComponent wrapperClass={styles.zoom} contentClass={styles.zoom}>
                     <div className={styles.images}>
                       {(pages[i] ?? []).map((url, k) => (
-                        <img key={k} src={url} alt="" data-testid="typical-image" />
+                        <TypicalImage key={k} url={url} />
                       ))}
                     </div>
                   </TransformComponent>
@@ -72,4 +72,29 @@ export function GoodTypicalPage({ data }: { data: TypicalAnswerModel[] }) {
       )}
     </div>
   );
+}
+
+/** One excellent answer's image; an empty address or an image that fails shows the error placeholder. */
+function TypicalImage({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === '' || failed === url)
+    return (
+      <div className={styles.broken} role="img" aria-label="图片加载失败" data-testid="typical-image">
+        <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
+          <rect
+            x="5"
+            y="8"
+            width="30"
+            height="24"
+            rx="2"
+            fill="none"
+            stroke={WUXTheme.colors.hint}
+            strokeWidth="2"
+          />
+          <path d="M9 28l8-9 6 6 4-4 4 7z" fill={WUXTheme.colors.hint} />
+          <path d="M6 34L34 6" stroke={WUXTheme.colors.hint} strokeWidth="2" />
+        </svg>
+      </div>
+    );
+  return <img src={url} alt="" data-testid="typical-image" onError={() => setFailed(url)} />;
 }

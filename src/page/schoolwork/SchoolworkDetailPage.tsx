@@ -23,6 +23,10 @@ import styles from './SchoolworkDetailPage.module.css';
 
 /** From this scroll offset on, the pinned bar shows the collapsed title and its back button. */
 export const SHOW_TITLE_OFFSET = 260;
+const EXPANDED_HEIGHT = 255;
+const TOOLBAR_HEIGHT = 56;
+/** From this offset on the header has collapsed into the white bar, which stays pinned at the top. */
+export const PINNED_OFFSET = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 const CHART_HEIGHT = 179;
 const SUBMIT_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
@@ -44,6 +48,7 @@ function submitText(text: string | null): string {
 export function SchoolworkDetailPage({ model }: { model: SchoolworkModel }) {
   const [provider] = useState(() => new SchoolworkDetailProvider(model));
   const [showTitle, setShowTitle] = useState(false);
+  const [pinned, setPinned] = useState(false);
   useEffect(() => {
     provider.getStudentQuestionScoreListRequest();
     provider.getScoreSegmentRequest(() => {});
@@ -93,8 +98,11 @@ export function SchoolworkDetailPage({ model }: { model: SchoolworkModel }) {
     },
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) =>
-    setShowTitle(e.currentTarget.scrollTop >= SHOW_TITLE_OFFSET);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const offset = e.currentTarget.scrollTop;
+    setShowTitle(offset >= SHOW_TITLE_OFFSET);
+    setPinned(offset >= PINNED_OFFSET);
+  };
   const questions = provider.questionList ?? [];
 
   return (
@@ -126,7 +134,11 @@ export function SchoolworkDetailPage({ model }: { model: SchoolworkModel }) {
           </div>
         )}
       </div>
-      <div className={showTitle ? `${styles.bar} ${styles.barShown}` : styles.bar} data-testid="report-bar">
+      <div
+        className={pinned ? `${styles.bar} ${styles.barPinned}` : styles.bar}
+        style={{ height: TOOLBAR_HEIGHT }}
+        data-testid="report-bar"
+      >
         {showTitle && (
           <>
             <BackButton onTap={() => WUXRouter.pop()} />

@@ -134,12 +134,16 @@ describe('SchoolworkProvider', () => {
     expect(sent.map((s) => s.current)).toEqual([1, 2, 2]);
   });
 
-  it('ends a page without total like a failure, keeping its rows', async () => {
+  it.each([
+    ['without total', reply(1, null, 2), 2],
+    ['without data', parseJsonText('{"code":0,"msg":""}'), 0],
+  ])('ends the paging quietly at a page %s, its rows once', async (_, body, rows) => {
     p.getList();
-    await answer(reply(1, null, 2));
-    expect(p.records).toHaveLength(2);
-    expect(toasts).toHaveLength(1);
-    expect(p.isLoading).toBe(false);
+    await answer(body);
+    p.loadMore();
+    expect(p.records).toHaveLength(rows);
+    expect(new Set(p.records).size).toBe(rows);
+    expect([toasts, p.hasMore, p.isLoading, sent.length]).toEqual([[], false, false, 1]);
   });
 
   it('sends the search text and toasts a refused page', async () => {

@@ -71,8 +71,6 @@ export class SchoolworkProvider extends PagedListProvider<SchoolworkModel> {
     this.records = rows;
   }
 
-  protected readonly incompletePageText = '作业分页数据不完整';
-
   protected sendPage(page: number) {
     const child = childQuery();
     const model = {

@@ -72,14 +72,7 @@ export function ViewPaperSwiper({
   icons: JudgementIcons;
   studentScore: unknown;
 }) {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const onIndexChanged = useCallback(
-    (i: number) => {
-      setCurrentIndex(i);
-      provider.setCurrentIndex(i);
-    },
-    [provider],
-  );
+  const onIndexChanged = useCallback((i: number) => provider.setCurrentIndex(i), [provider]);
   return (
     <PaperSwiper
       count={provider.pages.length}
@@ -96,7 +89,8 @@ export function ViewPaperSwiper({
                   subjectiveMarks: page.subjectiveMarks,
                   objectiveMarks: page.objectiveMarks,
                   studentScore,
-                  currentIndex,
+                  // Each page is painted with its own index, so the score stays on the first.
+                  currentIndex: i,
                   showMarkingInfo: provider.showMarkingInfo,
                   ...icons,
                 })

@@ -97,6 +97,10 @@ describe('GoodTypicalPage', () => {
     const { unmount } = render(<GoodTypicalPage data={models} />);
     expect(screen.getByTestId('paper-counter')).toHaveTextContent('1/3');
     expect(screen.getAllByTestId('typical-image')).toHaveLength(4);
+    // The empty address and an image that fails to load show the error placeholder.
+    expect(screen.getAllByRole('img', { name: '图片加载失败' })).toHaveLength(1);
+    fireEvent.error(screen.getAllByTestId('typical-image')[0]!);
+    expect(screen.getAllByRole('img', { name: '图片加载失败' })).toHaveLength(2);
     unmount();
     render(<GoodTypicalPage data={[]} />);
     expect(screen.getByTestId('paper-counter')).toHaveTextContent('1/0');

@@ -3,7 +3,8 @@ import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { downloadExport, requestExportUrl, type ExportOperations } from '../widget/question/export_flow';
-import { dismissLoading, toastMsgWhenPresent } from '../widget/question/loading_end';
+import { toastMsgWhenPresent } from '../widget/question/loading_end';
+import { requestFailureHandler } from '../../utils/request_failure';
 import { questionsOf, type QuestionModel } from '../models/question_model';
 
 /** The similar questions of one homework, and their export. */
@@ -24,7 +25,7 @@ export class SimilarQuestionListProvider extends ChangeNotifier implements Expor
         this.similarQuestionList = [];
         this.notifyListeners();
       },
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
   }
 

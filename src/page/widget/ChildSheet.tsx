@@ -25,27 +25,27 @@ export function Avatar({ src, size }: { src: string | null | undefined; size: nu
   );
 }
 
-/** A chooser's look: rows in the home tab's sheet, tiles in the mine tab's chooser. */
-export type ChooserVariant = 'rows' | 'tiles';
+/** Where a chooser is drawn: the bottom sheet, or the mine tab's card of tiles. */
+export type ChooserVariant = 'sheet' | 'tile';
 
-const rowClasses = {
-  rows: { row: styles.row, sub: styles.sub, rule: styles.rule },
-  tiles: { row: styles.tile, sub: styles.tileSub, rule: styles.tileRule },
-};
+const rowLayout = {
+  sheet: { row: styles.row, sub: styles.sub, rule: styles.rule },
+  tile: { row: styles.tile, sub: styles.tileSub, rule: styles.tileRule },
+} as const;
 
 /** One child of a chooser: avatar, name, school and class; its border green when `selected`. */
 export function StudentItemWidget({
   child,
   selected,
   onTap,
-  variant = 'rows',
+  variant = 'sheet',
 }: {
   child: StudentInfoModel;
   selected: boolean;
   onTap: () => void;
   variant?: ChooserVariant;
 }) {
-  const layout = rowClasses[variant];
+  const layout = rowLayout[variant];
   return (
     <button
       type="button"
@@ -66,15 +66,15 @@ export function StudentItemWidget({
   );
 }
 
-const headerClasses = {
-  rows: { header: styles.header, title: styles.title, manage: styles.manage },
-  tiles: { header: styles.tilesHeader, title: styles.title, manage: styles.tilesManage },
-};
+const headerLayout = {
+  sheet: { header: styles.header, title: styles.title, manage: styles.manage },
+  tile: { header: styles.tileHeader, title: styles.title, manage: styles.tileManage },
+} as const;
 
 /** "请选择学生" and "学生管理", which closes the chooser and opens the student management page. */
-export function StudentChooserHeader({ variant = 'rows' }: { variant?: ChooserVariant }) {
+export function StudentChooserHeader({ variant = 'sheet' }: { variant?: ChooserVariant }) {
   const route = useRoute();
-  const layout = headerClasses[variant];
+  const layout = headerLayout[variant];
   return (
     <div className={layout.header}>
       <span className={layout.title}>请选择学生</span>

@@ -1,27 +1,15 @@
 import type { ReactNode } from 'react';
+import { ClampedText } from '../../platform/clamped_text';
 import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
 import styles from './CustomDialog.module.css';
 
 const HINT = '解绑后将无法查看孩子的学习、成绩等信息';
 
-/** A dialog's white card centred over its barrier, 40 from the sides; `className` sets its padding and flow. */
-export function DialogFrame({
-  label,
-  className,
-  children,
-}: {
-  label: string;
-  className?: string;
-  children: ReactNode;
-}) {
+/** A dialog's white card centred over its barrier, 40 from the sides; its content brings its own padding. */
+export function DialogFrame({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className={styles.centre}>
-      <div
-        className={className ? `${styles.frame} ${className}` : styles.frame}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-      >
+      <div className={styles.frame} role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>
     </div>
@@ -42,32 +30,38 @@ function UnbindDialog({ content, confirmColor, onConfirm }: UnbindDialogProps) {
     return true;
   });
   return (
-    <DialogFrame label="解除绑定" className={styles.dialog}>
-      <div className={styles.title}>解除绑定</div>
-      <div className={styles.block}>
-        {content !== '' && <div className={styles.content}>{content}</div>}
-        <div className={styles.hint}>{HINT}</div>
-      </div>
-      <div className={styles.spacer} />
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.cancel}`}
-          onClick={() => route.pop(undefined)}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.confirm}`}
-          style={{ background: confirmColor }}
-          onClick={() => {
-            route.pop(undefined);
-            onConfirm();
-          }}
-        >
-          解除绑定
-        </button>
+    <DialogFrame label="解除绑定">
+      <div className={styles.dialog}>
+        <div className={styles.title}>解除绑定</div>
+        <div className={styles.block}>
+          {content !== '' && (
+            <div className={styles.content}>
+              <ClampedText text={content} />
+            </div>
+          )}
+          <div className={styles.hint}>{HINT}</div>
+        </div>
+        <div className={styles.spacer} />
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.cancel}`}
+            onClick={() => route.pop(undefined)}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.confirm}`}
+            style={{ background: confirmColor }}
+            onClick={() => {
+              route.pop(undefined);
+              onConfirm();
+            }}
+          >
+            解除绑定
+          </button>
+        </div>
       </div>
     </DialogFrame>
   );

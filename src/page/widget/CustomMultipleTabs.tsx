@@ -13,6 +13,8 @@ export interface CustomMultipleTabsProps {
   height?: number;
   isBorder?: boolean;
   initialIndex?: number;
+  /** The selection when the host also moves it (a swiped view); taps still report through `onTap`. */
+  selected?: number;
 }
 
 /** Segmented tabs of equal width; keeps its own selection. */
@@ -27,8 +29,10 @@ export function CustomMultipleTabs({
   height = 40,
   isBorder = true,
   initialIndex = 0,
+  selected,
 }: CustomMultipleTabsProps) {
-  const [selectedIndex, tap] = useSingleChoice(initialIndex, onTap);
+  const [ownIndex, tap] = useSingleChoice(initialIndex, onTap);
+  const selectedIndex = selected ?? ownIndex;
   return (
     <div
       className={isBorder ? `${styles.bar} ${styles.border}` : styles.bar}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppNavigator, NavigatorHost } from '../../platform/navigator';
 import { CustomRefresher, RefreshController } from './CustomRefresher';
 
 function setup() {
@@ -47,6 +48,28 @@ describe('CustomRefresher footer', () => {
     scrollTo(scroller, { top: 520, height: 1000, client: 480 });
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(footer).toHaveTextContent('—— 我也是有底线的 ——');
+  });
+
+  it('asks for nothing while another page covers it, and again once it is on top', () => {
+    const onLoading = vi.fn();
+    const nav = AppNavigator.instance;
+    render(<NavigatorHost />);
+    act(() => {
+      void nav.push(
+        <CustomRefresher controller={new RefreshController()} onRefresh={() => {}} onLoading={onLoading}>
+          <p>题目</p>
+        </CustomRefresher>,
+        { name: 'List' },
+      );
+      void nav.push(<p>详情</p>, { name: 'Detail' });
+    });
+    const scroller = screen.getByTestId('refresher');
+    scrollTo(scroller, { top: 520, height: 1000, client: 480 });
+    expect(onLoading).not.toHaveBeenCalled();
+    act(() => nav.pop());
+    scrollTo(scroller, { top: 521, height: 1000, client: 480 });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => nav.reset());
   });
 
   it('a tap on the failed footer loads again', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppNavigator, useOptionalRoute } from '../../platform/navigator';
 import { ChangeNotifier, useNotifier } from '../../utils/change_notifier';
 import styles from './CustomRefresher.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
@@ -118,7 +119,10 @@ export function CustomRefresher({ controller, onRefresh, onLoading, children }: 
     return () => clearTimeout(t);
   }, [header, controller]);
 
+  const route = useOptionalRoute();
   const startLoading = () => {
+    // A list under another page keeps still: a scroll that runs on after a tap opened a page asks for nothing.
+    if (route && AppNavigator.instance.top?.id !== route.id) return;
     if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'canLoading') return;
     if (controller.headerStatus === 'refreshing') return;
     controller._setFooter('loading');

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { WUXUtil } from '../../utils/util';
+import { ToastHost } from '../../platform/toast';
 import { CustomTableCalendar, nextRange } from './CustomTableCalendar';
 
 const first = new Date(2025, 11, 21);
@@ -39,14 +39,15 @@ describe('CustomTableCalendar', () => {
   it.each([
     ['no day', [] as number[]],
     ['only a start day', [3]],
-  ])('"确定" with %s shows "请选择日期" and does not confirm', (_, taps) => {
-    const toast = vi.spyOn(WUXUtil, 'commonShowToast');
+  ])('"确定" with %s shows "请选择日期" as the bottom toast and does not confirm', (_, taps) => {
+    render(<ToastHost />);
     const onConfirm = renderCalendar();
     for (const n of taps) fireEvent.click(day(n));
     fireEvent.click(screen.getByText('确定'));
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('请选择日期');
-    toast.mockRestore();
+    const toast = screen.getByRole('alert');
+    expect(toast).toHaveTextContent('请选择日期');
+    expect(getComputedStyle(toast)).toMatchObject({ bottom: '64px', top: 'auto' });
   });
 
   it('confirms two picked days as [start, end], ordered', () => {

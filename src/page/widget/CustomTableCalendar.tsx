@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
-import { WUXUtil } from '../../utils/util';
+import { PLATFORM_TOAST, showToast, TOAST_SHORT_MS } from '../../platform/toast';
 import styles from './CustomTableCalendar.module.css';
 
 export interface CustomTableCalendarProps {
@@ -63,7 +63,7 @@ export function CustomTableCalendar({
 
   const confirm = () => {
     if (range.start && range.end) onConfirm([range.start, range.end]);
-    else WUXUtil.commonShowToast('请选择日期');
+    else showToast('请选择日期', TOAST_SHORT_MS, PLATFORM_TOAST);
   };
 
   return (

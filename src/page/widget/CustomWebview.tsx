@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { showSnackBar } from '../../platform/toast';
 import { WebViewController, WebViewWidget } from '../../platform/webview';
+import { TEXT_NETWORK } from '../../networking/api_interceptors';
 import { debugLog } from '../../utils/debug';
 import { WUXLoading } from '../../utils/loading';
 import { WUXSimpleShellNavbar } from './WUXSimpleShellNavbar';
@@ -19,16 +20,23 @@ function createController(url: string, loading: { active: boolean }): WebViewCon
       debugLog(`Page started loading: ${u}`);
     },
     onPageFinished(u) {
+      // After a failed load the overlay holds its error text: the empty page's finish keeps it.
+      if (loading.active) WUXLoading.instance.dismiss();
       loading.active = false;
-      WUXLoading.instance.dismiss();
       debugLog(`Page finished loading: ${u}`);
     },
     onProgress: (p) => debugLog(`WebView is loading (progress : ${p}%)`),
     onNavigationRequest: (u) => debugLog(`allowing navigation to ${u}`),
-    onWebResourceError: (e) =>
+    onWebResourceError(e) {
       debugLog(
         `Page resource error:\n  code: ${e.code}\n  description: ${e.description}\n  errorType: ${e.errorType}\n  isForMainFrame: ${e.isForMainFrame}\n          `,
-      ),
+      );
+      // A page that never came (dropped or hung) says so, as a request without a reply does.
+      if (e.isForMainFrame) {
+        loading.active = false;
+        WUXLoading.instance.showError(TEXT_NETWORK);
+      }
+    },
     onHttpError: (status) => debugLog(`Error occurred on page: ${status}`),
     onUrlChange: (u) => debugLog(`url change to ${u}`),
   });

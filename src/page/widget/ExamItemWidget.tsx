@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import iconTime from '../../assets/images/home/icon_time.png';
 import { WUXRouter } from '../../utils/router';
 import { ExamDetailPage } from '../lazy_pages';
@@ -23,7 +24,8 @@ export function examTypeColors(examModel: number | null): readonly [string, stri
 }
 
 /** One exam row; a tap opens its report. */
-export function ExamItemWidget({ model }: { model: ExamModel }) {
+// A paged list appends rows to the same models: rows already shown are not drawn again.
+export const ExamItemWidget = memo(function ExamItemWidget({ model }: { model: ExamModel }) {
   const [top, bottom] = examTypeColors(model.examModel);
   const time = `${model.examTime ?? '-'} ~ ${model.examTimeEnd ?? '-'}`;
   return (
@@ -49,4 +51,4 @@ export function ExamItemWidget({ model }: { model: ExamModel }) {
       </div>
     </div>
   );
-}
+});

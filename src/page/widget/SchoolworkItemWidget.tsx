@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import iconTime from '../../assets/images/home/icon_time.png';
 import iconWorkBg from '../../assets/images/home/icon_work_bg.png';
 import iconWorkBgTop from '../../assets/images/home/icon_work_bg_top.png';
@@ -46,7 +47,12 @@ export function schoolworkTexts(m: SchoolworkModel) {
 }
 
 /** One homework row; a tap opens its report. */
-export function SchoolworkItemWidget({ model }: { model: SchoolworkModel }) {
+// A paged list appends rows to the same models: rows already shown are not drawn again.
+export const SchoolworkItemWidget = memo(function SchoolworkItemWidget({
+  model,
+}: {
+  model: SchoolworkModel;
+}) {
   const t = schoolworkTexts(model);
   const stops = schoolworkColors(model.subjectId);
   return (
@@ -82,4 +88,4 @@ export function SchoolworkItemWidget({ model }: { model: SchoolworkModel }) {
       </div>
     </div>
   );
-}
+});

@@ -53,6 +53,10 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
       (path) => {
         if (mounted.current) setApkPath(path);
       },
+      // A download that ended without the package offers "立即升级" (and "下次再说") again.
+      () => {
+        if (mounted.current) setProgress(0);
+      },
     );
 
   const installAgain = () => {

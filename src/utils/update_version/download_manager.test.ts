@@ -36,6 +36,10 @@ interface Behaviour {
   breakAt?: number;
   /** Each block waits for this promise. */
   gate?: () => Promise<void>;
+  /** The HEAD reply's status (200 when not given). */
+  headStatus?: number;
+  /** The GET reply's status, without a body (206 or 200 when not given). */
+  getStatus?: number;
 }
 
 /** A server of one package that follows the behaviours of its next transfers, one per GET. */
@@ -50,7 +54,7 @@ function fakeServer() {
       heads++;
       const b = (current = next.shift() ?? {});
       const length = b.length === undefined ? String(SIZE) : b.length;
-      return { status: 200, header: (n) => (n === 'content-length' ? length : null) };
+      return { status: b.headStatus ?? 200, header: (n) => (n === 'content-length' ? length : null) };
     },
     async get(_url, headers) {
       const b = current;
@@ -59,7 +63,7 @@ function fakeServer() {
       const start = b.ignoreRange ? 0 : Number(/bytes=(\d+)-/.exec(range)?.[1] ?? 0);
       let cancelled = false;
       const reply: DownloadReply = {
-        status: b.ignoreRange ? 200 : 206,
+        status: b.getStatus ?? (b.ignoreRange ? 200 : 206),
         header: (n) =>
           n === 'content-range' && !b.ignoreRange ? `bytes ${start}-${SIZE - 1}/${SIZE}` : null,
         cancel: () => {
@@ -178,6 +182,28 @@ describe('DownLoadManage.download', () => {
     expect(server.ranges).toEqual([]);
   });
 
+  it('joins the blocks that arrive while a write runs, keeping one write under way', async () => {
+    const appends: number[] = [];
+    let writing = 0;
+    setPartialFileStore({
+      ...store,
+      append: async (path, bytes) => {
+        expect(++writing).toBe(1);
+        appends.push(bytes.length);
+        await new Promise((r) => setTimeout(r, 5));
+        await store.append(path, bytes);
+        writing--;
+      },
+    });
+    const a = attempt();
+    await vi.advanceTimersByTimeAsync(100);
+    await a.run;
+    expect(a.events).toEqual(['done:true']);
+    expect(await fileBytes(store)).toEqual(PACKAGE);
+    expect(appends.length).toBeLessThan(SIZE / BLOCK);
+    expect(a.progress.at(-1)).toBe(SIZE);
+  });
+
   it('lets one attempt write the file at a time', async () => {
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));
@@ -201,12 +227,14 @@ describe('WUXSelfUpdate', () => {
   function start(vo = offer()) {
     const progress: number[] = [];
     const paths: string[] = [];
+    const stopped: number[] = [];
     const run = WUXSelfUpdate.initUpgradeManual(
       vo,
       (f) => progress.push(f),
       (p) => paths.push(p),
+      () => stopped.push(Date.now()),
     );
-    return { run, progress, paths };
+    return { run, progress, paths, stopped };
   }
 
   it('retries a broken transfer every 3 s from where it stopped, then installs', async () => {
@@ -257,6 +285,41 @@ describe('WUXSelfUpdate', () => {
     expect(first.paths).toEqual([]);
     expect(second.paths).toEqual([PATH]);
     expect(installs).toEqual([PATH]);
+  });
+
+  it.each([
+    ['a HEAD of 404', [{ headStatus: 404 }], 404, 0],
+    ['a GET of 403', [{ getStatus: 403 }], 403, 1],
+    ['a 404 on a retry after a break', [{ breakAt: 3000 }, { headStatus: 404 }], 404, 1],
+  ])('ends the download with a message on %s, retrying nothing', async (_, behaviours, status, gets) => {
+    server.next.push(...behaviours);
+    const s = start();
+    await s.run;
+    // The break is retried once; the 4xx is not.
+    if (behaviours.length > 1) await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(currentToast()).toBe(`请求失败（${status}）`);
+    expect(s.stopped).toHaveLength(1);
+    expect(DownLoadManage._getInstance().timerIsActive()).toBe(false);
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS * 3);
+    expect(server.heads()).toBe(behaviours.length);
+    expect(server.ranges).toHaveLength(gets);
+    expect(installs).toEqual([]);
+  });
+
+  it.each([
+    ['a HEAD of 503', { headStatus: 503 }],
+    ['a GET of 500', { getStatus: 500 }],
+    ['a GET of 502', { getStatus: 502 }],
+  ])('retries %s after 3 s and then completes', async (_, behaviour) => {
+    server.next.push(behaviour);
+    const s = start();
+    await s.run;
+    expect(DownLoadManage._getInstance().timerIsActive()).toBe(true);
+    expect(s.paths).toEqual([]);
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(await fileBytes(store)).toEqual(PACKAGE);
+    expect(s.paths).toEqual([PATH]);
+    expect(s.stopped).toEqual([]);
   });
 
   it.each([

@@ -18,6 +18,16 @@ export class DownloadError extends Error {
     super(message);
     this.name = 'DownloadError';
   }
+
+  /** A 4xx: the address is wrong or refused, and asking again will not change that. */
+  get isFinal(): boolean {
+    return this.status !== null && this.status >= 400 && this.status <= 499;
+  }
+}
+
+/** Whether a failed attempt should end the download instead of being retried. */
+export function isFinalFailure(e: unknown): boolean {
+  return e instanceof DownloadError && e.isFinal;
 }
 
 /** One attempt on one file, from its first look at the file to its last write. */
@@ -26,6 +36,82 @@ interface Attempt {
   cancelled: boolean;
   reply: DownloadReply | null;
   readonly finished: Promise<void>;
+}
+
+/** Blocks held in memory while a write runs; beyond this the transfer waits for the file. */
+const MAX_BUFFERED = 4 * 1024 * 1024;
+
+/**
+ * Appends a transfer's blocks to its file with one write under way at a time. Blocks that
+ * arrive during a write are joined and appended by the next one, so a fast transfer makes
+ * few large writes instead of one small write per block.
+ */
+class BlockWriter {
+  private _blocks: Uint8Array[] = [];
+  private _buffered = 0;
+  private _writing: Promise<void> | null = null;
+  private _error: unknown = null;
+
+  constructor(
+    private readonly _append: (bytes: Uint8Array) => Promise<void>,
+    private readonly _cancelled: () => boolean,
+    private readonly _written: (length: number) => void,
+  ) {}
+
+  /** Takes a block; waits only when too much is waiting for the file. */
+  async add(block: Uint8Array): Promise<void> {
+    this._blocks.push(block);
+    this._buffered += block.length;
+    this._start();
+    while (this._writing && this._buffered >= MAX_BUFFERED) await this._writing;
+    this._throwIfFailed();
+  }
+
+  /** Waits for the last write, writing what is still held unless cancelled. */
+  async finish(): Promise<void> {
+    for (;;) {
+      if (this._writing) await this._writing;
+      else if (this._buffered > 0 && !this._cancelled() && this._error === null) this._start();
+      else break;
+    }
+    this._throwIfFailed();
+  }
+
+  private _start(): void {
+    if (this._writing || this._error !== null) return;
+    this._writing = this._pump().finally(() => (this._writing = null));
+  }
+
+  private async _pump(): Promise<void> {
+    try {
+      while (this._buffered > 0 && !this._cancelled()) {
+        const bytes = this._take();
+        await this._append(bytes);
+        this._written(bytes.length);
+      }
+    } catch (e) {
+      this._error = e;
+    }
+  }
+
+  private _take(): Uint8Array {
+    const blocks = this._blocks;
+    const bytes = blocks.length === 1 ? blocks[0]! : new Uint8Array(this._buffered);
+    if (blocks.length > 1) {
+      let at = 0;
+      for (const b of blocks) {
+        bytes.set(b, at);
+        at += b.length;
+      }
+    }
+    this._blocks = [];
+    this._buffered = 0;
+    return bytes;
+  }
+
+  private _throwIfFailed(): void {
+    if (this._error !== null) throw this._error;
+  }
 }
 
 /** `bytes 4000000-9999999/10000000` → 4000000. */
@@ -68,7 +154,8 @@ export class DownLoadManage {
 
   /**
    * One attempt: `done(true)` once the file holds the whole package, `done(false)` when the
-   * size is unknown, `failed` when the transfer fails or ends short; nothing when cancelled.
+   * size is unknown, `failed` when the transfer fails or ends short or the server answers
+   * 4xx (`isFinalFailure`); nothing when cancelled.
    */
   async download(
     url: string,
@@ -115,9 +202,11 @@ export class DownLoadManage {
     progress: ProgressCallback,
   ): Promise<void> {
     const store = partialFileStore();
-    let start = (await store.length(path)) ?? 0;
-    const total = await this._getContentLength(a.url);
+    // The size is asked for while the file is looked at: this attempt owns the file either way.
+    const [present, total] = await Promise.all([store.length(path), this._getContentLength(a.url)]);
+    let start = present ?? 0;
     if (a.cancelled) return;
+    if (total instanceof DownloadError) return failed(total);
     if (total === 0) return done(false);
     if (start > total) {
       // Longer than the package: not a part of it.
@@ -154,18 +243,27 @@ export class DownLoadManage {
       return failed(new DownloadError(`下载失败（${reply.status}）`, reply.status));
     }
 
+    const writer = new BlockWriter(
+      (bytes) => store.append(path, bytes),
+      () => a.cancelled,
+      (written) => {
+        received += written;
+        progress(received, total);
+      },
+    );
     try {
       for await (const block of reply.body) {
         if (a.cancelled) break;
-        await store.append(path, block);
-        received += block.length;
-        progress(received, total);
+        await writer.add(block);
         if (a.cancelled) break;
       }
     } catch (e) {
+      // What arrived before the break is kept, so the next attempt resumes after it.
+      await writer.finish();
       if (!a.cancelled) failed(e instanceof Error ? e : new DownloadError(String(e)));
       return;
     }
+    await writer.finish();
     if (a.cancelled) return reply.cancel();
     // Complete only when the file is exactly the package; a short transfer resumes on the next attempt.
     const length = (await store.length(path)) ?? 0;
@@ -173,11 +271,13 @@ export class DownLoadManage {
     else failed(new DownloadError(`下载未完成：${length}/${total}`));
   }
 
-  /** The size from a HEAD request; 0 when it fails or gives no usable size. */
-  private async _getContentLength(url: string): Promise<number> {
+  /** The size from a HEAD request; 0 when it fails or gives no usable size, the error of a 4xx. */
+  private async _getContentLength(url: string): Promise<number | DownloadError> {
     try {
       const r = await downloadTransport().head(url);
-      if (r.status < 200 || r.status > 299) throw new DownloadError(`HEAD ${r.status}`, r.status);
+      const error = new DownloadError(`HEAD ${r.status}`, r.status);
+      if (error.isFinal) return error;
+      if (r.status < 200 || r.status > 299) throw error;
       const v = r.header('content-length');
       if (v === null || !/^\s*\d+\s*$/.test(v)) throw new DownloadError(`content-length: ${v}`);
       return Number(v);

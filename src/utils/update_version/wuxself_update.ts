@@ -2,7 +2,8 @@ import { externalStorageDirectory, partialFileStore } from '../../platform/file_
 import { debugLog } from '../debug';
 import { WUXUtil } from '../util';
 import type { AppVersionVO } from './AppVersionModal';
-import { DownLoadManage } from './download_manager';
+import { statusFailureText } from '../request_failure';
+import { DownLoadManage, DownloadError, isFinalFailure } from './download_manager';
 import { InstallPlugin } from './install_plugin';
 
 /** The project's part of the package file name: wux-<project>_<version>.apk. */
@@ -41,16 +42,19 @@ export class WUXSelfUpdate {
   /** The address of the download started last; "" until then and after a cancel. */
   url = '';
 
+  /** `onStopped` hears of a download that ended without the package (a 4xx), after its toast. */
   static initUpgradeManual(
     appVersion: AppVersionVO,
     onProgress: (fraction: number) => void,
     onPath: (path: string) => void,
+    onStopped?: () => void,
   ): Promise<void> {
     return WUXSelfUpdate._getInstance().clickDownLoad(
       appVersion.url ?? '',
       appVersion.version ?? '',
       onProgress,
       onPath,
+      onStopped,
     );
   }
 
@@ -59,6 +63,7 @@ export class WUXSelfUpdate {
     version: string,
     onProgress: (fraction: number) => void,
     onPath: (path: string) => void,
+    onStopped?: () => void,
   ): Promise<void> {
     const dir = await externalStorageDirectory();
     if (dir === null) return;
@@ -82,15 +87,20 @@ export class WUXSelfUpdate {
         );
       },
       onProgress,
+      onStopped,
     );
   }
 
-  /** One attempt; a failed or short one starts the retry timer, whose ticks attempt again. */
+  /**
+   * One attempt; a failed or short one starts the retry timer, whose ticks attempt again.
+   * A 4xx ends the download with a toast instead: asking again would get the same answer.
+   */
   async downLoadApk(
     url: string,
     path: string,
     onDone: (path: string) => void,
     updateProgressCallBack?: (fraction: number) => void,
+    onStopped?: () => void,
   ): Promise<void> {
     if (url === '' || !isHttpUrl(url)) {
       WUXUtil.commonShowToast('安装包的下载地址为空');
@@ -99,7 +109,13 @@ export class WUXSelfUpdate {
     debugLog(`>>>> apkPath=${path}`);
     debugLog(`>>>> url=${url}`);
     const m = DownLoadManage._getInstance();
-    const retry = () => m.startTimer(() => void this.downLoadApk(url, path, onDone));
+    const retry = () => m.startTimer(() => void this.downLoadApk(url, path, onDone, undefined, onStopped));
+    const fail = (e: unknown) => {
+      if (!isFinalFailure(e)) return retry();
+      m.stopTimer();
+      WUXUtil.commonShowToast(statusFailureText((e as DownloadError).status ?? 0));
+      onStopped?.();
+    };
     await m.download(
       url,
       path,
@@ -110,7 +126,7 @@ export class WUXSelfUpdate {
           onDone(path);
         } else retry();
       },
-      () => retry(),
+      fail,
       (received, total) => {
         debugLog(`>>>> received=${received}---total=${total}`);
         if (total === -1) return;

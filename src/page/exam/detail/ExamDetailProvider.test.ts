@@ -264,6 +264,20 @@ describe('selection changes', () => {
     expect(p.trendChartData).toEqual({ time: [], score: [], exam: [] });
   });
 
+  it("drops the last scope's heights when the level rules of the new one fail", async () => {
+    replies.getScoreTrend = ok('[{"examTime":"2024/05/12","classLevelName":"A","schoolLevelName":"B"}]');
+    replies.getScoreLevel = ok('[{"levelName":"A","lowRate":0,"highRate":10}]');
+    const p = await started();
+    await flush();
+    expect(p.trendChartData.score).toEqual([1]);
+    replies.getScoreLevel = '{"code":1,"msg":"失败"}';
+    p.changeBtn(1);
+    await flush();
+    await flush();
+    expect(p.trendChartData.exam).toHaveLength(1);
+    expect(p.trendChartData.score).toEqual([]);
+  });
+
   it('keeps the assigned subjects that arrive after a subject was chosen', async () => {
     holding = ['getAssignSubject'];
     const p = await started();

@@ -331,7 +331,8 @@ export class ExamDetailProvider extends ChangeNotifier {
           showStudentScore: this.showStudentScore,
           showStudentRank: this.showStudentRank,
         });
-        this.trendChartData = { ...this.trendChartData, time, exam };
+        // The heights come with the level rules; until then (or when they fail) none of the last scope's.
+        this.trendChartData = { time, score: [], exam };
         this.getScoreLevelRequest({
           id: list[0]?.gradeId ?? this.examModel.gradeId,
           callaback: (levels) => {

@@ -1,4 +1,13 @@
-import { int, model, num, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
+import {
+  int,
+  listOf,
+  model,
+  modelOf,
+  num,
+  omitWhenAbsent,
+  reportEnvelope,
+  str,
+} from '../../../networking/json';
 
 const ANALYSIS_ROW = {
   classRate: num,
@@ -12,18 +21,20 @@ const ANALYSIS_ROW = {
 
 /** One row of the knowledge-point table. */
 export class KnowledgeAnalysisModel extends model(ANALYSIS_ROW) {}
-export class KnowledgeAnalysisModelResponse extends reportEnvelope(listOf(modelOf(KnowledgeAnalysisModel))) {}
+export class KnowledgeAnalysisModelResponse extends reportEnvelope(
+  omitWhenAbsent(listOf(modelOf(KnowledgeAnalysisModel))),
+) {}
 
 /** One row of the question-type table. */
 export class QuestionTypeAnalysisModel extends model(ANALYSIS_ROW) {}
 export class QuestionTypeAnalysisModelResponse extends reportEnvelope(
-  listOf(modelOf(QuestionTypeAnalysisModel)),
+  omitWhenAbsent(listOf(modelOf(QuestionTypeAnalysisModel))),
 ) {}
 
 /** One row of the difficulty table. */
 export class DifficultyAnalysisModel extends model(ANALYSIS_ROW) {}
 export class DifficultyAnalysisModelResponse extends reportEnvelope(
-  listOf(modelOf(DifficultyAnalysisModel)),
+  omitWhenAbsent(listOf(modelOf(DifficultyAnalysisModel))),
 ) {}
 
 export type AnalysisRow = KnowledgeAnalysisModel | QuestionTypeAnalysisModel | DifficultyAnalysisModel;

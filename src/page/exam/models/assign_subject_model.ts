@@ -1,4 +1,4 @@
-import { int, model, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
+import { int, listOf, model, modelOf, omitWhenAbsent, reportEnvelope, str } from '../../../networking/json';
 
 /** A subject whose scores are also given as assigned scores. */
 export class AssignSubjectModel extends model({
@@ -8,4 +8,6 @@ export class AssignSubjectModel extends model({
   subjectName: str,
 }) {}
 
-export class AssignSubjectModelResponse extends reportEnvelope(listOf(modelOf(AssignSubjectModel))) {}
+export class AssignSubjectModelResponse extends reportEnvelope(
+  omitWhenAbsent(listOf(modelOf(AssignSubjectModel))),
+) {}

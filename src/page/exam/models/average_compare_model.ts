@@ -1,4 +1,4 @@
-import { model, modelOf, num, reportEnvelope } from '../../../networking/json';
+import { model, modelOf, num, omitWhenAbsent, reportEnvelope } from '../../../networking/json';
 
 /** The averages beside the child's score; a missing average drops its bar. */
 export class AverageCompareModel extends model({
@@ -8,4 +8,6 @@ export class AverageCompareModel extends model({
   unionAverage: num,
 }) {}
 
-export class AverageCompareModelResponse extends reportEnvelope(modelOf(AverageCompareModel)) {}
+export class AverageCompareModelResponse extends reportEnvelope(
+  omitWhenAbsent(modelOf(AverageCompareModel)),
+) {}

@@ -5,12 +5,13 @@ import {
   JsonTypeError,
   listOf,
   model,
+  modelOf,
   num,
+  omitWhenAbsent,
   parseJsonText,
   str,
   toPlain,
   type Reader,
-  modelOf,
 } from '../../../networking/json';
 import { requiring } from './readers';
 
@@ -45,7 +46,7 @@ export class ExamMarkingInfo extends model({
 const MarkingInfoBase = requiring(
   model({
     coordinate: listOf(num),
-    markingUrlList: listOf(modelOf(ExamMarkingInfo)),
+    markingUrlList: omitWhenAbsent(listOf(modelOf(ExamMarkingInfo))),
     pageNum: int,
     paperIndex: int,
   }),
@@ -91,12 +92,12 @@ export class ChildScoreList extends model({
 
 /** One subjective question of the card. */
 export class SubjectiveList extends model({
-  childScoreList: listOf(modelOf(ChildScoreList)),
+  childScoreList: omitWhenAbsent(listOf(modelOf(ChildScoreList))),
   coordinate: numberLists,
-  coordinateList: listOf(modelOf(CoordinateList)),
+  coordinateList: omitWhenAbsent(listOf(modelOf(CoordinateList))),
   customQuestionNumber: str,
   isSameArea: int,
-  markingInfoList: listOf(modelOf(MarkingInfoList)),
+  markingInfoList: omitWhenAbsent(listOf(modelOf(MarkingInfoList))),
   minCell: int,
   pageNum: int,
   paperIndex: int,
@@ -126,11 +127,11 @@ export class MarkingCardModel extends requiring(
   model({
     cardUrlList: listOf(str),
     correctScore: num,
-    objectiveList: listOf(modelOf(ObjectiveList)),
+    objectiveList: omitWhenAbsent(listOf(modelOf(ObjectiveList))),
     objectiveScore: num,
     recordId: str,
     studentStatus: int,
-    subjectiveList: listOf(modelOf(SubjectiveList)),
+    subjectiveList: omitWhenAbsent(listOf(modelOf(SubjectiveList))),
     subjectiveScore: num,
     transferScore: num,
   }),

@@ -91,6 +91,16 @@ describe('report replies', () => {
     expect(ShowParamModelResponse.fromJson(reply('{}')).data!.showPaper).toBeNull();
   });
 
+  it('leaves absent lists and records out of its JSON', () => {
+    const page = ExamModelResponse.fromJson(reply('{"current":1}')).toJson();
+    expect(Object.keys(page.data as object)).toEqual(['total', 'size', 'current', 'pages']);
+    expect(ExamModel.fromJson(parseJsonText('{}')).toJson()).not.toHaveProperty('tasks');
+    expect(Object.keys(SubjectListModelResponse.fromJson(parseJsonText('{"code":0}')).toJson())).toEqual([
+      'code',
+      'msg',
+    ]);
+  });
+
   it('writes every trend key', () => {
     expect(Object.keys(ScoreTrendModel.fromJson(parseJsonText('{}')).toJson())).toHaveLength(16);
   });

@@ -1,4 +1,13 @@
-import { int, model, num, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
+import {
+  int,
+  listOf,
+  model,
+  modelOf,
+  num,
+  omitWhenAbsent,
+  reportEnvelope,
+  str,
+} from '../../../networking/json';
 
 /** One level entry of a score row. */
 export class LevelVOS extends model({ flag: str, levelId: int, levelName: str, rate: num, score: num }) {}
@@ -10,7 +19,7 @@ export class ScoreListModel extends model({
   fullScore: num,
   isAbsent: int,
   isAnalysis: int,
-  levelVOS: listOf(modelOf(LevelVOS)),
+  levelVOS: omitWhenAbsent(listOf(modelOf(LevelVOS))),
   schoolRank: int,
   score: num,
   subjectId: int,
@@ -22,4 +31,4 @@ export class ScoreListModel extends model({
   rankString: string | null = null;
 }
 
-export class ScoreListModelResponse extends reportEnvelope(listOf(modelOf(ScoreListModel))) {}
+export class ScoreListModelResponse extends reportEnvelope(omitWhenAbsent(listOf(modelOf(ScoreListModel)))) {}

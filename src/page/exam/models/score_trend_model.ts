@@ -1,4 +1,13 @@
-import { int, model, num, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
+import {
+  int,
+  listOf,
+  model,
+  modelOf,
+  num,
+  omitWhenAbsent,
+  reportEnvelope,
+  str,
+} from '../../../networking/json';
 
 /** One exam of the score trend. */
 export class ScoreTrendModel extends model({
@@ -20,4 +29,6 @@ export class ScoreTrendModel extends model({
   levelName: str,
 }) {}
 
-export class ScoreTrendModelResponse extends reportEnvelope(listOf(modelOf(ScoreTrendModel))) {}
+export class ScoreTrendModelResponse extends reportEnvelope(
+  omitWhenAbsent(listOf(modelOf(ScoreTrendModel))),
+) {}

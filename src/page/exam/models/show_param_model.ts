@@ -1,4 +1,4 @@
-import { bool, int, model, modelOf, reportEnvelope } from '../../../networking/json';
+import { bool, int, model, modelOf, omitWhenAbsent, reportEnvelope } from '../../../networking/json';
 
 /** The report's show flags; a missing flag counts as false. */
 export class ShowParamModel extends model({
@@ -11,4 +11,4 @@ export class ShowParamModel extends model({
   taskId: int,
 }) {}
 
-export class ShowParamModelResponse extends reportEnvelope(modelOf(ShowParamModel)) {}
+export class ShowParamModelResponse extends reportEnvelope(omitWhenAbsent(modelOf(ShowParamModel))) {}

@@ -1,4 +1,14 @@
-import { double, int, model, num, str, listOf, modelOf, reportEnvelope } from '../../../networking/json';
+import {
+  double,
+  int,
+  listOf,
+  model,
+  modelOf,
+  num,
+  omitWhenAbsent,
+  reportEnvelope,
+  str,
+} from '../../../networking/json';
 
 /** The rate of one level in a subject. */
 export class LevelVOList extends model({
@@ -11,10 +21,12 @@ export class LevelVOList extends model({
 
 /** The child's score rate in one subject, for the subject diagnosis. */
 export class SubjectAnalysisModel extends model({
-  levelVOList: listOf(modelOf(LevelVOList)),
+  levelVOList: omitWhenAbsent(listOf(modelOf(LevelVOList))),
   rate: double,
   subjectId: int,
   subjectName: str,
 }) {}
 
-export class SubjectAnalysisModelResponse extends reportEnvelope(listOf(modelOf(SubjectAnalysisModel))) {}
+export class SubjectAnalysisModelResponse extends reportEnvelope(
+  omitWhenAbsent(listOf(modelOf(SubjectAnalysisModel))),
+) {}

@@ -1,4 +1,4 @@
-import { int, listOf, model, str, modelOf, reportEnvelope } from '../../../networking/json';
+import { int, listOf, model, modelOf, omitWhenAbsent, reportEnvelope, str } from '../../../networking/json';
 import { requiring } from './readers';
 
 /** One entry of the report's subject bar; subject id 0 is the total. */
@@ -10,4 +10,6 @@ export class SubjectListModel extends requiring(
   subjectIds: number[] | null = null;
 }
 
-export class SubjectListModelResponse extends reportEnvelope(listOf(modelOf(SubjectListModel))) {}
+export class SubjectListModelResponse extends reportEnvelope(
+  omitWhenAbsent(listOf(modelOf(SubjectListModel))),
+) {}

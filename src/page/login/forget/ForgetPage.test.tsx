@@ -136,6 +136,9 @@ describe('step 1', () => {
     await toStep1();
     type('验证码', '12a34567');
     expect(input('验证码').value).toBe('123456');
+    // A digit typed at the start of a full code is refused; the code stays.
+    type('验证码', '9123456');
+    expect(input('验证码').value).toBe('123456');
   });
 
   it('sends the chosen channel with the code requests; 6 digits go out without a code sent before', async () => {
@@ -231,8 +234,8 @@ describe('step 2', () => {
   });
 
   it('lets in exactly the characters of the password rule, 18 at most', () => {
-    expect(filterPassword('a b?#^!c~')).toBe('ab#^!c');
-    expect(filterPassword('abcdefghij1234567890')).toHaveLength(18);
+    expect(filterPassword('', 'a b?#^!c~')).toBe('ab#^!c');
+    expect(filterPassword('', 'abcdefghij1234567890')).toHaveLength(18);
   });
 
   it('leaving the repeat field while the new password is empty marks the new password', async () => {

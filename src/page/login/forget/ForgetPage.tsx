@@ -14,6 +14,7 @@ import step3Check from '../../../assets/images/login/icon_step3_check.png';
 import step3Uncheck from '../../../assets/images/login/icon_step3_uncheck.png';
 import { Countdown } from '../countdown';
 import shared from '../login.module.css';
+import { PrimaryButton } from '../PrimaryButton';
 import {
   accountError,
   codeError,
@@ -254,7 +255,7 @@ export function ForgetPage() {
         error={errors.code}
         inputRef={codeRef}
         onChange={(typed) => {
-          const v = filterCode(typed);
+          const v = filterCode(texts.code, typed);
           setTexts((t) => ({ ...t, code: v }));
           provider.code = v.trim();
           setError('code', '');
@@ -285,7 +286,7 @@ export function ForgetPage() {
         error={errors.password}
         inputRef={passwordRef}
         onChange={(typed) => {
-          const v = filterPassword(typed);
+          const v = filterPassword(texts.password, typed);
           setTexts((t) => ({ ...t, password: v }));
           provider.password = v.trim();
           afterPasswordChange('password');
@@ -301,7 +302,7 @@ export function ForgetPage() {
         error={errors.repeat}
         inputRef={repeatRef}
         onChange={(typed) => {
-          const v = filterPassword(typed);
+          const v = filterPassword(texts.repeat, typed);
           setTexts((t) => ({ ...t, repeat: v }));
           provider.repeatPassword = v.trim();
           afterPasswordChange('repeat');
@@ -346,32 +347,32 @@ export function ForgetPage() {
 
   return (
     <div
-      className={`${shared.page} ${styles.page}`}
+      className={shared.page}
       data-testid="ForgetPage"
       onClick={(e) => {
         if (!(e.target as HTMLElement).closest('button, input')) blurAll();
       }}
     >
-      <div className={styles.scroll}>
-        <div className={styles.bar}>
-          <button type="button" className={shared.back} aria-label="返回" onClick={() => WUXRouter.pop()}>
-            <img src={iconBack} width={24} height={24} alt="" />
-          </button>
-          <button type="button" className={styles.barTitle} onClick={() => WUXRouter.pop()}>
-            忘记密码
-          </button>
+      <div className={styles.page}>
+        <div className={styles.scroll}>
+          <div className={styles.bar}>
+            <button type="button" className={shared.back} aria-label="返回" onClick={() => WUXRouter.pop()}>
+              <img src={iconBack} width={24} height={24} alt="" />
+            </button>
+            <button type="button" className={styles.barTitle} onClick={() => WUXRouter.pop()}>
+              忘记密码
+            </button>
+          </div>
+          <div className={styles.body}>{content[p.step]}</div>
         </div>
-        <div className={styles.body}>{content[p.step]}</div>
-      </div>
-      <div className={styles.bottom}>
-        <button type="button" className={styles.main} onClick={nextClick}>
-          {buttonText}
-        </button>
-        {p.step <= STEP_PASSWORD && (
-          <button type="button" className={styles.direct} onClick={() => WUXRouter.pop()}>
-            记得密码？<span className={styles.green}>直接登录</span>
-          </button>
-        )}
+        <div className={styles.bottom}>
+          <PrimaryButton onClick={nextClick}>{buttonText}</PrimaryButton>
+          {p.step <= STEP_PASSWORD && (
+            <button type="button" className={styles.direct} onClick={() => WUXRouter.pop()}>
+              记得密码？<span className={styles.green}>直接登录</span>
+            </button>
+          )}
+        </div>
       </div>
     </div>
   );

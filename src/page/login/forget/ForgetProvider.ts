@@ -3,6 +3,8 @@ import { checkPhone, resetPassword, sendCode, verifyCode, verifyTypes } from '..
 import { envelope, str } from '../../../networking/json';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { providerRequest } from '../../../utils/provider_request';
+import { guardAction } from '../../../utils/action_guard';
+import { showFailure } from '../../../utils/request_failure';
 import { VerifyTypesModelResponse } from './verify_types_model';
 import { verifyTypeItems, type DropdownListMenuModel } from './widget/CustomDropdownListMenu';
 
@@ -14,7 +16,6 @@ export const STEP_NO_CHANNEL = 4;
 
 class CheckAccountResponse extends envelope(str) {}
 
-const ignore = () => {};
 const noData = () => null;
 
 /** Password recovery's model: what the user entered, the recovery token, the step and the channels. */
@@ -47,7 +48,7 @@ export class ForgetProvider extends ChangeNotifier {
       },
       overlay: false,
       toastMsg: false,
-      onFailure: ignore,
+      onFailure: showFailure,
     });
   }
 
@@ -63,9 +64,9 @@ export class ForgetProvider extends ChangeNotifier {
     );
   }
 
-  sendCodeRequest(onDone: () => void): Promise<void> {
-    return this._request(() => sendCode({ token: this.token, type: this._type }), noData, onDone);
-  }
+  sendCodeRequest = guardAction((onDone: () => void) =>
+    this._request(() => sendCode({ token: this.token, type: this._type }), noData, onDone),
+  );
 
   verifyCodeRequest(onDone: () => void): Promise<void> {
     return this._request(

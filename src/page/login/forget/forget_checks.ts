@@ -1,3 +1,4 @@
+import { fitTyped, onlyDigits } from '../../../utils/typed_text';
 import { WUXUtil } from '../../../utils/util';
 
 export const PASSWORD_RULE_TEXT = '密码为6-18位且包含数字、字母、特殊字符中的2项';
@@ -8,12 +9,14 @@ const PASSWORD_MIN = 6;
 /** The characters of the password rule: what the password fields let in. */
 const PASSWORD_CHAR = /[A-Za-z0-9!@#$%^&*]/g;
 
-export function filterPassword(typed: string): string {
-  return (typed.match(PASSWORD_CHAR) ?? []).join('').slice(0, PASSWORD_MAX);
+const passwordChars = (text: string) => (text.match(PASSWORD_CHAR) ?? []).join('');
+
+export function filterPassword(previous: string, typed: string): string {
+  return fitTyped(previous, typed, passwordChars, PASSWORD_MAX);
 }
 
-export function filterCode(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, CODE_LENGTH);
+export function filterCode(previous: string, typed: string): string {
+  return fitTyped(previous, typed, onlyDigits, CODE_LENGTH);
 }
 
 /** Each check gives the error text, "" when it passes. */

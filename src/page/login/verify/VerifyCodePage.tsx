@@ -70,7 +70,7 @@ export function VerifyCodePage({ phone }: { phone: string }) {
 
   return (
     <div className={shared.page} data-testid="VerifyCodePage">
-      <div className={`${shared.content} ${styles.content}`}>
+      <div className={styles.content}>
         <button type="button" className={shared.back} aria-label="返回" onClick={() => WUXRouter.pop()}>
           <img src={iconBack} width={24} height={24} alt="" />
         </button>

@@ -49,8 +49,8 @@ describe('answer preview', () => {
     expect(p.getPainterHeightScale(400)).toBe(350);
 
     await arrive('b', 600, 300);
-    // The second image waits for the first.
-    expect(draws(new AnswerPaperPainter(list, 400, 2))).toEqual([]);
+    // The second image draws in its place below the first one's band, still blank.
+    expect(draws(new AnswerPaperPainter(list, 400, 2))).toEqual([['b', 0, 200, 400, 150]]);
     await arrive('a', 800, 400);
     expect(draws(new AnswerPaperPainter(list, 400, 2))).toEqual([
       ['a', 0, 0, 400, 200],
@@ -70,7 +70,7 @@ describe('answer preview', () => {
     expect(p.getPainterHeightScale(400) * p.userScale).toBe(150);
   });
 
-  it('leaves a failed image missing and draws nothing after it', async () => {
+  it("leaves a failed image's band blank and draws the images below it", async () => {
     const list = [
       entry('{"coordinate":[0,0,10,10],"markingUrlObj":"bad"}'),
       entry('{"coordinate":[0,0,10,10],"markingUrlObj":"c"}'),
@@ -79,7 +79,7 @@ describe('answer preview', () => {
     p.start();
     await arrive('c', 10, 10);
     expect(list[0]!.image).toBeNull();
-    expect(draws(new AnswerPaperPainter(list, 10, 1))).toEqual([]);
+    expect(draws(new AnswerPaperPainter(list, 10, 1))).toEqual([['c', 0, 10, 10, 10]]);
   });
 
   it('treats a missing list as empty', () => {

@@ -7,7 +7,10 @@ import { fetchImageInto } from '../widget/image_fetch';
 export const hasAddress = (e: MarkingUrlList): boolean => (e.markingUrlObj ?? '') !== '';
 
 /** The third and fourth numbers of `coordinate`: the image's width and height in pixels. */
-const sizeOf = (e: MarkingUrlList) => ({ width: e.coordinate?.[2] ?? 0, height: e.coordinate?.[3] ?? 0 });
+export const sizeOf = (e: MarkingUrlList) => ({
+  width: e.coordinate?.[2] ?? 0,
+  height: e.coordinate?.[3] ?? 0,
+});
 
 /** The marked images of one answer, stacked at the screen's width. */
 export class ViewAnswerPaperProvider extends ChangeNotifier {

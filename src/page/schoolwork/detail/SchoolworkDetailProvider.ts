@@ -4,10 +4,10 @@ import * as api from '../../../api/work';
 import { GlobalData } from '../../../config/global_data';
 import { isJsonMap } from '../../../networking/json';
 import { ChangeNotifier } from '../../../utils/change_notifier';
-import { debugLog } from '../../../utils/debug';
 import { WUXLoading } from '../../../utils/loading';
 import { providerRequest } from '../../../utils/provider_request';
-import { errorText } from '../../../utils/request_failure';
+import { showFailure } from '../../../utils/request_failure';
+import { guardPerSubject } from '../../../utils/action_guard';
 import { WUXUtil } from '../../../utils/util';
 import { ReportViewSettingResponse, type ReportViewSetting } from '../models/full_paper_models';
 import {
@@ -18,12 +18,6 @@ import {
 } from '../../models/homework_report_models';
 import type { SchoolworkModel } from '../../models/schoolwork_model';
 import { TypicalAnswerModelResponse, type TypicalAnswerModel } from '../models/typical_answer_models';
-
-/** The failure of a request without the shared overlay: log and toast, nothing to dismiss. */
-function toastFailure(e: unknown): void {
-  debugLog('object----', e);
-  WUXUtil.commonShowToast(errorText(e));
-}
 
 /** The score bands' reply may write its code as a real (0.0); it counts as 0 like any other. */
 async function withWholeCode(reply: Promise<AxiosResponse>): Promise<AxiosResponse> {
@@ -69,7 +63,7 @@ export class SchoolworkDetailProvider extends ChangeNotifier {
       onRefused: () => this.notifyListeners(),
       onFailure: (e) => {
         if (isShowLoading) WUXLoading.instance.dismiss();
-        toastFailure(e);
+        showFailure(e);
       },
     });
   }
@@ -141,26 +135,33 @@ export class SchoolworkDetailProvider extends ChangeNotifier {
   }
 
   private _teach(send: typeof api.addTeachStudent, questionId: string, tips: string): void {
-    const m = this.schoolworkModel;
-    void providerRequest({
-      overlay: false,
-      request: () =>
-        send({
-          classId: m.classId,
-          homeworkId: m.homeworkId,
-          questionId,
-          schoolId: m.schoolId,
-          studentId: this.child?.userId ?? null,
-          studentName: this.child?.name ?? null,
-        }),
-      decode: () => null,
-      onData: () => {
-        // The toggle shows what the silent reload returns; its tip shows only when that succeeds.
-        this.getStudentQuestionScoreListRequest({ isShowLoading: false, tips });
-        this.notifyListeners();
-      },
-      onRefused: () => this.notifyListeners(),
-      onFailure: toastFailure,
-    });
+    void this._teachOnce(questionId, send, tips);
   }
+
+  /** One explanation request per question at a time: a second tap would send the same change. */
+  private _teachOnce = guardPerSubject(
+    (questionId: string, send: typeof api.addTeachStudent, tips: string) => {
+      const m = this.schoolworkModel;
+      return providerRequest({
+        overlay: false,
+        request: () =>
+          send({
+            classId: m.classId,
+            homeworkId: m.homeworkId,
+            questionId,
+            schoolId: m.schoolId,
+            studentId: this.child?.userId ?? null,
+            studentName: this.child?.name ?? null,
+          }),
+        decode: () => null,
+        onData: () => {
+          // The toggle shows what the silent reload returns; its tip shows only when that succeeds.
+          this.getStudentQuestionScoreListRequest({ isShowLoading: false, tips });
+          this.notifyListeners();
+        },
+        onRefused: () => this.notifyListeners(),
+        onFailure: showFailure,
+      });
+    },
+  );
 }

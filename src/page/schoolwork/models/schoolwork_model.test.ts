@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonText } from '../../../networking/json';
-import { SchoolworkData, SchoolworkModel, SchoolworkModelResponse } from '../../models/schoolwork_model';
+import {
+  ScanSchoolworkModelResponse,
+  SchoolworkData,
+  SchoolworkModel,
+  SchoolworkModelResponse,
+} from '../../models/schoolwork_model';
 
 const read = (json: string) => SchoolworkModel.fromJson(parseJsonText(json));
 
@@ -33,5 +38,26 @@ describe('SchoolworkModel', () => {
     expect(SchoolworkData.fromJson(parseJsonText('{"records":[]}')).records).toEqual([]);
     expect(() => SchoolworkData.fromJson(parseJsonText('{"records":[null]}'))).toThrow(TypeError);
     expect(SchoolworkModelResponse.fromJson(parseJsonText('{"code":0}')).data).toBeNull();
+  });
+
+  it('leaves absent lists and data out of its JSON', () => {
+    expect(Object.keys(SchoolworkData.fromJson(parseJsonText('{"current":1}')).toJson())).toEqual([
+      'current',
+      'pages',
+      'size',
+      'total',
+    ]);
+    expect(SchoolworkData.fromJson(parseJsonText('{"records":[],"orders":[]}')).toJson()).toMatchObject({
+      orders: [],
+      records: [],
+    });
+    expect(Object.keys(SchoolworkModelResponse.fromJson(parseJsonText('{"code":0}')).toJson())).toEqual([
+      'code',
+      'msg',
+    ]);
+    expect(Object.keys(ScanSchoolworkModelResponse.fromJson(parseJsonText('{"code":0}')).toJson())).toEqual([
+      'code',
+      'msg',
+    ]);
   });
 });

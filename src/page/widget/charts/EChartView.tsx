@@ -7,6 +7,7 @@ export interface ChartOption {
   /** Equal keys mean equal options: the view applies an option only when its key differs. */
   key: string;
 }
+import { loadChartCode } from './chart_code';
 
 type Chart = {
   setOption(option: Record<string, unknown>, opts: { notMerge: boolean }): void;
@@ -53,7 +54,7 @@ export function EChartView({
   useEffect(() => {
     let alive = true;
     let observer: ResizeObserver | null = null;
-    void import('./echarts_setup').then(({ echarts }) => {
+    void loadChartCode().then(({ echarts }) => {
       const node = el.current;
       if (!alive || !node) return;
       const c = echarts.init(node, undefined, { renderer: 'svg' }) as unknown as Chart;

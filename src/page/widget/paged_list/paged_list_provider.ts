@@ -14,7 +14,9 @@ export interface ListPage<T> {
 
 /**
  * The paging of the exam and homework lists: ten rows a page, further pages assumed unless
- * `total` is below the reply's `current` times 10, one request at a time. A reload asked for
+ * `total` is below the reply's `current` times 10, one request at a time. A page without
+ * `data`, `current` or `total` keeps its rows and ends the paging quietly: asking for it
+ * again would only append the same rows twice. A reload asked for
  * while a page runs waits for it, so the rows always match the filters shown; a failed or
  * refused page is asked for again by the next load instead of being skipped.
  */
@@ -32,8 +34,6 @@ export abstract class PagedListProvider<T> extends ChangeNotifier {
   protected abstract sendPage(page: number): Promise<AxiosResponse>;
   /** Decodes a successful reply into its page; none when it has no `data`. */
   protected abstract decodePage(body: unknown): ListPage<T> | null;
-  /** The error text of a page without `current` or `total`. */
-  protected abstract readonly incompletePageText: string;
 
   getList({ refresh = false }: { refresh?: boolean } = {}): void {
     if (this.isLoading) {
@@ -56,9 +56,11 @@ export abstract class PagedListProvider<T> extends ChangeNotifier {
       onData: (data) => {
         if (this._refreshPending) return;
         this.rows.push(...(data?.records ?? []));
-        if (data === null || data.current === null || data.total === null)
-          throw new TypeError(this.incompletePageText);
-        this.hasMore = !(data.total < data.current * LIST_PAGE_SIZE);
+        this.hasMore =
+          data !== null &&
+          data.current !== null &&
+          data.total !== null &&
+          !(data.total < data.current * LIST_PAGE_SIZE);
       },
       onRefused: giveBack,
       onFailure: (e) => {

@@ -1,3 +1,4 @@
+import { memo, useLayoutEffect, useState } from 'react';
 import { CustomAppBar } from '../CustomAppBar';
 import { WUXEmptyDataViewContent } from '../WUXEmptyDataViewContent';
 import { CheckableBox } from './CheckableBox';
@@ -30,38 +31,76 @@ export function QuestionCards({
   onTap: (q: QuestionModel) => void;
 }) {
   const full = expansions !== undefined;
+  // The cards call the latest handlers through one stable object, so a card whose own
+  // props did not change is not drawn again when a page is appended.
+  const [actions] = useState<CardActions>(() => ({
+    check: () => {},
+    expand: () => {},
+    tap: () => {},
+  }));
+  useLayoutEffect(() => {
+    actions.check = (q, v) => checks.handleQuestionCheckChanged(q, v);
+    actions.expand = (questionId, expanded) => {
+      expansions?.set(questionId, expanded);
+      onExpansionChanged?.();
+    };
+    actions.tap = onTap;
+  });
   return (
     <>
       {questions.map((q, i) => (
-        <CheckableBox
+        <QuestionCard
           key={i}
+          question={q}
           isChecking={checks.isChecking}
           checked={checks.isChecked(q)}
-          onChanged={(v) => checks.handleQuestionCheckChanged(q, v)}
-        >
-          <QuestionBox
-            question={q}
-            showSimilar={full}
-            showSource={full}
-            showDateRow={full}
-            similarExpanded={expansions?.get(q.questionId)}
-            onSimilarExpandChanged={
-              full
-                ? (questionId, expanded) => {
-                    expansions.set(questionId, expanded);
-                    onExpansionChanged?.();
-                  }
-                : undefined
-            }
-            onTap={() => onTap(q)}
-          />
-        </CheckableBox>
+          full={full}
+          similarExpanded={expansions?.get(q.questionId)}
+          actions={actions}
+        />
       ))}
     </>
   );
 }
 
-/** The export bar of a checkable list, shown only while the list has questions. */
+interface CardActions {
+  check: (q: QuestionModel, checked: boolean) => void;
+  expand: (questionId: unknown, expanded: boolean) => void;
+  tap: (q: QuestionModel) => void;
+}
+
+const QuestionCard = memo(function QuestionCard({
+  question,
+  isChecking,
+  checked,
+  full,
+  similarExpanded,
+  actions,
+}: {
+  question: QuestionModel;
+  isChecking: boolean;
+  checked: boolean;
+  full: boolean;
+  similarExpanded: boolean | undefined;
+  actions: CardActions;
+}) {
+  return (
+    <CheckableBox isChecking={isChecking} checked={checked} onChanged={(v) => actions.check(question, v)}>
+      <QuestionBox
+        question={question}
+        showSimilar={full}
+        showSource={full}
+        showDateRow={full}
+        similarExpanded={similarExpanded}
+        onSimilarExpandChanged={
+          full ? (questionId, expanded) => actions.expand(questionId, expanded) : undefined
+        }
+        onTap={() => actions.tap(question)}
+      />
+    </CheckableBox>
+  );
+});
+
 export function ListExportBar({
   questions,
   checks,

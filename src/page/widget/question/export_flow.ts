@@ -2,9 +2,17 @@ import { useState } from 'react';
 import type { AxiosResponse } from 'axios';
 import type { JsonMap } from '../../../networking/json';
 import { getAndroidSdkLevel } from '../../../platform/device';
-import { downloadExportFile, exportBaseName, openExportedFile } from '../../../platform/file_export';
+import {
+  downloadExportFile,
+  exportBaseName,
+  exportExtension,
+  openExportedFile,
+} from '../../../platform/file_export';
 import { WUXPermissionMixin } from '../../../utils/permission';
 import { providerRequest } from '../../../utils/provider_request';
+import { useAction } from '../../../utils/action_guard';
+import { showFailure, showOutcomeText } from '../../../utils/request_failure';
+import { TEXT_REQUEST_FAILED } from '../../../networking/api_interceptors';
 import type { QuestionModel } from '../../models/question_model';
 import type { PaperType } from './BottomExport';
 
@@ -13,7 +21,8 @@ const MEDIA_PERMISSION_SDK = 33;
 
 /**
  * Sends an export request without the overlay: the file's address on a reply whose `code`
- * is 0, else null (its `msg` toasted). A request without a usable reply ends silently.
+ * is 0, else null, its failure shown (the refusal's `msg`, the error's text, "请求失败" for
+ * an address that cannot be downloaded).
  */
 export async function requestExportUrl(
   request: (body: JsonMap) => Promise<AxiosResponse>,
@@ -24,10 +33,11 @@ export async function requestExportUrl(
     request: () => request(body),
     decode: (b) => (b as JsonMap).data,
     onData: (data) => {
-      url = typeof data === 'string' ? data : null;
+      if (typeof data === 'string' && exportExtension(data) !== null) url = data;
+      else showOutcomeText(TEXT_REQUEST_FAILED);
     },
     overlay: false,
-    onFailure: () => {},
+    onFailure: showFailure,
   });
   return url;
 }
@@ -75,19 +85,27 @@ export function useQuestionExport(ops: ExportOperations, bodyOf: (paperType: Pap
     let path: string | null = null;
     try {
       const url = await ops.getDownloadUrl(bodyOf(paperType));
-      if (url !== null) path = await ops.downloadFile(url, exportBaseName(url));
+      if (url !== null) {
+        path = await ops.downloadFile(url, exportBaseName(url));
+        if (path === null) showOutcomeText(TEXT_REQUEST_FAILED);
+      }
     } finally {
       setExporting(false);
     }
     if (path !== null) await openExportedFile(path);
   };
 
-  const startExport = async (paperType: PaperType) => {
-    const granted = () => void exportFile(paperType);
+  // One export at a time, from the first tap until the file is opened or the flow ends.
+  const [startExport] = useAction(async (paperType: PaperType) => {
+    let run: Promise<void> | null = null;
+    const granted = () => {
+      run = exportFile(paperType);
+    };
     if ((await getAndroidSdkLevel()) >= MEDIA_PERMISSION_SDK)
       await mixin.requestMultiPermission(['photos', 'videos', 'audio'], granted);
     else await mixin.requestPermission(granted);
-  };
+    await (run as Promise<void> | null);
+  });
 
   return { isExporting, startExport };
 }

@@ -5,7 +5,8 @@ import { useBackHandler, useRoute } from '../../../platform/navigator';
 import { ChangeNotifier, useNotifier } from '../../../utils/change_notifier';
 import { debugLog } from '../../../utils/debug';
 import { providerRequest } from '../../../utils/provider_request';
-import { dismissLoading, toastMsgWhenPresent } from './loading_end';
+import { toastMsgWhenPresent } from './loading_end';
+import { requestFailureHandler } from '../../../utils/request_failure';
 import { toggleKnowWell } from './knowwell';
 import { GlobalData } from '../../../config/global_data';
 import { BackButton } from '../BackButton';
@@ -48,7 +49,7 @@ export class QuestionDetailHolder extends ChangeNotifier {
       },
       toastMsg: false,
       onRefused: (body) => this.refused(body),
-      onFailure: dismissLoading,
+      onFailure: requestFailureHandler,
     });
   }
 }

@@ -47,9 +47,9 @@ describe('subject diagnosis radar', () => {
   it('has one data series and one highlight spike per subject', () => {
     const { option } = barOption3(d());
     const series = option.series as Array<Series & { tooltip?: { formatter: string } }>;
-    expect(series).toHaveLength(4);
-    expect(series[0]!.data.map((x) => x.name)).toEqual(['我的得分率', 'A得分率']);
-    expect(series.slice(1).map((s) => s.data[0]!.value)).toEqual([
+    expect(series.filter((s) => s.type === 'radar')).toHaveLength(4);
+    expect(series[0]!.data.map((x) => x.name)).toEqual(['我的得分率']);
+    expect(series.slice(1, 4).map((s) => s.data[0]!.value)).toEqual([
       [100, 0, 0],
       [0, 100, 0],
       [0, 0, 100],
@@ -60,6 +60,25 @@ describe('subject diagnosis radar', () => {
     ]);
     expect((option.color as string[])[0]).toBe('#2CBC87');
     expect(render(option)).toContain('<svg');
+  });
+
+  it('draws a level missing for one subject with a gap there, not as 0% at the centre', () => {
+    const { option } = barOption3(d());
+    const series = option.series as Array<Series & { coordinateSystem?: string; name?: string }>;
+    expect(series[0]!.data.map((x) => x.name)).toEqual(['我的得分率']);
+    const line = series.find((s) => s.type === 'line')!;
+    expect(line).toMatchObject({ name: 'A得分率', coordinateSystem: 'polar' });
+    // One point per subject and the first again to close the shape; the gap stays open.
+    expect(line.data).toEqual([
+      [90, 0],
+      ['-', 1],
+      [80, 2],
+      [90, 3],
+    ]);
+    // The radar's centre (50%, 45% of 375 x 360) carries no point of any series.
+    const svg = render({ ...option, animation: false });
+    expect(svg).not.toMatch(/,187\.5,162\)/);
+    expect(svg).toMatch(/stroke-dasharray/);
   });
 
   it('escapes names and shows a gap for a missing level', () => {

@@ -62,6 +62,9 @@ export const RADAR_COLORS = [
   '#98A0CD',
 ];
 
+/** The radar's size, shared by the polar grid of the gapped level lines. */
+const RADAR_RADIUS = '75%';
+
 const rateText = (v: number | null | undefined) => (typeof v === 'number' ? `${numText(v, true)}%` : '--');
 
 /** The tooltip of subject i: its name, the child's rate and every level's rate. */
@@ -94,6 +97,31 @@ export function barOption3(d: RadarChartData): ChartOption {
     data: [{ value: Array.from({ length: n }, (_, k) => (k === i ? 100 : 0)) }],
     tooltip: { show: true, confine: true, padding: 5, formatter: radarTooltip(d, i) },
   }));
+  // The radar draws a missing value at its centre, as 0%. A level that some subject lacks is
+  // drawn as a closed line over a polar grid of the same place and size instead, with a gap there.
+  const gapped = (s: RadarChartData['info'][number]) =>
+    s.name !== OWN_RATE_NAME && s.value.some((v) => v === null);
+  const colourOf = (k: number) => RADAR_COLORS[k % RADAR_COLORS.length]!;
+  const gapLines = d.info.flatMap((s, k) => {
+    if (!gapped(s)) return [];
+    const points = [...s.value, s.value[0] ?? null].map((v, i) => [v ?? '-', i]);
+    return [
+      {
+        type: 'line',
+        name: s.name,
+        coordinateSystem: 'polar',
+        data: points,
+        connectNulls: false,
+        symbol: 'emptyCircle',
+        symbolSize: 4,
+        color: colourOf(k),
+        lineStyle: { type: 'dashed', width: 2 },
+        tooltip: { show: false },
+        silent: true,
+      },
+    ];
+  });
+  const radarPlace = { center: ['50%', '45%'], radius: RADAR_RADIUS };
   return {
     key: JSON.stringify(['radar', d]),
     option: {
@@ -105,19 +133,34 @@ export function barOption3(d: RadarChartData): ChartOption {
         indicator,
         axisName: { color: WUXTheme.colors.black },
         splitArea: { show: false },
-        center: ['50%', '45%'],
+        ...radarPlace,
       },
+      ...(gapLines.length > 0 && {
+        polar: radarPlace,
+        angleAxis: { type: 'value', min: 0, max: n, startAngle: 90, clockwise: false, show: false },
+        radiusAxis: { type: 'value', min: 0, max: 100, show: false },
+      }),
       series: [
         {
           type: 'radar',
           tooltip: { trigger: 'item', show: false },
-          data: d.info.map((s) =>
-            s.name === OWN_RATE_NAME
-              ? { value: s.value, name: s.name, areaStyle: { color: '#2CBC87', opacity: 0.5 } }
-              : { value: s.value, name: s.name, lineStyle: { type: 'dashed' } },
+          data: d.info.flatMap((s, k) =>
+            gapped(s)
+              ? []
+              : [
+                  s.name === OWN_RATE_NAME
+                    ? { value: s.value, name: s.name, areaStyle: { color: '#2CBC87', opacity: 0.5 } }
+                    : {
+                        value: s.value,
+                        name: s.name,
+                        lineStyle: { type: 'dashed' },
+                        itemStyle: { color: colourOf(k) },
+                      },
+                ],
           ),
         },
         ...spikes,
+        ...gapLines,
       ],
     },
   };

@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { ImageCache } from './image_cache';
+import {
+  CODE_RESEND_MS,
+  GatewayState,
+  MSG_CODE_TOO_MANY_WRONG,
+  MSG_CODE_TOO_OFTEN,
+  MSG_PASSWORD_LOCKED,
+  PASSWORD_LOCK_MS,
+} from './state';
+import { pictureText, testGateway, TestClient } from './testkit';
+
+const { gw, lines, clock } = await testGateway();
+afterAll(() => gw.close());
+beforeEach(async () => {
+  await fetch(`${gw.url}/__gateway/reset`, { method: 'POST' });
+  lines.length = 0;
+});
+
+const LOGIN = '/wux-passport-api/login';
+const PICTURE = '/wux-passport-api/api/validateCode/generate?token=';
+const SMS = '/wux-passport-api/api/sms/send';
+const P = '/wux-analysis-parent-provider/api';
+const PHONE = '13800000001';
+
+const printedCode = (to: string) =>
+  /验证码 (\d{6})/.exec(lines.filter((l) => l.includes(` ${to} `)).pop() ?? '')?.[1] ?? '';
+
+async function sendCode(c: TestClient, phone = PHONE) {
+  await c.get(LOGIN);
+  await c.post(PICTURE);
+  return c.post(SMS, { code: await pictureText(gw.url, c.lastSid()), phone, type: 'login' });
+}
+
+const codeSignIn = (c: TestClient, code: string, phone = PHONE) => c.post(LOGIN, { phone, code });
+
+async function signedIn(account: string, password: string): Promise<TestClient> {
+  const c = new TestClient(gw.url);
+  expect((await c.signIn(account, password)).json.code).toBe(0);
+  return c;
+}
+
+const wrongCode = (right: string) => (right === '000000' ? '111111' : '000000');
+
+describe('gateway abuse', () => {
+  it('a cancelled account gets no code and signs in with none sent before', async () => {
+    const c = new TestClient(gw.url);
+    expect((await sendCode(c)).json.code).toBe(0);
+    const code = printedCode(PHONE);
+    gw.state.accounts.get(10001)!.locked = true;
+    clock.t += CODE_RESEND_MS;
+    expect((await sendCode(new TestClient(gw.url))).json).toMatchObject({ code: 1, msg: '该手机号未注册' });
+    expect((await codeSignIn(c, code)).json).toMatchObject({ code: 1, msg: '该手机号未注册' });
+  });
+
+  it('sends one code per address and minute, and five an hour', async () => {
+    const c = new TestClient(gw.url);
+    expect((await sendCode(c)).json.code).toBe(0);
+    expect((await sendCode(c)).json).toMatchObject({ code: 1, msg: MSG_CODE_TOO_OFTEN });
+    for (let i = 0; i < 4; i++) {
+      clock.t += CODE_RESEND_MS;
+      expect((await sendCode(c)).json.code).toBe(0);
+    }
+    clock.t += CODE_RESEND_MS;
+    expect((await sendCode(c)).json).toMatchObject({ code: 1, msg: MSG_CODE_TOO_OFTEN });
+    // Another address is not held up.
+    expect((await sendCode(c, '13800000002')).json.code).toBe(0);
+  });
+
+  it('keeps the wrong-entry count across new codes: guesses stop, even the right code', async () => {
+    const c = new TestClient(gw.url);
+    let code = '';
+    for (let send = 0; send < 3; send++) {
+      clock.t += CODE_RESEND_MS;
+      expect((await sendCode(c)).json.code).toBe(0);
+      code = printedCode(PHONE);
+      for (let i = 0; i < 4; i++) await codeSignIn(c, wrongCode(code));
+    }
+    expect((await codeSignIn(c, code)).json).toMatchObject({ code: 1, msg: MSG_CODE_TOO_MANY_WRONG });
+  });
+
+  it.each([
+    ['sign-in', 'Lin@2025', (password: string) => new TestClient(gw.url).signIn('linjianhua', password)],
+    [
+      "the child's password check",
+      'Zm@2025a',
+      async (password: string) => {
+        const parent = await signedIn('zhaolei', 'Zhao@2025');
+        return parent.post(`${P}/parent/bind/children/check`, { account: 'zhaoxiaomi', password });
+      },
+    ],
+  ])('locks the password after five wrong ones in a row (%s), for a while', async (_, right, attempt) => {
+    for (let i = 0; i < 5; i++) expect((await attempt('Wrong#123')).json.code).toBe(1);
+    expect((await attempt(right)).json).toMatchObject({ code: 1, msg: MSG_PASSWORD_LOCKED });
+    clock.t += PASSWORD_LOCK_MS;
+    expect((await attempt(right)).json.code).toBe(0);
+  });
+
+  it('binds by id only a student that this parent queried', async () => {
+    const c = await signedIn('zhaolei', 'Zhao@2025');
+    const bind = { childrenUserId: 20005, relationshipType: 'FATHER' };
+    expect((await c.post(`${P}/parent/bindChildren`, bind)).json).toMatchObject({
+      code: 1,
+      msg: '学生不存在',
+    });
+    // Another family's child, known by id only.
+    expect((await c.post(`${P}/parent/bindChildren`, { ...bind, childrenUserId: 20001 })).json.code).toBe(1);
+    await c.post(`${P}/school/query/student`, {
+      schoolId: 1001,
+      gradeId: 7,
+      classId: 3702,
+      keyword: '赵小米',
+    });
+    expect((await c.post(`${P}/parent/bindChildren`, bind)).json.code).toBe(0);
+  });
+
+  it('answers HEAD only where GET is a download: a HEAD unbinds nobody', async () => {
+    const c = await signedIn('linjianhua', 'Lin@2025');
+    const head = (path: string) => fetch(gw.url + path, { method: 'HEAD', headers: { cookie: c.cookie } });
+    expect((await head(`${P}/parent/remove/20002/relation`)).status).toBe(405);
+    const children = (await c.get(`${P}/parent/children/info`)).json.data as Array<{ userId: number }>;
+    expect(children.map((x) => x.userId)).toContain(20002);
+    const avatar = await head('/files/avatar/10001.svg');
+    expect(avatar.status).toBe(200);
+  });
+
+  it.each(['/files/wrong_question/%E0%A4%A', '/h5-question/%FF', `${P}/student/%`])(
+    'answers a bad escape (%s) with 400, not a stack trace',
+    async (path) => {
+      const res = await fetch(gw.url + path);
+      expect(res.status).toBe(400);
+      expect(await res.text()).not.toMatch(/at .+\(.+:\d+:\d+\)/);
+    },
+  );
+
+  it('serves drawn images only to a signed-in session, through the addresses it was given', async () => {
+    const image = '/files/wrong_question/answer/1.png';
+    expect((await fetch(gw.url + image)).status).toBe(401);
+    await signedIn('linjianhua', 'Lin@2025');
+    const key = [...gw.state.sessions.values()][0]!.fileKey;
+    const keyed = await fetch(`${gw.url}/files/k/${key}${image}`);
+    expect(keyed.status).not.toBe(401);
+    expect((await fetch(`${gw.url}/files/k/not-a-key${image}`)).status).toBe(401);
+    gw.state.sessions.clear();
+    expect((await fetch(`${gw.url}/files/k/${key}${image}`)).status).toBe(401);
+  });
+
+  it('gives a parent without children empty lists for null child ids', async () => {
+    const c = await signedIn('zhaolei', 'Zhao@2025');
+    const page = { current: 1, size: 10 };
+    for (const [path, model] of [
+      [`${P}/student/homework/getStudentTrackHomework`, { studentId: null, schoolId: null, subjectIds: [] }],
+      [`${P}/parent/getStudentExamPage`, { studentId: null }],
+    ] as const) {
+      const reply = await c.post(path, { ...page, model });
+      expect(reply.json, path).toMatchObject({ code: 0, data: { records: [], total: 0 } });
+    }
+  });
+
+  it('hashes passwords off the event loop: other work runs while a password is checked', async () => {
+    let ran = false;
+    setImmediate(() => (ran = true));
+    await gw.state.checkLogin('linjianhua', 'Wrong#123');
+    expect(ran).toBe(true);
+  });
+});
+
+describe('drawn image cache', () => {
+  it('keeps a bounded number of images, the most recent, and empties on reset', () => {
+    const state = new GatewayState({ notify: () => {} });
+    const cache = new ImageCache(state, 3);
+    let draws = 0;
+    const draw = () => (draws++, Buffer.alloc(1));
+    for (const key of ['a', 'b', 'c', 'a', 'd']) cache.get(key, draw);
+    expect(cache.size).toBe(3);
+    expect(draws).toBe(4);
+    cache.get('a', draw);
+    expect(draws).toBe(4);
+    cache.get('b', draw);
+    expect(draws).toBe(5);
+    state.reset();
+    expect(cache.size).toBe(0);
+  });
+});
