@@ -11,6 +11,7 @@ import type { SchoolworkModel } from './models/schoolwork_model';
  * feature, and no import runs from a feature into another or round in a circle.
  */
 type NoProps = object;
+/** Each handle's props; `PageLoaders` holds every page's component to them, so the two cannot drift. */
 interface PageProps {
   IndexPage: NoProps;
   LoginPage: NoProps;
