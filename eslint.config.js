@@ -2,6 +2,23 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The feature folders of src/page. A feature imports the shared folders (page/widget,
+// page/models, the page handles of lazy_pages.tsx) and the layers below page/, never
+// another feature; page_loaders.tsx is the one place that names every feature's pages.
+const features = [
+  'login',
+  'exam',
+  'schoolwork',
+  'mistakes',
+  'question',
+  'similarQuestion',
+  'mine',
+  'home',
+  'index',
+];
+const shared = ['./widget', './models', './lazy_pages.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.reports', 'test-results', 'playwright-report'] },
@@ -24,6 +41,56 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      // Dynamic imports count too: a lazily loaded page must not import its way back.
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/networking', './src/utils', './src/config', './src/platform', './src/api'],
+              from: './src/page',
+              message: 'the layers below page/ never import a page: the root registers what they open',
+            },
+            {
+              target: ['./src/page/widget', './src/page/models', './src/page/lazy_pages.tsx'],
+              from: './src/page',
+              except: shared,
+              message: 'shared page code imports no feature',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A test may drive a flow across features; the features' own code may not.
+    files: features.map((f) => `src/page/${f}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: features.map((f) => ({
+            target: `./src/page/${f}`,
+            from: './src/page',
+            except: [`./${f}`, ...shared],
+            message:
+              "a feature imports shared folders, never another feature's files; open its pages through lazy_pages.tsx",
+          })),
+        },
       ],
     },
   },

@@ -3,15 +3,20 @@ import { Env, setCurrentEnv } from './config/env';
 import { WUXSharedPreferences } from './utils/preferences';
 import { initializeDateFormatting } from './platform/date_format';
 import { WUXLoading } from './utils/loading';
+import { registerAppPages } from './utils/router';
 import { WUXApp } from './page/WUXApp';
 import { firstScreenIsShell } from './page/AppNavigater';
 import { preloadFirstScreen } from './page/first_screen';
+import { registerPageLoaders } from './page/lazy_pages';
+import { appPages, pageLoaders } from './page/page_loaders';
 import 'virtual:palette.css';
 import './index.css';
 
 export async function initMain(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
+  registerAppPages(appPages);
+  registerPageLoaders(pageLoaders);
   await WUXSharedPreferences.initialize();
   const firstScreen = preloadFirstScreen(firstScreenIsShell());
   await initializeDateFormatting();

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetToasts } from '../src/platform/toast';
 import { WUXLoading } from '../src/utils/loading';
@@ -30,6 +30,18 @@ if (typeof window !== 'undefined') {
   document.elementFromPoint ??= () => null;
   window.scrollTo = () => {};
 }
+
+// As main() does at start. Imported here, after the test file's own imports, so that its
+// module mocks apply to what these modules load.
+beforeAll(async () => {
+  const [{ registerAppPages }, { registerPageLoaders }, { appPages, pageLoaders }] = await Promise.all([
+    import('../src/utils/router'),
+    import('../src/page/lazy_pages'),
+    import('../src/page/page_loaders'),
+  ]);
+  registerAppPages(appPages);
+  registerPageLoaders(pageLoaders);
+});
 
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();

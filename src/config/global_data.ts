@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../utils/change_notifier';
-import type { UserInfoModel } from '../page/models/user_info_model';
-import type { StudentInfoModel } from '../page/models/student_info_model';
+import type { UserInfoModel } from './user_info_model';
+import type { StudentInfoModel } from './student_info_model';
 
 /** The signed-in user, the bound children, the current child and the parent flag. */
 export class GlobalData extends ChangeNotifier {

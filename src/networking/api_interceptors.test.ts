@@ -6,7 +6,7 @@ import { WUXLoginDataManager } from './login_data_manager';
 import { WUXLoading } from '../utils/loading';
 import { AppNavigator } from '../platform/navigator';
 import { GlobalData } from '../config/global_data';
-import { StudentInfoModel } from '../page/models/student_info_model';
+import { StudentInfoModel } from '../config/student_info_model';
 import { WUXSharedPreferences } from '../utils/preferences';
 import { resetStores } from '../../test/stores';
 

@@ -1,7 +1,7 @@
 import { AppNavigator } from '../platform/navigator';
 import { GlobalData } from '../config/global_data';
 import { WUXLoginDataManager } from './login_data_manager';
-import { LazyLoginPage } from '../page/lazy_pages';
+import { appPages } from '../utils/router';
 
 /**
  * Ends the sign-in: removes the stored sign-in data, forgets the user and the children so
@@ -11,5 +11,5 @@ import { LazyLoginPage } from '../page/lazy_pages';
 export function signOutToLogin(): void {
   WUXLoginDataManager._getInstance().clearAllLoginInfo();
   GlobalData._getInstance().reset();
-  void AppNavigator.instance.replaceAll(<LazyLoginPage />, { name: 'LoginPage' });
+  void AppNavigator.instance.replaceAll(appPages().signIn(), { name: 'LoginPage' });
 }

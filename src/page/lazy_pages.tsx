@@ -1,12 +1,64 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import type { ExamModel } from './models/exam_model';
+import type { MarkingUrlList } from './models/homework_report_models';
+import type { ModifyInfoType } from './models/ModifyInfoType';
+import type { SchoolworkModel } from './models/schoolwork_model';
+
+/**
+ * The pages one feature opens in another, each by its name and props. A feature opens
+ * another's page only through these handles; which module holds the page is known to
+ * `page_loaders.tsx` alone, which the root registers at start. So this file names no
+ * feature, and no import runs from a feature into another or round in a circle.
+ */
+type NoProps = object;
+/** Each handle's props; `PageLoaders` holds every page's component to them, so the two cannot drift. */
+interface PageProps {
+  IndexPage: NoProps;
+  LoginPage: NoProps;
+  HomePage: NoProps;
+  MistakesPage: NoProps;
+  MinePage: NoProps;
+  ExamPage: NoProps;
+  ExamDetailPage: { model: ExamModel };
+  SchoolworkPage: NoProps;
+  SchoolworkDetailPage: { model: SchoolworkModel };
+  ViewAnswerPaper: { markingUrlList: MarkingUrlList[] | null };
+  QuestionDetailPage: { homeworkQuestionId: string; homeworkId: string; questionCategory: number };
+  MistakesQuestionDetailPage: { wrongQuestionId: number };
+  SimilarQuestionListPage: { homeworkId: string; homeworkName: string };
+  StudentBindingPage: NoProps;
+  StudentManagePage: NoProps;
+  ModifyInfoPage: { type: ModifyInfoType; userName?: string | null };
+  ForgetPage: NoProps;
+  VerifyCodePage: { phone: string };
+  CustomWebview: { title: string; url: string };
+}
+type PageName = keyof PageProps;
+
+/** Where each page's code comes from: a loader that completes with the page's component. */
+export type PageLoaders = { [N in PageName]: () => Promise<ComponentType<PageProps[N]>> };
+
+let loaders: PageLoaders | null = null;
+
+/** Called once at start, before the first page renders. */
+export function registerPageLoaders(l: PageLoaders): void {
+  loaders = l;
+}
+
+function loaderOf<N extends PageName>(name: N): PageLoaders[N] {
+  if (!loaders) throw new Error('registerPageLoaders was not called at start');
+  return loaders[name];
+}
 
 /**
  * A page whose code loads when it is first shown, so the start-up download holds only the
  * first screen. It takes the page's own props and keeps its name for the route.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
-  const Chunk = lazy(() => load().then((c) => ({ default: c })));
-  function Page(props: P) {
+function lazyPage<N extends PageName>(name: N): ComponentType<PageProps[N]> {
+  const Chunk = lazy(() =>
+    (loaderOf(name)() as Promise<ComponentType<PageProps[N]>>).then((c) => ({ default: c })),
+  );
+  function Page(props: PageProps[N]) {
     return (
       <Suspense fallback={null}>
         <Chunk {...props} />
@@ -17,50 +69,22 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name:
   return Page;
 }
 
-export const loadIndexPage = () => import('./index/IndexPage').then((m) => m.IndexPage);
-const loadLoginPage = () => import('./login/LoginPage').then((m) => m.LoginPage);
-
-export const LazyIndexPage = lazyPage(loadIndexPage, 'IndexPage');
-export const LazyLoginPage = lazyPage(loadLoginPage, 'LoginPage');
-export const MistakesPage = lazyPage(
-  () => import('./mistakes/MistakesPage').then((m) => m.MistakesPage),
-  'MistakesPage',
-);
-export const MinePage = lazyPage(() => import('./mine/MinePage').then((m) => m.MinePage), 'MinePage');
-export const ExamPage = lazyPage(() => import('./exam/ExamPage').then((m) => m.ExamPage), 'ExamPage');
-export const ExamDetailPage = lazyPage(
-  () => import('./exam/ExamDetailPage').then((m) => m.ExamDetailPage),
-  'ExamDetailPage',
-);
-export const SchoolworkPage = lazyPage(
-  () => import('./schoolwork/SchoolworkPage').then((m) => m.SchoolworkPage),
-  'SchoolworkPage',
-);
-export const SchoolworkDetailPage = lazyPage(
-  () => import('./schoolwork/SchoolworkDetailPage').then((m) => m.SchoolworkDetailPage),
-  'SchoolworkDetailPage',
-);
-export const StudentBindingPage = lazyPage(
-  () => import('./mine/StudentBindingPage').then((m) => m.StudentBindingPage),
-  'StudentBindingPage',
-);
-export const StudentManagePage = lazyPage(
-  () => import('./mine/StudentManagePage').then((m) => m.StudentManagePage),
-  'StudentManagePage',
-);
-export const ModifyInfoPage = lazyPage(
-  () => import('./mine/ModifyInfoPage').then((m) => m.ModifyInfoPage),
-  'ModifyInfoPage',
-);
-export const ForgetPage = lazyPage(
-  () => import('./login/forget/ForgetPage').then((m) => m.ForgetPage),
-  'ForgetPage',
-);
-export const VerifyCodePage = lazyPage(
-  () => import('./login/verify/VerifyCodePage').then((m) => m.VerifyCodePage),
-  'VerifyCodePage',
-);
-export const CustomWebview = lazyPage(
-  () => import('./widget/CustomWebview').then((m) => m.CustomWebview),
-  'CustomWebview',
-);
+export const LazyIndexPage = lazyPage('IndexPage');
+export const LazyLoginPage = lazyPage('LoginPage');
+export const HomePage = lazyPage('HomePage');
+export const MistakesPage = lazyPage('MistakesPage');
+export const MinePage = lazyPage('MinePage');
+export const ExamPage = lazyPage('ExamPage');
+export const ExamDetailPage = lazyPage('ExamDetailPage');
+export const SchoolworkPage = lazyPage('SchoolworkPage');
+export const SchoolworkDetailPage = lazyPage('SchoolworkDetailPage');
+export const ViewAnswerPaper = lazyPage('ViewAnswerPaper');
+export const QuestionDetailPage = lazyPage('QuestionDetailPage');
+export const MistakesQuestionDetailPage = lazyPage('MistakesQuestionDetailPage');
+export const SimilarQuestionListPage = lazyPage('SimilarQuestionListPage');
+export const StudentBindingPage = lazyPage('StudentBindingPage');
+export const StudentManagePage = lazyPage('StudentManagePage');
+export const ModifyInfoPage = lazyPage('ModifyInfoPage');
+export const ForgetPage = lazyPage('ForgetPage');
+export const VerifyCodePage = lazyPage('VerifyCodePage');
+export const CustomWebview = lazyPage('CustomWebview');

@@ -1,7 +1,31 @@
 import type { ReactElement } from 'react';
 import { AppNavigator } from '../platform/navigator';
 import { debugLog } from './debug';
-import { LazyIndexPage } from '../page/lazy_pages';
+
+/**
+ * The pages that code below `page/` opens. The root registers them at start, so the
+ * networking and utility layers never import a page (and no page import runs back down).
+ */
+export interface AppPages {
+  /** The sign-in page, the only route after a sign-out. */
+  signIn(): ReactElement;
+  /** The tab shell, the only route after a completed sign-in. */
+  shell(): ReactElement;
+  /** The code scanner, whose code loads when first opened; its codes go to `onScan`. */
+  scanner(onScan: (text: string) => void): Promise<ReactElement>;
+}
+
+let registered: AppPages | null = null;
+
+/** Called once at start, before anything can sign in or out. */
+export function registerAppPages(pages: AppPages): void {
+  registered = pages;
+}
+
+export function appPages(): AppPages {
+  if (!registered) throw new Error('registerAppPages was not called at start');
+  return registered;
+}
 
 /** Navigation helpers; the platform navigator needs no screen context. */
 export class WUXRouter {
@@ -17,7 +41,7 @@ export class WUXRouter {
   static async navigateToReplase(): Promise<void> {
     try {
       debugLog('Tip: navigateToReplase!');
-      void AppNavigator.instance.replaceAll(<LazyIndexPage />, { name: 'IndexPage' });
+      void AppNavigator.instance.replaceAll(appPages().shell(), { name: 'IndexPage' });
     } catch (e) {
       debugLog('Error: navigateToReplase catchError!', e);
     } finally {

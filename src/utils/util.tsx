@@ -1,6 +1,6 @@
 import { showToast } from '../platform/toast';
 import { hideSoftKeyboard } from '../platform/keyboard';
-import { WUXRouter } from './router';
+import { appPages, WUXRouter } from './router';
 
 const PASSWORD_RULE =
   /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d!@#$%^&*]{6,18}$|^(?=.*[A-Za-z])(?=.*[!@#$%^&*])[A-Za-z!@#$%^&*\d]{6,18}$|^(?=.*\d)(?=.*[!@#$%^&*])[\d!@#$%^&*A-Za-z]{6,18}$/;
@@ -81,7 +81,5 @@ export class WUXUtil {
 }
 
 async function openScanner(onScan: (text: string) => void): Promise<void> {
-  // The scanner and its decoder load only when first needed.
-  const { QRScannerScreen } = await import('../page/widget/QRScannerScreen');
-  void WUXRouter.navigateToInside(<QRScannerScreen onScan={onScan} />, 'QRScannerScreen');
+  void WUXRouter.navigateToInside(await appPages().scanner(onScan), 'QRScannerScreen');
 }

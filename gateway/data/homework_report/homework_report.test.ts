@@ -7,7 +7,7 @@ import { parseJsonText } from '../../../src/networking/json';
 import {
   SchoolworkDetailModelResponse,
   ScoreSegmentModelResponse,
-} from '../../../src/page/schoolwork/models/homework_report_models';
+} from '../../../src/page/models/homework_report_models';
 import {
   ReportViewSettingResponse,
   ViewFullPaperModelResponse,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { parseJsonText } from '../../networking/json';
-import { ExamModel } from './models/exam_model';
+import { ExamModel } from '../models/exam_model';
 import { SubjectListModel } from './models/subject_list_model';
 import { ScoreListModel } from './models/score_list_model';
 import { DifficultyAnalysisModel } from './models/analysis_models';
@@ -9,7 +9,7 @@ import { ExamDetailProvider } from './detail/ExamDetailProvider';
 import { applyScoreTexts } from './detail/report_figures';
 import { ExamDetailBody, analysisTable, scoreTable } from './ExamDetailPage';
 
-vi.mock('./detail/charts/EChartView', () => ({
+vi.mock('../widget/charts/EChartView', () => ({
   EChartView: ({ testId }: { testId: string }) => <div data-testid={testId} />,
 }));
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../../networking/json';
 import { GlobalData } from '../../config/global_data';
-import { StudentInfoModel } from '../models/student_info_model';
+import { StudentInfoModel } from '../../config/student_info_model';
 import { ExamProvider } from './ExamProvider';
 import { replyOf } from '../../../test/replies';
 

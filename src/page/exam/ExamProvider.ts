@@ -3,9 +3,9 @@ import { getCurrentSchoolYearGradeList } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonGrade, CommonResponse, type FilterItem } from '../models/common_models';
-import { ExamModelResponse, type ExamModel } from './models/exam_model';
+import { ExamModelResponse, type ExamModel } from '../models/exam_model';
 import { ExamModelListModelResponse, type ExamModelListModel } from './models/exam_model_list_model';
-import { LIST_PAGE_SIZE, PagedListProvider } from './paged_list_provider';
+import { LIST_PAGE_SIZE, PagedListProvider } from '../widget/paged_list/paged_list_provider';
 
 export const ALL_EXAM_TYPES = -1;
 export const EXAM_PAGE_SIZE = LIST_PAGE_SIZE;

@@ -13,12 +13,12 @@ import { WUXRouter } from '../../utils/router';
 import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
 import { WUXUtil } from '../../utils/util';
 import { ExamPage, SchoolworkDetailPage, SchoolworkPage, StudentBindingPage } from '../lazy_pages';
-import type { StudentInfoModel } from '../models/student_info_model';
-import { ExamItemWidget } from './widget/ExamItemWidget';
-import { SchoolworkItemWidget } from './widget/SchoolworkItemWidget';
-import { Avatar, showRoleBottomSheet } from './ChildSheet';
+import type { StudentInfoModel } from '../../config/student_info_model';
+import { ExamItemWidget } from '../widget/ExamItemWidget';
+import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
+import { Avatar, showRoleBottomSheet } from '../widget/ChildSheet';
 import { HomeProvider } from './HomeProvider';
-import { loadUserAndChildren } from '../index/IndexProvider';
+import { loadUserAndChildren } from '../models/IndexProvider';
 import styles from './HomePage.module.css';
 
 const openSchoolwork = () => void WUXRouter.navigateToInside(<SchoolworkPage />, 'SchoolworkPage');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../config/global_data';
 import { currentToast } from '../../platform/toast';
-import { StudentInfoModel } from '../models/student_info_model';
+import { StudentInfoModel } from '../../config/student_info_model';
 import { HomeProvider } from './HomeProvider';
 import { replyOf } from '../../../test/replies';
 

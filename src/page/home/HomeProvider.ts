@@ -1,14 +1,11 @@
 import { GlobalData } from '../../config/global_data';
 import { getStudentExamPage } from '../../api/exam';
-import { getStudentHomeworkBySerialNo, getStudentTrackHomework } from '../../api/work';
+import { getStudentTrackHomework } from '../../api/work';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
-import { ExamModelResponse, type ExamModel } from '../exam/models/exam_model';
-import {
-  ScanSchoolworkModelResponse,
-  SchoolworkModel,
-  SchoolworkModelResponse,
-} from '../schoolwork/models/schoolwork_model';
+import { ExamModelResponse, type ExamModel } from '../models/exam_model';
+import { SchoolworkModelResponse, type SchoolworkModel } from '../models/schoolwork_model';
+import { getStudentHomeworkBySerialNoRequest } from '../models/homework_lookup';
 
 export const HOME_EXAM_COUNT = 2;
 export const HOME_SCHOOLWORK_COUNT = 5;
@@ -71,21 +68,10 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   /** Looks a scanned code up; `onFound` receives the task (an empty one when the reply has none). */
-  async getStudentHomeworkBySerialNoRequest(
+  getStudentHomeworkBySerialNoRequest(
     serialNo: string,
     onFound: (model: SchoolworkModel) => void,
   ): Promise<void> {
-    const child = this._child;
-    await providerRequest({
-      request: () =>
-        getStudentHomeworkBySerialNo({
-          schoolId: child?.schoolId ?? null,
-          studentId: child?.userId ?? null,
-          gradeId: child?.gradeId ?? null,
-          serialNo,
-        }),
-      decode: (body) => ScanSchoolworkModelResponse.fromJson(body),
-      onData: (r) => onFound(r.data ?? new SchoolworkModel()),
-    });
+    return getStudentHomeworkBySerialNoRequest(serialNo, onFound);
   }
 }

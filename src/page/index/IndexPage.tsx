@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { preloadChartCode } from '../exam/detail/charts/chart_code';
-import { HomePage } from '../home/HomePage';
-import { MinePage, MistakesPage } from '../lazy_pages';
-import { loadUserAndChildren } from './IndexProvider';
+import { HomePage, MinePage, MistakesPage } from '../lazy_pages';
+import { loadUserAndChildren } from '../models/IndexProvider';
+import { preloadChartCode } from '../widget/charts/chart_code';
 import { TAB_HOME, TAB_MISTAKES, WUXNavigationWidget } from './navigation';
 import { WUXHomeTabbar } from './WUXHomeTabbar';
 import styles from './IndexPage.module.css';

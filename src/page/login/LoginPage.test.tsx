@@ -4,7 +4,7 @@ import * as api from '../../api/login';
 import { currentToast, showToast } from '../../platform/toast';
 import { AppNavigator } from '../../platform/navigator';
 import { resetStores } from '../../../test/stores';
-import { ModifyInfoType } from '../mine/ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 import { LoginPage } from './LoginPage';
 import { flush, ok, pending, refused, reply, routeNames, sentKeys, showPage } from './login_test_support';
 

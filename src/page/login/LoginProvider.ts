@@ -5,7 +5,7 @@ import { providerRequest } from '../../utils/provider_request';
 import { guardAction } from '../../utils/action_guard';
 import { WUXRouter } from '../../utils/router';
 import { ModifyInfoPage } from '../lazy_pages';
-import { ModifyInfoType } from '../mine/ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 import { PictureCodeProvider } from './picture_code_provider';
 
 export const LOGIN_TYPE_PASSWORD = 0;

@@ -3,8 +3,8 @@ import { GlobalData } from '../../config/global_data';
 import { AppNavigator, NavigatorHost } from '../../platform/navigator';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { resetStores } from '../../../test/stores';
-import { StudentInfoModel } from '../models/student_info_model';
-import { UserInfoModel } from '../models/user_info_model';
+import { StudentInfoModel } from '../../config/student_info_model';
+import { UserInfoModel } from '../../config/user_info_model';
 import { MinePage } from './MinePage';
 
 const nav = AppNavigator.instance;

@@ -9,7 +9,7 @@ import { WUXUtil } from '../../utils/util';
 import { BackButton } from '../widget/BackButton';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
 import { ModifyInfoProvider } from './ModifyInfoProvider';
-import { ModifyInfoType } from './ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 import {
   checkModifyInfo,
   CODE_LENGTH,

@@ -14,7 +14,7 @@ import { BackButton } from '../widget/BackButton';
 import { CustomBottomSheet } from '../widget/CustomBottomSheet';
 import { InfoRows, type InfoRow } from './InfoItemWidget';
 import { ModifyInfoPage } from './ModifyInfoPage';
-import { ModifyInfoType } from './ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 import { PersonalInfoProvider } from './PersonalInfoProvider';
 import styles from './PersonalInfoPage.module.css';
 

@@ -6,7 +6,7 @@ import { WUXEventBus, WUXGlobalBaseInfoScribble } from '../../utils/event_bus';
 import { providerRequest } from '../../utils/provider_request';
 import { AppNavigator } from '../../platform/navigator';
 import { guardAction } from '../../utils/action_guard';
-import { UserInfoResponse } from '../models/user_info_model';
+import { UserInfoResponse } from '../../config/user_info_model';
 
 /** The multipart form of the avatar upload: one part "file", named "avatar.jpg". */
 export function avatarForm(jpeg: Uint8Array): FormData {

@@ -24,7 +24,7 @@ import { AboutUs } from './AboutUs';
 import { CancelAccountPage } from './CancelAccountPage';
 import { showCancelDialog } from './ConfirmDialog';
 import { ModifyInfoPage } from './ModifyInfoPage';
-import { ModifyInfoType } from './ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 import { formatBytes, maskedPhone } from './setting_texts';
 import styles from './SettingPage.module.css';
 

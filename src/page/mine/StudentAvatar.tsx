@@ -1,4 +1,4 @@
-import { Avatar } from '../home/ChildSheet';
+import { Avatar } from '../widget/ChildSheet';
 import styles from './StudentAvatar.module.css';
 
 /** A child's 40 x 40 avatar on a light grey disc with a grey ring. */

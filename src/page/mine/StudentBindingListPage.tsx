@@ -4,7 +4,7 @@ import { bindChildrenByInfo } from '../../api/mine';
 import { replyCode } from '../../networking/json';
 import { AppNavigator, useRoute } from '../../platform/navigator';
 import { WUXUtil } from '../../utils/util';
-import { IndexProvider } from '../index/IndexProvider';
+import { IndexProvider } from '../models/IndexProvider';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { AFTER_BINDING_MS } from './binding_models';
 import type { QueryStudent } from './binding_models';

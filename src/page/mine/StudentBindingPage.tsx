@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageState } from '../../utils/page_state';
 import { WUXTheme } from '../../utils/theme/colors';
-import { IndexProvider } from '../index/IndexProvider';
+import { IndexProvider } from '../models/IndexProvider';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { AccountBindingTab } from './AccountBindingTab';
 import { InfoBindingTab } from './InfoBindingTab';

@@ -4,7 +4,7 @@ import { GlobalData } from '../../config/global_data';
 import { AppNavigator, NavigatorHost } from '../../platform/navigator';
 import { resetStores } from '../../../test/stores';
 import * as mine from '../../api/mine';
-import { StudentInfoModel } from '../models/student_info_model';
+import { StudentInfoModel } from '../../config/student_info_model';
 import { StudentInfoPage } from './StudentInfoPage';
 import { replyOf } from '../../../test/replies';
 

@@ -1,4 +1,4 @@
-import { ModifyInfoType } from './ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 import { checkModifyInfo, filterName, isValidEmail, type ModifyInfoValues } from './modify_info_rules';
 
 const values = (v: Partial<ModifyInfoValues>): ModifyInfoValues => ({

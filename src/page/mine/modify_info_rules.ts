@@ -1,5 +1,5 @@
 import { fitTyped, onlyDigits } from '../../utils/typed_text';
-import { ModifyInfoType } from './ModifyInfoType';
+import { ModifyInfoType } from '../models/ModifyInfoType';
 
 export const NAME_MAX_LENGTH = 15;
 export const PASSWORD_MAX_LENGTH = 18;

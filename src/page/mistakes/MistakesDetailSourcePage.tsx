@@ -7,7 +7,7 @@ import { providerRequest } from '../../utils/provider_request';
 import { WUXRouter } from '../../utils/router';
 import { CustomMultipleTabs } from '../widget/CustomMultipleTabs';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
-import type { StudentInfoModel } from '../models/student_info_model';
+import type { StudentInfoModel } from '../../config/student_info_model';
 import { MistakesListPage } from './MistakesListPage';
 import { requestFailureHandler } from '../../utils/request_failure';
 import styles from './MistakesDetailSourcePage.module.css';

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { useMountEffect, usePageState } from '../../utils/page_state';
-import type { PaperType } from '../question/widgets/BottomExport';
-import { useQuestionChecks, useQuestionExport } from './export_flow';
+import type { PaperType } from '../widget/question/BottomExport';
+import { useQuestionChecks, useQuestionExport } from '../widget/question/export_flow';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { MistakesListProvider } from './MistakesListProvider';
 import { openWrongQuestion } from './open_question';
-import { CheckableListPage, type SimilarExpansions } from './widgets/QuestionCards';
+import { CheckableListPage, type SimilarExpansions } from '../widget/question/QuestionCards';
 
 export interface MistakesListPageProps {
   /** As received in the source entry. */

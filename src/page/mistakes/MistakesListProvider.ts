@@ -2,8 +2,8 @@ import { getWrongQuestionByBusinessId, type WrongQuestionByBusinessIdBody } from
 import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
-import { questionsOf, type QuestionModel } from '../question/models/question_model';
-import { toastMsgWhenPresent } from './loading_end';
+import { questionsOf, type QuestionModel } from '../models/question_model';
+import { toastMsgWhenPresent } from '../widget/question/loading_end';
 import { requestFailureHandler } from '../../utils/request_failure';
 
 /** The wrong questions of one exam or homework. */

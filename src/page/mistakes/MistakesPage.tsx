@@ -12,7 +12,7 @@ import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { providerRequest } from '../../utils/provider_request';
 import { WUXRouter } from '../../utils/router';
 import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
-import type { StudentInfoModel } from '../models/student_info_model';
+import type { StudentInfoModel } from '../../config/student_info_model';
 import { CustomSelector } from '../widget/CustomSelector';
 import { WUXEmptyDataViewBind } from '../widget/WUXEmptyDataViewBind';
 import { subjectConfigOf } from './config/subject_config';

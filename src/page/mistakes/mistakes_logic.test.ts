@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText, toPlain, type JsonMap } from '../../networking/json';
-import { StudentInfoModel } from '../models/student_info_model';
+import { StudentInfoModel } from '../../config/student_info_model';
 import { RefreshController } from '../widget/CustomRefresher';
 import { difficultyItems, oneYearBefore, QueryState, timeFilterModel } from './MistakesDetailTimePage';
 import { PagedQuestionList } from './paged_questions';
-import { nextKnowWell } from './knowwell';
+import { nextKnowWell } from '../widget/question/knowwell';
 import { MistakesListProvider } from './MistakesListProvider';
 import { MistakesQuestionDetailProvider } from '../question/MistakesQuestionDetailPage';
 import { WUXUtil } from '../../utils/util';

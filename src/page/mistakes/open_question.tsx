@@ -1,7 +1,7 @@
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
-import { MistakesQuestionDetailPage } from '../question/MistakesQuestionDetailPage';
-import type { QuestionModel } from '../question/models/question_model';
+import { MistakesQuestionDetailPage } from '../lazy_pages';
+import type { QuestionModel } from '../models/question_model';
 
 export interface DetailResult {
   needRefresh?: boolean;

@@ -2,7 +2,7 @@ import { getWrongQuestionPage } from '../../api/mistake';
 import type { JsonMap } from '../../networking/json';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonPaginationParams, CommonPaginationResponse } from '../models/common_models';
-import { questionsOf, type QuestionModel } from '../question/models/question_model';
+import { questionsOf, type QuestionModel } from '../models/question_model';
 import type { RefreshController } from '../widget/CustomRefresher';
 import { requestFailureHandler } from '../../utils/request_failure';
 

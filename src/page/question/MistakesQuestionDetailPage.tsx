@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import { getWrongQuestionById } from '../../api/mistake';
 import { questionDetailContent } from './question_detail_content';
-import { QuestionDetailFrame, QuestionDetailHolder, useMasteredToggle } from './question_detail_page';
+import {
+  QuestionDetailFrame,
+  QuestionDetailHolder,
+  useMasteredToggle,
+} from '../widget/question/question_detail_page';
 
 /** The wrong question shown by the wrong-question detail. */
 export class MistakesQuestionDetailProvider extends QuestionDetailHolder {

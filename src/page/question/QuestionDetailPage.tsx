@@ -3,7 +3,11 @@ import { getQuestionAnswerDetail, type QuestionAnswerDetailBody } from '../../ap
 import { GlobalData } from '../../config/global_data';
 import { useMountEffect } from '../../utils/page_state';
 import { questionDetailContent } from './question_detail_content';
-import { QuestionDetailFrame, QuestionDetailHolder, useMasteredToggle } from './question_detail_page';
+import {
+  QuestionDetailFrame,
+  QuestionDetailHolder,
+  useMasteredToggle,
+} from '../widget/question/question_detail_page';
 
 /** The homework question shown by the homework question detail. */
 export class QuestionDetailProvider extends QuestionDetailHolder {

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import iconRightAnswer from '../../assets/images/question/icon_right_answer.png';
 import iconAnalysis from '../../assets/images/question/icon_analysis.png';
-import type { StudentAnswerModel } from '../schoolwork/models/homework_report_models';
+import type { StudentAnswerModel } from '../models/homework_report_models';
 import { CustomHtml } from '../widget/CustomHtml';
-import type { QuestionModel } from './models/question_model';
-import { showAnswerAnalysisSheet } from './widgets/AnswerAnalysisSheet';
-import { DetailWidgetGroup, emptyAnswer, Pictures } from './widgets/DetailWidgetGroup';
-import { IconTitleBox } from './widgets/IconTitleBox';
-import { QuestionContent } from './widgets/QuestionContent';
-import { analysisHtml, AnswerBar } from './widgets/SimilarQuestionItem';
-import styles from './question_detail.module.css';
+import type { QuestionModel } from '../models/question_model';
+import { showAnswerAnalysisSheet } from '../widget/question/AnswerAnalysisSheet';
+import { DetailWidgetGroup, emptyAnswer, Pictures } from '../widget/question/DetailWidgetGroup';
+import { IconTitleBox } from '../widget/question/IconTitleBox';
+import { QuestionContent } from '../widget/question/QuestionContent';
+import { analysisHtml, AnswerBar } from '../widget/question/SimilarQuestionItem';
+import styles from '../widget/question/question_detail.module.css';
 
 const EXAM = 1;
 

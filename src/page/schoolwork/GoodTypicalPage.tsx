@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { debugLog } from '../../utils/debug';
-import { PaperSwiper } from '../exam/detail/widget/ViewFullPaperPage';
+import { PaperSwiper } from '../widget/paper_viewer/PaperViewer';
 import { WUXEmptyDataView } from '../widget/WUXEmptyDataView';
 import type { TypicalAnswerModel } from './models/typical_answer_models';
 import { ViewerNavbar } from './widget/page_bits';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
-import { FilteredListPage, ListFilters, PagedRows } from '../exam/ExamPage';
-import { SchoolworkItemWidget } from '../home/widget/SchoolworkItemWidget';
+import { FilteredListPage, ListFilters, PagedRows } from '../widget/paged_list/FilteredListPage';
+import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
 import { SchoolworkProvider } from './SchoolworkProvider';
 
 const ROW_GAP = 10;

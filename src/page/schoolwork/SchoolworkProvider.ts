@@ -2,9 +2,9 @@ import { getCurrentSchoolYearGradeList, getCurrentSchoolYearSubjectList } from '
 import { getStudentTrackHomework } from '../../api/work';
 import { GlobalData } from '../../config/global_data';
 import { providerRequest } from '../../utils/provider_request';
-import { PagedListProvider } from '../exam/paged_list_provider';
+import { PagedListProvider } from '../widget/paged_list/paged_list_provider';
 import { CommonGrade, CommonResponse, CommonSubject, type FilterItem } from '../models/common_models';
-import { SchoolworkModelResponse, type SchoolworkModel } from './models/schoolwork_model';
+import { SchoolworkModelResponse, type SchoolworkModel } from '../models/schoolwork_model';
 
 export const ALL_SUBJECTS = -1;
 

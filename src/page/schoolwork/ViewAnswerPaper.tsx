@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNotifier } from '../../utils/change_notifier';
-import { PaperCanvas, PaperZoom } from '../exam/detail/widget/ViewFullPaperPage';
+import { PaperCanvas, PaperZoom } from '../widget/paper_viewer/PaperViewer';
 import { AnswerPaperPainter } from './answer/AnswerPaperPainter';
 import { ViewAnswerPaperProvider } from './answer/ViewAnswerPaperProvider';
-import type { MarkingUrlList } from './models/homework_report_models';
+import type { MarkingUrlList } from '../models/homework_report_models';
 import { useWidth, ViewerNavbar } from './widget/page_bits';
 import styles from './ViewAnswerPaper.module.css';
 

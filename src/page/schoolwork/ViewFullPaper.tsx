@@ -5,7 +5,7 @@ import halfRightIconUrl from '../../assets/images/home/icon_pair_green.png';
 import { decodeImageUrl } from '../../platform/image_download';
 import { useNotifier } from '../../utils/change_notifier';
 import { useMountEffect } from '../../utils/page_state';
-import { PaperCanvas, PaperSwiper, PaperZoom } from '../exam/detail/widget/ViewFullPaperPage';
+import { PaperCanvas, PaperSwiper, PaperZoom } from '../widget/paper_viewer/PaperViewer';
 import { CustomSwitchWidget } from '../widget/CustomSwitchWidget';
 import { PhotoViewPainter, type JudgementIcons } from './fullpaper/PhotoViewPainter';
 import { ViewFullPaperProvider } from './fullpaper/ViewFullPaperProvider';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../config/global_data';
 import { parseJsonText } from '../../networking/json';
-import { StudentInfoModel } from '../models/student_info_model';
+import { StudentInfoModel } from '../../config/student_info_model';
 import { GoodTypicalPage, typicalPages } from './GoodTypicalPage';
 import { SchoolworkDetailPage } from './SchoolworkDetailPage';
-import { SchoolworkModel } from './models/schoolwork_model';
+import { SchoolworkModel } from '../models/schoolwork_model';
 import { TypicalAnswerModel } from './models/typical_answer_models';
 import { replyOf } from '../../../test/replies';
 
@@ -16,7 +16,7 @@ vi.mock('../../api/work', () => ({
   getScoreSegment: () => ok('segment')(),
   getReportViewSetting: () => ok('setting')(),
 }));
-vi.mock('../exam/detail/charts/EChartView', () => ({
+vi.mock('../widget/charts/EChartView', () => ({
   EChartView: () => <div data-testid="segment-chart" />,
 }));
 

@@ -3,20 +3,20 @@ import iconRightAnswer from '../../assets/images/question/icon_right_answer.png'
 import iconAnalysis from '../../assets/images/question/icon_analysis.png';
 import { getStaQuestionSimilars } from '../../api/work';
 import { CustomHtml } from '../widget/CustomHtml';
-import type { QuestionModel } from '../question/models/question_model';
-import { QuestionDetailFrame, QuestionDetailHolder } from '../question/question_detail_page';
-import { showAnswerAnalysisSheet } from '../question/widgets/AnswerAnalysisSheet';
-import { DetailWidgetGroup, Pictures } from '../question/widgets/DetailWidgetGroup';
-import { IconTitleBox } from '../question/widgets/IconTitleBox';
-import { QuestionContent } from '../question/widgets/QuestionContent';
+import type { QuestionModel } from '../models/question_model';
+import { QuestionDetailFrame, QuestionDetailHolder } from '../widget/question/question_detail_page';
+import { showAnswerAnalysisSheet } from '../widget/question/AnswerAnalysisSheet';
+import { DetailWidgetGroup, Pictures } from '../widget/question/DetailWidgetGroup';
+import { IconTitleBox } from '../widget/question/IconTitleBox';
+import { QuestionContent } from '../widget/question/QuestionContent';
 import {
   analysisHtml,
   AnswerBar,
   ChildRow,
   difficultyOf,
   typeNameOf,
-} from '../question/widgets/SimilarQuestionItem';
-import styles from '../question/question_detail.module.css';
+} from '../widget/question/SimilarQuestionItem';
+import styles from '../widget/question/question_detail.module.css';
 
 /** The similar question shown by its detail: the first of the reply's list. */
 export class SimilarQuestionDetailProvider extends QuestionDetailHolder {

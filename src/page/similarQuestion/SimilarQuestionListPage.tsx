@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXRouter } from '../../utils/router';
-import { useQuestionChecks, useQuestionExport } from '../mistakes/export_flow';
-import { CheckableListPage } from '../mistakes/widgets/QuestionCards';
-import type { PaperType } from '../question/widgets/BottomExport';
+import { useQuestionChecks, useQuestionExport } from '../widget/question/export_flow';
+import { CheckableListPage } from '../widget/question/QuestionCards';
+import type { PaperType } from '../widget/question/BottomExport';
 import { SimilarQuestionDetailPage } from './SimilarQuestionDetailPage';
 import { SimilarQuestionListProvider } from './SimilarQuestionListProvider';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../../../networking/json';
 import { GlobalData } from '../../../config/global_data';
-import { StudentInfoModel } from '../../models/student_info_model';
-import { ExamModel } from '../models/exam_model';
+import { StudentInfoModel } from '../../../config/student_info_model';
+import { ExamModel } from '../../models/exam_model';
 import { ExamDetailProvider } from './ExamDetailProvider';
 import { okText as ok, replyOf } from '../../../../test/replies';
 

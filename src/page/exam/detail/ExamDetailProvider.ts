@@ -17,7 +17,7 @@ import {
 } from '../models/analysis_models';
 import { AssignSubjectModelResponse, type AssignSubjectModel } from '../models/assign_subject_model';
 import { AverageCompareModelResponse, type AverageCompareModel } from '../models/average_compare_model';
-import type { ExamModel } from '../models/exam_model';
+import type { ExamModel } from '../../models/exam_model';
 import { MarkingCardModel } from '../models/marking_card_model';
 import { MarkingViewFullPaperData } from '../models/marking_view_full_paper_data';
 import { ScoreLevelModelResponse, type ScoreLevelModel } from '../models/score_level_model';

@@ -1,7 +1,7 @@
-import type { DecodedImage } from '../../../platform/image_download';
+import type { PageImage } from '../../widget/paper_viewer/paper_painter';
 import type { ObjectiveList, SubjectiveList } from './marking_card_model';
 
-export type PageImage = DecodedImage;
+export type { PageImage };
 
 /**
  * One page of the answer-sheet card as the viewer shows it. Shared by reference between

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, parseJsonText } from '../../../networking/json';
-import { ExamModel, ExamModelResponse } from './exam_model';
+import { ExamModel, ExamModelResponse } from '../../models/exam_model';
 import { ExamModelListModelResponse } from './exam_model_list_model';
 import { ShowParamModelResponse } from './show_param_model';
 import { SubjectListModelResponse } from './subject_list_model';

@@ -1,5 +1,5 @@
-import type { PainterCanvas } from '../../exam/detail/widget/ExamPhotoViewPainter';
-import type { MarkingUrlList } from '../models/homework_report_models';
+import type { PainterCanvas } from '../../widget/paper_viewer/paper_painter';
+import type { MarkingUrlList } from '../../models/homework_report_models';
 import { hasAddress, sizeOf } from './ViewAnswerPaperProvider';
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../../../networking/json';
-import { MarkingUrlList } from '../models/homework_report_models';
+import { MarkingUrlList } from '../../models/homework_report_models';
 import { AnswerPaperPainter } from './AnswerPaperPainter';
 import { ViewAnswerPaperProvider } from './ViewAnswerPaperProvider';
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { debugLog } from '../../../utils/debug';
-import type { MarkingUrlList } from '../models/homework_report_models';
+import type { MarkingUrlList } from '../../models/homework_report_models';
 import { fetchImageInto } from '../widget/image_fetch';
 
 /** An entry takes part in the preview only with an image address. */

@@ -1,6 +1,6 @@
 import typeBadge from '../../../assets/images/common/icon_work_type.png';
 import { WUXUtil } from '../../../utils/util';
-import type { SchoolworkDetailModel } from '../models/homework_report_models';
+import type { SchoolworkDetailModel } from '../../models/homework_report_models';
 import { cardsOf, objectiveAnswer, shownNumber, subjectiveStatus } from './question_card_texts';
 import styles from './QuestionCards.module.css';
 

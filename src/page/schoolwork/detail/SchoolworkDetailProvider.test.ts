@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../../config/global_data';
 import { parseJsonText } from '../../../networking/json';
-import { StudentInfoModel } from '../../models/student_info_model';
-import { SchoolworkModel } from '../models/schoolwork_model';
+import { StudentInfoModel } from '../../../config/student_info_model';
+import { SchoolworkModel } from '../../models/schoolwork_model';
 import { SchoolworkDetailProvider } from './SchoolworkDetailProvider';
 import { replyOf } from '../../../../test/replies';
 

@@ -13,8 +13,8 @@ import {
   ScoreSegmentModelResponse,
   type SchoolworkDetailModel,
   type ScoreSegmentModel,
-} from '../models/homework_report_models';
-import type { SchoolworkModel } from '../models/schoolwork_model';
+} from '../../models/homework_report_models';
+import type { SchoolworkModel } from '../../models/schoolwork_model';
 import { TypicalAnswerModelResponse, type TypicalAnswerModel } from '../models/typical_answer_models';
 
 /** The report of one homework: the child's result per question, the class's bands, the view settings. */

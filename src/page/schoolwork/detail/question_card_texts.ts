@@ -1,5 +1,5 @@
 import { WUXUtil } from '../../../utils/util';
-import type { SchoolworkDetailModel } from '../models/homework_report_models';
+import type { SchoolworkDetailModel } from '../../models/homework_report_models';
 import { WUXTheme } from '../../../utils/theme/colors';
 
 export const RED = WUXTheme.colors.error;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../../../networking/json';
 import { WUXUtil } from '../../../utils/util';
-import { SchoolworkDetailModel } from '../models/homework_report_models';
+import { SchoolworkDetailModel } from '../../models/homework_report_models';
 import { QuestionBlock, type CardActions } from './QuestionCards';
 import { GREEN, GREY, objectiveAnswer, ORANGE, RED, subjectiveStatus } from './question_card_texts';
 

@@ -1,6 +1,5 @@
 import { WUXRouter } from '../../../utils/router';
-import { QuestionDetailPage } from '../../question/QuestionDetailPage';
-import { SimilarQuestionListPage } from '../../similarQuestion/SimilarQuestionListPage';
+import { QuestionDetailPage, SimilarQuestionListPage } from '../../lazy_pages';
 
 /** The homework question detail of a card; its result (whether mastered changed) is not used here. */
 export function openQuestionDetail(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonText } from '../../../networking/json';
-import { ScoreSegmentModel } from '../models/homework_report_models';
+import { ScoreSegmentModel } from '../../models/homework_report_models';
 import { bandLabel, barOption } from './score_segment_chart';
 
 const band = (json: string) => ScoreSegmentModel.fromJson(parseJsonText(json));

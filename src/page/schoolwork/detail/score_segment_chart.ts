@@ -1,6 +1,6 @@
-import type { ChartOption } from '../../exam/detail/charts/exam_chart_options';
+import type { ChartOption } from '../../widget/charts/EChartView';
 import { WUXUtil } from '../../../utils/util';
-import type { ScoreSegmentModel } from '../models/homework_report_models';
+import type { ScoreSegmentModel } from '../../models/homework_report_models';
 import { WUXTheme } from '../../../utils/theme/colors';
 
 export const OWN_BAND_COLOR = WUXTheme.colors.secondGreen;

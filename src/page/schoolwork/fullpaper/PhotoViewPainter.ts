@@ -1,5 +1,5 @@
-import { RIGHT_COLOR, WRONG_COLOR, type PainterCanvas } from '../../exam/detail/widget/ExamPhotoViewPainter';
-import type { PageImage } from '../../exam/models/marking_view_full_paper_data';
+import { RIGHT_COLOR, WRONG_COLOR, type PainterCanvas } from '../../widget/paper_viewer/paper_painter';
+import type { PageImage } from '../../widget/paper_viewer/paper_painter';
 import { WUXUtil } from '../../../utils/util';
 import type { BackScribble, ObjBackScribble } from '../models/full_paper_models';
 

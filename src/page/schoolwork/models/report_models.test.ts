@@ -6,7 +6,7 @@ import {
   SchoolworkDetailModelResponse,
   ScoreSegmentModelResponse,
   StudentAnswerModel,
-} from './homework_report_models';
+} from '../../models/homework_report_models';
 import {
   BackScribble,
   ReportViewSettingResponse,

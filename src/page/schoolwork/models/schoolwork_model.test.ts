@@ -5,7 +5,7 @@ import {
   SchoolworkData,
   SchoolworkModel,
   SchoolworkModelResponse,
-} from './schoolwork_model';
+} from '../../models/schoolwork_model';
 
 const read = (json: string) => SchoolworkModel.fromJson(parseJsonText(json));
 

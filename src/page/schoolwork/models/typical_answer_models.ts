@@ -9,7 +9,7 @@ import {
   reportEnvelope,
   str,
 } from '../../../networking/json';
-import { markedImageFields } from './homework_report_models';
+import { markedImageFields } from '../../models/homework_report_models';
 
 /** One marked image of an excellent answer; its marking text is carried, not decoded. */
 export class TypicalMarkingUrlList extends model(markedImageFields) {}

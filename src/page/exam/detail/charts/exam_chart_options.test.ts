@@ -7,7 +7,7 @@ import { averageBars, radarData, rewriteTrend } from '../report_figures';
 import { AverageCompareModel } from '../../models/average_compare_model';
 import { SubjectAnalysisModel } from '../../models/subject_analysis_model';
 import { barOption2, barOption3, barOption4, trendTooltip, trendTooltipPosition } from './exam_chart_options';
-import './echarts_setup';
+import '../../../widget/charts/echarts_setup';
 
 type Series = { type: string; data: Array<{ value: unknown; name?: string; itemStyle?: { color: string } }> };
 

@@ -2,13 +2,7 @@ import { numText } from '../../../../networking/json';
 import type { ScoreTrendModel } from '../../models/score_trend_model';
 import { OWN_RATE_NAME, type AverageBar, type RadarChartData } from '../report_figures';
 import { WUXTheme } from '../../../../utils/theme/colors';
-
-/** An option object for the chart view, with the key that tells whether it changed. */
-export interface ChartOption {
-  option: Record<string, unknown>;
-  /** Equal keys mean equal options: the view applies an option only when its key differs. */
-  key: string;
-}
+import type { ChartOption } from '../../../widget/charts/EChartView';
 
 /** Texts from the gateway go into tooltip HTML only escaped. */
 export function escapeHtml(text: unknown): string {

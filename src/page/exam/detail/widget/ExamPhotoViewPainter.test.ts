@@ -9,8 +9,8 @@ import {
   subjectiveIcon,
   subjectiveScoreText,
   type MarkingIcons,
-  type PainterCanvas,
 } from './ExamPhotoViewPainter';
+import type { PainterCanvas } from '../../../widget/paper_viewer/paper_painter';
 
 type Op = [string, ...unknown[]];
 

@@ -1,25 +1,12 @@
 import { WUXUtil } from '../../../../utils/util';
 import type { ObjectiveList, SubjectiveList } from '../../models/marking_card_model';
 import type { PageImage } from '../../models/marking_view_full_paper_data';
+import { RIGHT_COLOR, WRONG_COLOR, type PainterCanvas } from '../../../widget/paper_viewer/paper_painter';
 
-export const RIGHT_COLOR = '#2cbc87';
-export const WRONG_COLOR = '#f52424';
 const BOX_ALPHA = 0.6;
 const TEXT_ALPHA = 153 / 255;
 const TEXT_SIZE = 8;
 const ICON_GAP = 2;
-
-/** The drawing calls the painter makes; a canvas 2D context provides them. */
-export type PainterCanvas = Pick<
-  CanvasRenderingContext2D,
-  'drawImage' | 'fillRect' | 'fillText' | 'measureText' | 'save' | 'restore'
-> & {
-  fillStyle: unknown;
-  globalAlpha: number;
-  font: string;
-  textBaseline: CanvasTextBaseline;
-  textAlign: CanvasTextAlign;
-};
 
 /** The box index of an option letter: A–Z from 0, or T and F for a true/false question; -1 for none. */
 export function findIndexByWord(word: string, questionType: number): number {
