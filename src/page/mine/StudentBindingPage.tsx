@@ -152,15 +152,12 @@ class BindingState {
   accountData = new AccountBindingData();
   infoData = new StudentInfoBindingData();
   accountFailed = false;
-  accountChecking = false;
   infoFailed = false;
   infoSubmitted = false;
-  infoQuerying = false;
   schoolList: QuerySchool[] = [];
   gradeList: QueryItem[] = [];
   classList: QueryItem[] = [];
   queryCount = 0;
-  schoolSearching = false;
 }
 
 /** Binds a child by its account and password (tab 0) or through the school query (tab 1). */
@@ -208,22 +205,16 @@ export function StudentBindingPage() {
     }, AFTER_BINDING_MS);
   });
 
-  const confirmAccountBinding = async () => {
-    if (s.accountChecking) return;
+  const [confirmAccountBinding, accountChecking] = useAction(async () => {
     if (!accountForm.current?.reportValidity()) return;
-    set(() => (s.accountChecking = true));
-    try {
-      const reply = await bindChildrenCheck({
-        account: s.accountData.account,
-        password: s.accountData.password,
-      });
-      if (replyCode(reply.data) === 0)
-        ChoseRelation.show((code) => void bindByAccount(code).catch(logRequestError), '');
-      else s.accountFailed = true;
-    } finally {
-      if (mounted.current) set(() => (s.accountChecking = false));
-    }
-  };
+    const reply = await bindChildrenCheck({
+      account: s.accountData.account,
+      password: s.accountData.password,
+    });
+    if (replyCode(reply.data) === 0)
+      ChoseRelation.show((code) => void bindByAccount(code).catch(logRequestError), '');
+    else set(() => (s.accountFailed = true));
+  });
 
   // -- tab 1 -----------------------------------------------------------------------------------
 
@@ -263,24 +254,21 @@ export function StudentBindingPage() {
     await getGradeList();
   };
 
-  const getSchoolList = async () => {
-    if (s.schoolSearching) return;
-    set(() => (s.schoolSearching = true));
-    let found = false;
-    try {
-      const reply = await getQuerySchoolList(s.infoData.schoolName);
-      if (replyCode(reply.data) === 0) {
-        const list = QuerySchoolResponse.fromJson(reply.data).data ?? [];
-        if (list.length === 0) WUXUtil.commonShowToast('未查询到学校信息');
-        else {
-          s.schoolList = list;
-          found = true;
-        }
-      }
-    } finally {
-      if (mounted.current) set(() => (s.schoolSearching = false));
+  /** Whether schools were found; the chooser opens after the search has ended. */
+  const [searchSchools] = useAction(async () => {
+    const reply = await getQuerySchoolList(s.infoData.schoolName);
+    if (replyCode(reply.data) !== 0) return false;
+    const list = QuerySchoolResponse.fromJson(reply.data).data ?? [];
+    if (list.length === 0) {
+      WUXUtil.commonShowToast('未查询到学校信息');
+      return false;
     }
-    if (found && mounted.current) await choseSchool();
+    s.schoolList = list;
+    return true;
+  });
+
+  const getSchoolList = async () => {
+    if ((await searchSchools()) && mounted.current) await choseSchool();
   };
 
   const choseGrade = async () => {
@@ -316,39 +304,35 @@ export function StudentBindingPage() {
     });
   };
 
-  const confirmInfoBinding = async () => {
-    if (s.infoQuerying) return;
+  /** Whether the query was answered; the remaining count is read again after it has ended. */
+  const [queryStudents, infoQuerying] = useAction(async () => {
     set(() => (s.infoSubmitted = true));
     const d = s.infoData;
-    if (d.schoolId === 0 || d.gradeId === 0 || d.classId === 0) return;
-    if (s.queryCount < 1) return WUXUtil.commonShowToast('今日查询次数不足，请明日再试！');
-    if (!infoForm.current?.reportValidity()) return;
-    set(() => (s.infoQuerying = true));
-    try {
-      const reply = await getQueryStudentList({
-        schoolId: d.schoolId,
-        gradeId: d.gradeId,
-        classId: d.classId,
-        keyword: d.keyword,
-      });
-      if (replyCode(reply.data) === 0) {
-        const list = QueryStudentResponse.fromJson(reply.data).data ?? [];
-        if (list.length > 0)
-          void WUXRouter.navigateToInside(
-            <StudentBindingListPage students={list} />,
-            'StudentBindingListPage',
-          );
-        else WUXUtil.commonShowToast('未查询到学生信息');
-      } else {
-        s.infoFailed = true;
-      }
-    } catch (e) {
-      if (mounted.current) set(() => (s.infoQuerying = false));
-      throw e;
+    if (d.schoolId === 0 || d.gradeId === 0 || d.classId === 0) return false;
+    if (s.queryCount < 1) {
+      WUXUtil.commonShowToast('今日查询次数不足，请明日再试！');
+      return false;
     }
-    if (!mounted.current) return;
-    set(() => (s.infoQuerying = false));
-    await getQueryCount_();
+    if (!infoForm.current?.reportValidity()) return false;
+    const reply = await getQueryStudentList({
+      schoolId: d.schoolId,
+      gradeId: d.gradeId,
+      classId: d.classId,
+      keyword: d.keyword,
+    });
+    if (replyCode(reply.data) === 0) {
+      const list = QueryStudentResponse.fromJson(reply.data).data ?? [];
+      if (list.length > 0)
+        void WUXRouter.navigateToInside(<StudentBindingListPage students={list} />, 'StudentBindingListPage');
+      else WUXUtil.commonShowToast('未查询到学生信息');
+    } else if (mounted.current) {
+      set(() => (s.infoFailed = true));
+    }
+    return true;
+  });
+
+  const confirmInfoBinding = async () => {
+    if ((await queryStudents()) && mounted.current) await getQueryCount_();
   };
 
   // -- screen ----------------------------------------------------------------------------------
@@ -374,7 +358,7 @@ export function StudentBindingPage() {
 
   const schoolMissing = s.infoSubmitted && s.infoData.schoolName === '';
   const busyButton = (text: string, busy: boolean, onTap: () => void) => (
-    <button type="button" className={styles.confirm} onClick={() => !busy && onTap()} aria-busy={busy}>
+    <button type="button" className={styles.confirm} onClick={onTap} aria-busy={busy}>
       {busy ? <Spinner /> : text}
     </button>
   );
@@ -411,7 +395,7 @@ export function StudentBindingPage() {
               }
             />
           </form>
-          {busyButton('确定', s.accountChecking, () => void confirmAccountBinding().catch(logRequestError))}
+          {busyButton('确定', accountChecking, () => void confirmAccountBinding().catch(logRequestError))}
           {s.accountFailed && <FailInfo />}
         </div>
         <div hidden={s.tabIndex !== 1}>
@@ -452,7 +436,7 @@ export function StudentBindingPage() {
               }
             />
           </form>
-          {busyButton('查询学生', s.infoQuerying, () => void confirmInfoBinding().catch(logRequestError))}
+          {busyButton('查询学生', infoQuerying, () => void confirmInfoBinding().catch(logRequestError))}
           <div className={styles.quota} data-testid="query-quota">
             每个账号每天只支持查询<span className={styles.red}>{DAILY_QUERIES}</span>
             {`次，超过${DAILY_QUERIES}次即不可查询，还剩`}
