@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  captchaText,
   fakeCameraLaunchOptions,
   lastCode,
   PARENT,
-  pictureSid,
   qrVideo,
   resetGateway,
   seedPreferences,
   seedSignIn,
   signInByPassword,
+  toCodeEntry,
 } from './support';
 
 const PHONE = '13800000001';
@@ -69,19 +68,6 @@ async function toRecoveryStep1(page: Page) {
   await forget.getByLabel('账号').fill(PARENT.account);
   await forget.getByRole('button', { name: '下一步' }).click();
   await forget.getByLabel('验证码').fill('12');
-}
-
-async function toCodeEntry(page: Page) {
-  await page.getByRole('button', { name: '短信验证码登录' }).click();
-  await page.getByLabel('手机号').fill(PHONE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  const dialog = page.getByRole('dialog', { name: '请完成验证码' });
-  await expect(dialog.getByRole('img', { name: '图片验证码' })).toBeVisible();
-  const sid = await pictureSid(page);
-  await dialog.getByLabel('图片验证码').fill(await captchaText(sid));
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('VerifyCodePage')).toBeVisible();
 }
 
 interface Case {
@@ -223,7 +209,7 @@ const CASES: [string, Case][] = [
     'a dialog closed as a page opens',
     {
       start: signedOut,
-      open: toCodeEntry,
+      open: (page) => toCodeEntry(page, PHONE),
       below: async (page) => {
         await expect(page.getByRole('dialog', { name: '请完成验证码' })).toHaveCount(0);
         await expect(page.getByLabel('手机号')).toHaveValue(PHONE);
@@ -310,7 +296,7 @@ test('an SMS-code sign-in makes the shell the only route, without the sign-in pa
   page,
 }) => {
   await signedOut(page);
-  await toCodeEntry(page);
+  await toCodeEntry(page, PHONE);
   await page.getByLabel('短信验证码').pressSequentially(await lastCode(PHONE));
   await shellIsAlone(page);
 });

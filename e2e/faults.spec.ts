@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { NO_CHILD_PARENT, PARENT, fault, resetGateway, seedPreferences, seedSignIn } from './support';
+import {
+  NO_CHILD_PARENT,
+  PARENT,
+  fault,
+  lastCode,
+  resetGateway,
+  seedPreferences,
+  seedSignIn,
+  toCodeEntry,
+} from './support';
 
 /**
  * The fault matrix: every main screen against every fault the gateway can inject. Whatever
@@ -12,6 +21,12 @@ const UNBOUND = { account: 'zhaoxiaomi', password: 'Zm@2025a' };
 const USER_INFO = '/wux-analysis-parent-provider/api/user/base/info';
 /** A reply held back this long comes after the page has been closed. */
 const LATE_MS = 2500;
+const PHONE = '13800000001';
+/** A 2 x 2 red PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGP4z8DwH4QZYAwAR8oH+WdZbrcAAAAASUVORK5CYII=',
+  'base64',
+);
 
 type Kind = 'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'late';
 
@@ -86,6 +101,35 @@ async function mineTab(page: Page, who: { account: string; password: string } = 
   await signedIn(page, who);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('MinePage')).toBeVisible();
+}
+
+async function childRows(page: Page) {
+  await mineTab(page);
+  await page.getByTestId('MinePage').getByRole('button', { name: '学生管理' }).click();
+  await expect(page.getByTestId('StudentManagePage').getByText(PARENT.firstChild)).toBeVisible();
+}
+
+async function personalInfo(page: Page) {
+  await mineTab(page);
+  await page.getByRole('button', { name: '个人信息' }).click();
+  await expect(page.getByTestId('PersonalInfoPage')).toContainText(PARENT.name);
+}
+
+/** The upload goes through; the user reload after it is the request that fails. */
+async function uploadAvatar(page: Page) {
+  await page.getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+}
+
+let smsCode = '';
+
+async function codeEntry(page: Page) {
+  await seedPreferences(page, { privacy_agreed: true, ...NO_UPDATE });
+  await page.goto('/');
+  await toCodeEntry(page, PHONE);
+  smsCode = await lastCode(PHONE);
 }
 
 async function nameChange(page: Page) {
@@ -199,6 +243,37 @@ const SCREENS: Screen[] = [
     close: back,
   },
   {
+    name: 'mine tab: a child of the manage list',
+    setup: childRows,
+    act: (page) => page.getByTestId('StudentManagePage').getByText(PARENT.firstChild).click(),
+    shown: (page) => page.getByTestId('StudentInfoPage'),
+    close: back,
+    // The children were not read again: the list below still shows the child it had.
+    after: async (page) => {
+      await back(page);
+      await expect(page.getByTestId('StudentManagePage')).toContainText(PARENT.firstChild);
+      await expect(page.getByTestId('StudentManagePage')).not.toContainText('暂未绑定学生');
+    },
+  },
+  {
+    name: 'personal information: the reload after an avatar upload',
+    setup: personalInfo,
+    act: uploadAvatar,
+    path: USER_INFO,
+    shown: (page) => page.getByTestId('PersonalInfoPage'),
+    close: back,
+    // The user held before the failed reload stays: its rows, and a name change that goes through.
+    after: async (page) => {
+      const info = page.getByTestId('PersonalInfoPage');
+      await expect(info).toContainText(PARENT.name);
+      await info.getByRole('button', { name: /姓名/ }).click();
+      await page.getByTestId('ModifyInfoPage').getByLabel('请输入姓名').fill('林建国');
+      await page.getByTestId('ModifyInfoPage').getByRole('button', { name: '确定' }).click();
+      await expect(page.getByTestId('ModifyInfoPage')).toHaveCount(0);
+      await expect(info.getByRole('button', { name: /姓名/ })).toContainText('林建国');
+    },
+  },
+  {
     name: 'information change',
     setup: nameChange,
     act: (page) => page.getByTestId('ModifyInfoPage').getByRole('button', { name: '确定' }).click(),
@@ -228,6 +303,13 @@ const SCREENS: Screen[] = [
     act: (page) => page.getByRole('button', { name: '登录', exact: true }).click(),
     shown: (page) => page.getByLabel('账号'),
     typed: (page) => [page.getByLabel('账号'), PARENT.account],
+  },
+  {
+    name: 'code entry',
+    setup: codeEntry,
+    act: (page) => page.getByLabel('短信验证码').pressSequentially(smsCode),
+    shown: (page) => page.getByTestId('VerifyCodePage'),
+    close: back,
   },
   {
     name: 'recovery',

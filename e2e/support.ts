@@ -106,6 +106,20 @@ export async function pictureSid(page: Page, previous = ''): Promise<string> {
   return sid;
 }
 
+/** From the sign-in page through the SMS tab and the picture-code dialog to the code-entry page. */
+export async function toCodeEntry(page: Page, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '短信验证码登录' }).click();
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  const dialog = page.getByRole('dialog', { name: '请完成验证码' });
+  await expect(dialog.getByRole('img', { name: '图片验证码' })).toBeVisible();
+  const sid = await pictureSid(page);
+  await dialog.getByLabel('图片验证码').fill(await captchaText(sid));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('VerifyCodePage')).toBeVisible();
+}
+
 /** Fills the password tab, ticks the agreement and signs in. */
 export async function signInByPassword(page: Page, account: string, password: string): Promise<void> {
   await page.getByLabel('账号').fill(account);

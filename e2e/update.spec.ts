@@ -95,6 +95,25 @@ test('no dialog when no policy covers the installed version', async ({ page }) =
   await expect(dialog(page)).toHaveCount(0);
 });
 
+test('a double tap on 检查更新 checks once and tells once', async ({ page }) => {
+  await setOffer({ appUpdatePolicyVOS: [policy(2, 2, 'V0.9.0')] });
+  await seedSignIn(page);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  const opened = page.waitForResponse((r) => r.url().includes('getLastAppVersion'));
+  await page.getByRole('button', { name: '设置' }).click();
+  await opened;
+  let checks = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('getLastAppVersion')) checks++;
+  });
+  await fault({ kind: 'slow', delayMs: 800, path: '/wux-platform-admin-manager-provider/' });
+  await page.getByRole('button', { name: /检查更新/ }).dblclick();
+  await expect(page.getByRole('alert').filter({ hasText: '当前已是最新版本，无需更新' })).toBeVisible();
+  await page.waitForTimeout(3000);
+  expect(checks).toBe(1);
+});
+
 test('a download broken midway resumes and hands the whole package to the browser', async ({ page }) => {
   test.setTimeout(60_000);
   await setOffer({ appUpdatePolicyVOS: [policy(3, 2, 'V1.0.0')] });

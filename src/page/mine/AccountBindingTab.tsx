@@ -21,7 +21,6 @@ export class AccountBindingData {
 interface AccountTabState {
   accountData: AccountBindingData;
   accountFailed: boolean;
-  accountChecking: boolean;
 }
 
 /** Tab 0: binds a child by its account and password, after a check and the relation's choice. */
@@ -30,7 +29,6 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
   const [s, set] = usePageState<AccountTabState>(() => ({
     accountData: new AccountBindingData(),
     accountFailed: false,
-    accountChecking: false,
   }));
   const accountForm = useRef<HTMLFormElement>(null);
   const mounted = useMountedRef();
@@ -46,22 +44,16 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
     }, AFTER_BINDING_MS);
   });
 
-  const confirmAccountBinding = async () => {
-    if (s.accountChecking) return;
+  const [confirmAccountBinding, accountChecking] = useAction(async () => {
     if (!accountForm.current?.reportValidity()) return;
-    set({ accountChecking: true });
-    try {
-      const reply = await bindChildrenCheck({
-        account: s.accountData.account,
-        password: s.accountData.password,
-      });
-      if (replyCode(reply.data) === 0)
-        ChoseRelation.show((code) => void bindByAccount(code).catch(logRequestError), '');
-      else set({ accountFailed: true });
-    } finally {
-      if (mounted.current) set({ accountChecking: false });
-    }
-  };
+    const reply = await bindChildrenCheck({
+      account: s.accountData.account,
+      password: s.accountData.password,
+    });
+    if (replyCode(reply.data) === 0)
+      ChoseRelation.show((code) => void bindByAccount(code).catch(logRequestError), '');
+    else if (mounted.current) set({ accountFailed: true });
+  });
 
   const input = (change: Partial<AccountBindingData>) =>
     set({ accountData: { ...s.accountData, ...change }, accountFailed: false });
@@ -75,7 +67,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
       </form>
       <BusyButton
         text="确定"
-        busy={s.accountChecking}
+        busy={accountChecking}
         onTap={() => void confirmAccountBinding().catch(logRequestError)}
       />
       {s.accountFailed && <FailInfo />}

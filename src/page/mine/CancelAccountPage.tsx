@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import iconWarn from '../../assets/images/mine/icon_warn_info.png';
 import { lockAccount } from '../../api/mine';
 import { signOutToLogin } from '../../networking/session';
+import { guardAction } from '../../utils/action_guard';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
 import { providerRequest } from '../../utils/provider_request';
@@ -12,14 +13,15 @@ import styles from './CancelAccountPage.module.css';
 
 /** Asks the platform to lock the account; a success signs the user out. */
 export class CancelAccountProvider extends ChangeNotifier {
-  changeUsername(): Promise<void> {
-    return providerRequest({
+  /** The dialog stays open while the lock runs: a second "确定" then sends nothing. */
+  changeUsername = guardAction(() =>
+    providerRequest({
       request: () => lockAccount({ state: 'LOCKED', userId: currentUserIdOrEmpty() }),
       decode: () => undefined,
       onData: () => signOutToLogin(),
       onDone: () => this.notifyListeners(),
-    });
-  }
+    }),
+  );
 }
 
 /** The warning about what a cancellation gives up, and its confirmation. */

@@ -8,6 +8,7 @@ import {
   getQueryStudentList,
 } from '../../api/school';
 import { replyCode } from '../../networking/json';
+import { useAction } from '../../utils/action_guard';
 import { useMountEffect, useMountedRef, usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
@@ -44,12 +45,10 @@ interface InfoTabState {
   infoData: StudentInfoBindingData;
   infoFailed: boolean;
   infoSubmitted: boolean;
-  infoQuerying: boolean;
   schoolList: QuerySchool[];
   gradeList: QueryItem[];
   classList: QueryItem[];
   queryCount: number;
-  schoolSearching: boolean;
 }
 
 /** Tab 1: finds the child through its school, grade, class and name, within a daily quota. */
@@ -58,12 +57,10 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
     infoData: new StudentInfoBindingData(),
     infoFailed: false,
     infoSubmitted: false,
-    infoQuerying: false,
     schoolList: [],
     gradeList: [],
     classList: [],
     queryCount: 0,
-    schoolSearching: false,
   }));
   const infoForm = useRef<HTMLFormElement>(null);
   const mounted = useMountedRef();
@@ -118,24 +115,21 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
     await getGradeList();
   };
 
-  const getSchoolList = async () => {
-    if (s.schoolSearching) return;
-    set({ schoolSearching: true });
-    let found = false;
-    try {
-      const reply = await getQuerySchoolList(s.infoData.schoolName);
-      if (replyCode(reply.data) === 0) {
-        const list = QuerySchoolResponse.fromJson(reply.data).data ?? [];
-        if (list.length === 0) WUXUtil.commonShowToast('未查询到学校信息');
-        else {
-          set({ schoolList: list });
-          found = true;
-        }
-      }
-    } finally {
-      if (mounted.current) set({ schoolSearching: false });
+  /** Whether schools were found; the chooser opens after the search has ended. */
+  const [searchSchools] = useAction(async () => {
+    const reply = await getQuerySchoolList(s.infoData.schoolName);
+    if (replyCode(reply.data) !== 0) return false;
+    const list = QuerySchoolResponse.fromJson(reply.data).data ?? [];
+    if (list.length === 0) {
+      WUXUtil.commonShowToast('未查询到学校信息');
+      return false;
     }
-    if (found && mounted.current) await choseSchool();
+    set({ schoolList: list });
+    return true;
+  });
+
+  const getSchoolList = async () => {
+    if ((await searchSchools()) && mounted.current) await choseSchool();
   };
 
   const choseGrade = async () => {
@@ -164,39 +158,35 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
     setInfo({ className: picked.text, classId: s.classList[picked.index]?.id ?? 0 });
   };
 
-  const confirmInfoBinding = async () => {
-    if (s.infoQuerying) return;
+  /** Whether the query was answered; the remaining count is read again after it has ended. */
+  const [queryStudents, infoQuerying] = useAction(async () => {
     set({ infoSubmitted: true });
     const d = s.infoData;
-    if (d.schoolId === 0 || d.gradeId === 0 || d.classId === 0) return;
-    if (s.queryCount < 1) return WUXUtil.commonShowToast('今日查询次数不足，请明日再试！');
-    if (!infoForm.current?.reportValidity()) return;
-    set({ infoQuerying: true });
-    try {
-      const reply = await getQueryStudentList({
-        schoolId: d.schoolId,
-        gradeId: d.gradeId,
-        classId: d.classId,
-        keyword: d.keyword,
-      });
-      if (replyCode(reply.data) === 0) {
-        const list = QueryStudentResponse.fromJson(reply.data).data ?? [];
-        if (list.length > 0)
-          void WUXRouter.navigateToInside(
-            <StudentBindingListPage students={list} />,
-            'StudentBindingListPage',
-          );
-        else WUXUtil.commonShowToast('未查询到学生信息');
-      } else {
-        set({ infoFailed: true });
-      }
-    } catch (e) {
-      if (mounted.current) set({ infoQuerying: false });
-      throw e;
+    if (d.schoolId === 0 || d.gradeId === 0 || d.classId === 0) return false;
+    if (s.queryCount < 1) {
+      WUXUtil.commonShowToast('今日查询次数不足，请明日再试！');
+      return false;
     }
-    if (!mounted.current) return;
-    set({ infoQuerying: false });
-    await getQueryCount_();
+    if (!infoForm.current?.reportValidity()) return false;
+    const reply = await getQueryStudentList({
+      schoolId: d.schoolId,
+      gradeId: d.gradeId,
+      classId: d.classId,
+      keyword: d.keyword,
+    });
+    if (replyCode(reply.data) === 0) {
+      const list = QueryStudentResponse.fromJson(reply.data).data ?? [];
+      if (list.length > 0)
+        void WUXRouter.navigateToInside(<StudentBindingListPage students={list} />, 'StudentBindingListPage');
+      else WUXUtil.commonShowToast('未查询到学生信息');
+    } else if (mounted.current) {
+      set({ infoFailed: true });
+    }
+    return true;
+  });
+
+  const confirmInfoBinding = async () => {
+    if ((await queryStudents()) && mounted.current) await getQueryCount_();
   };
 
   const selectRow = (text: string, placeholder: string, onTap: () => void) => {
@@ -250,7 +240,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
       </form>
       <BusyButton
         text="查询学生"
-        busy={s.infoQuerying}
+        busy={infoQuerying}
         onTap={() => void confirmInfoBinding().catch(logRequestError)}
       />
       <div className={styles.quota} data-testid="query-quota">

@@ -10,6 +10,7 @@ import { GlobalData } from '../../config/global_data';
 import { signOutToLogin } from '../../networking/session';
 import { getAppVersion } from '../../platform/app_info';
 import { cacheFolders } from '../../platform/cache_dirs';
+import { useAction } from '../../utils/action_guard';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
 import { errorText } from '../../utils/request_failure';
@@ -92,13 +93,13 @@ export function SettingPage() {
     };
   }, [provider, set]);
 
-  const checkUpdate = async () => {
+  const [checkUpdate] = useAction(async () => {
     const version = await getAppVersion();
     await WUXUpdateUtil.checkForAppUpdate(version, (offer, policy) => {
       if (offer && policy) void showUpdateVersionDialog(offer, policy, false);
       else WUXUtil.commonShowToast('当前已是最新版本，无需更新');
     });
-  };
+  });
 
   const clearCache = async () => {
     if (!(await clearCacheFolders())) return;

@@ -116,3 +116,47 @@ it('a refused account check shows the notice until typing', async () => {
   await click(screen.getByRole('tab', { name: /账号密码绑定/ }));
   expect(screen.getByLabelText('请输入学生账号')).toHaveValue('zhaoxiaomi');
 });
+
+it('each request button sends once while its request runs, and again after its reply', async () => {
+  const held = <T,>() => {
+    let answer!: (r: T) => void;
+    return { promise: new Promise<T>((r) => (answer = r)), answer: (r: T) => act(async () => answer(r)) };
+  };
+  const check = held<Awaited<ReturnType<typeof mine.bindChildrenCheck>>>();
+  const search = held<Awaited<ReturnType<typeof school.getQuerySchoolList>>>();
+  const query = held<Awaited<ReturnType<typeof school.getQueryStudentList>>>();
+  vi.mocked(mine.bindChildrenCheck).mockReturnValue(check.promise);
+  vi.mocked(school.getQuerySchoolList).mockReturnValue(search.promise);
+  vi.mocked(school.getQueryGradeList).mockReturnValue(reply(0, [{ id: 7, name: '七年级' }]));
+  vi.mocked(school.getQueryClassList).mockReturnValue(reply(0, [{ id: 3703, name: '3' }]));
+  vi.mocked(school.getQueryStudentList).mockReturnValue(query.promise);
+  const doubleTap = async (el: HTMLElement) => {
+    fireEvent.click(el);
+    fireEvent.click(el);
+    await act(async () => {});
+  };
+  await open();
+  fireEvent.change(screen.getByLabelText('请输入学生账号'), { target: { value: 'zhaoxiaomi' } });
+  fireEvent.change(screen.getByLabelText('请输入密码'), { target: { value: 'x' } });
+  await doubleTap(screen.getByText('确定'));
+  expect(mine.bindChildrenCheck).toHaveBeenCalledTimes(1);
+  await check.answer(replyOf({ code: 1, msg: '', data: null }));
+  await click(screen.getByText('确定'));
+  expect(mine.bindChildrenCheck).toHaveBeenCalledTimes(2);
+
+  await tab1();
+  await doubleTap(screen.getByText('搜索'));
+  expect(school.getQuerySchoolList).toHaveBeenCalledTimes(1);
+  await search.answer(replyOf({ code: 0, msg: '', data: [{ id: 1001, schoolName: '明德实验学校' }] }));
+  await pickerConfirm('明德实验学校');
+  await click(screen.getByText('请选择年级'));
+  await pickerConfirm('七年级');
+  await click(screen.getByText('请选择班级'));
+  await pickerConfirm('3班');
+  fireEvent.change(screen.getByLabelText('请输入学生姓名'), { target: { value: '赵' } });
+  await doubleTap(screen.getByText('查询学生'));
+  expect(school.getQueryStudentList).toHaveBeenCalledTimes(1);
+  await query.answer(replyOf({ code: 0, msg: '', data: [] }));
+  // The remaining count is read again once the query has ended.
+  expect(school.getQueryCount).toHaveBeenCalledTimes(2);
+});

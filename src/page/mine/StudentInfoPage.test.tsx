@@ -37,3 +37,25 @@ it('shows an empty body while the children reload, then the reloaded child', asy
   expect(screen.getByText('林小川')).toBeInTheDocument();
   expect(screen.getByRole('button', { name: /与您的关系/ })).toHaveTextContent('其他');
 });
+
+describe('a second request while one runs', () => {
+  it.each<[string, 'updateRelation' | 'removeRelation', RegExp | string, string]>([
+    ['the relation change', 'updateRelation', /与您的关系/, '父亲'],
+    ['the unbind', 'removeRelation', '解除绑定', '解除绑定'],
+  ])('%s is sent once when chosen again before its reply', async (_, send, open, pick) => {
+    g.studentList = [];
+    vi.mocked(mine.getChildrenInfo).mockResolvedValue(replyOf({ code: 0, msg: '', data: [child] }));
+    let answer!: (r: AxiosResponse) => void;
+    vi.mocked(mine[send]).mockReturnValue(new Promise((r) => (answer = r)));
+    render(<NavigatorHost />);
+    await act(async () => void nav.push(<StudentInfoPage studentId={20003} />, { name: 'StudentInfoPage' }));
+    for (let i = 0; i < 2; i++) {
+      act(() => screen.getByRole('button', { name: open }).click());
+      // The sheet or dialog opens over the page: its button is the last one of that name.
+      const buttons = screen.getAllByRole('button', { name: pick });
+      act(() => buttons[buttons.length - 1]!.click());
+    }
+    expect(mine[send]).toHaveBeenCalledTimes(1);
+    await act(async () => answer(replyOf({ code: 1, msg: '失败', data: null })));
+  });
+});

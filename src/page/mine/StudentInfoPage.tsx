@@ -3,6 +3,7 @@ import { removeRelation, updateRelation } from '../../api/mine';
 import { GlobalData } from '../../config/global_data';
 import { replyCode, replyMsg } from '../../networking/json';
 import { useRoute } from '../../platform/navigator';
+import { useAction } from '../../utils/action_guard';
 import { useNotifier } from '../../utils/change_notifier';
 import { usePageState } from '../../utils/page_state';
 import { WUXTheme } from '../../utils/theme/colors';
@@ -39,7 +40,7 @@ export function StudentInfoPage({ studentId }: { studentId: number }) {
   const studentList = GlobalData._getInstance().studentList ?? [];
   const student: StudentInfoModel | undefined = studentList.find((c) => c.userId === studentId);
 
-  const updateRelation_ = async (child: StudentInfoModel, code: string) => {
+  const [updateRelation_] = useAction(async (child: StudentInfoModel, code: string) => {
     const reply = await updateRelation({
       studentId,
       relationship: code,
@@ -50,9 +51,9 @@ export function StudentInfoPage({ studentId }: { studentId: number }) {
     if (replyCode(reply.data) !== 0) return;
     void indexProvider.getChildrenInfoRequest();
     setTimeout(() => WUXUtil.commonShowToast('更新成功'), AFTER_BINDING_MS);
-  };
+  });
 
-  const removeRelation_ = async () => {
+  const [removeRelation_] = useAction(async () => {
     const reply = await removeRelation(studentId);
     if (replyCode(reply.data) !== 0) return WUXUtil.commonShowToast(replyMsg(reply.data));
     WUXUtil.commonShowToast('解绑成功');
@@ -61,7 +62,7 @@ export function StudentInfoPage({ studentId }: { studentId: number }) {
       void indexProvider.getChildrenInfoRequest();
       if (mounted.current) route.pop(undefined);
     }, AFTER_BINDING_MS);
-  };
+  });
 
   if (!student) {
     return (

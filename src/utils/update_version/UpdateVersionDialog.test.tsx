@@ -5,6 +5,7 @@ import { AppNavigator, NavigatorHost } from '../../platform/navigator';
 import { WUXSharedPreferences } from '../preferences';
 import { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
 import { progressText, showUpdateDialog } from './UpdateVersionDialog';
+import { WUXSelfUpdate } from './wuxself_update';
 
 let report: { progress: (f: number) => void; path: (p: string) => void } | null = null;
 vi.mock('./wuxself_update', () => ({
@@ -91,6 +92,14 @@ describe('UpdateVersionDialog', () => {
     act(() => report!.path('/external/p.apk'));
     fireEvent.click(screen.getByRole('progressbar'));
     expect(installs).toEqual(['/external/p.apk']);
+  });
+
+  it('a double tap on "立即升级" starts one download', () => {
+    vi.mocked(WUXSelfUpdate.initUpgradeManual).mockClear();
+    open(3);
+    fireEvent.click(screen.getByText('立即升级'));
+    fireEvent.click(screen.getByText('立即升级'));
+    expect(WUXSelfUpdate.initUpgradeManual).toHaveBeenCalledTimes(1);
   });
 
   it.each([

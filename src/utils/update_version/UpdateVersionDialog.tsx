@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import iconUpdateApp from '../../assets/images/common/icon_update_app.png';
 import { UPDATE_APP_VERSION } from '../../networking/login_data_manager';
 import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
+import { useAction } from '../action_guard';
 import { debugLog } from '../debug';
 import { WUXSharedPreferences } from '../preferences';
 import type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
@@ -44,8 +45,9 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
   const mark = appVersion.mark;
   const hasMark = mark !== null && mark !== '';
 
-  const upgrade = () =>
-    void WUXSelfUpdate.initUpgradeManual(
+  // A second start would cancel the first attempt and ask for the package again.
+  const [upgrade] = useAction(() =>
+    WUXSelfUpdate.initUpgradeManual(
       appVersion,
       (p) => {
         if (mounted.current) setProgress(p);
@@ -57,7 +59,8 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
       () => {
         if (mounted.current) setProgress(0);
       },
-    );
+    ),
+  );
 
   const installAgain = () => {
     if (apkPath === '') return;
@@ -86,7 +89,7 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
         </div>
         {hasMark && <div className={styles.mark}>{mark}</div>}
         {progress === 0 ? (
-          <button type="button" className={styles.upgrade} onClick={upgrade}>
+          <button type="button" className={styles.upgrade} onClick={() => void upgrade()}>
             立即升级
           </button>
         ) : (

@@ -77,6 +77,20 @@ describe('step 0', () => {
     expect(screen.getByRole('button', { name: '验证方式' })).toHaveTextContent('手机号码:138****0001');
   });
 
+  it('a double tap on 下一步 checks the account once and lists the channels once', async () => {
+    open();
+    let answer!: (r: Awaited<ReturnType<typeof ok>>) => void;
+    m.checkPhone.mockImplementation(() => new Promise((r) => (answer = r)));
+    m.verifyTypes.mockImplementation(() => ok({ token: 'x', verifyTypes: TWO, step: '1' }));
+    type('账号', 'linjianhua');
+    tap('下一步');
+    tap('下一步');
+    await act(async () => answer(await ok('TOKEN')));
+    await flush();
+    expect(m.checkPhone).toHaveBeenCalledTimes(1);
+    expect(m.verifyTypes).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['refused', () => refused('账号不存在')],
     ['data not text', () => ok(12)],

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useAction } from '../../../utils/action_guard';
 import { useNotifier } from '../../../utils/change_notifier';
 import { usePageState, type PageStateSetter } from '../../../utils/page_state';
 import { WUXRouter } from '../../../utils/router';
@@ -344,34 +345,37 @@ export function ForgetPage() {
     WUXUtil.hideKeyboard();
   };
 
-  const nextClick = () => {
+  // One step's requests at a time: the account check runs without the overlay.
+  const [nextClick] = useAction(async () => {
     const { errors } = form;
     if (p.step === STEP_ACCOUNT) {
       const err = accountError(provider.userName);
       if (err !== '') return setError('account', err);
-      void provider.postCheckAccount(() => {
-        void provider.verifyTypesRequest((items) =>
+      let types: Promise<void> | undefined;
+      await provider.postCheckAccount(() => {
+        types = provider.verifyTypesRequest((items) =>
           provider.setNextStep(items.length === 0 ? STEP_NO_CHANNEL : STEP_CODE),
         );
       });
+      await types;
     } else if (p.step === STEP_CODE) {
       const err = codeError(provider.code);
       if (err !== '') return setError('code', err);
       if (errors.code !== '') return;
-      void provider.verifyCodeRequest(() => provider.setNextStep(STEP_PASSWORD));
+      await provider.verifyCodeRequest(() => provider.setNextStep(STEP_PASSWORD));
     } else if (p.step === STEP_PASSWORD) {
       const pwErr = passwordError(provider.password);
       if (pwErr !== '') return setError('password', pwErr);
       const rpErr = repeatError(provider.password, provider.repeatPassword);
       if (rpErr !== '') return setError('repeat', rpErr);
       if (errors.password !== '' || errors.repeat !== '') return;
-      void provider.modifyPasswordRequest(() => provider.setNextStep(STEP_DONE));
+      await provider.modifyPasswordRequest(() => provider.setNextStep(STEP_DONE));
     } else if (p.step === STEP_DONE) {
       WUXRouter.pop();
     } else {
       provider.setNextStep(STEP_ACCOUNT);
     }
-  };
+  });
 
   const onSendTap = () => {
     if (countdown.isCounting) return;
@@ -418,7 +422,7 @@ export function ForgetPage() {
           <div className={styles.body}>{content[p.step]}</div>
         </div>
         <div className={styles.bottom}>
-          <PrimaryButton onClick={nextClick}>{buttonText}</PrimaryButton>
+          <PrimaryButton onClick={() => void nextClick()}>{buttonText}</PrimaryButton>
           {p.step <= STEP_PASSWORD && (
             <button type="button" className={styles.direct} onClick={() => WUXRouter.pop()}>
               记得密码？<span className={styles.green}>直接登录</span>
