@@ -9,6 +9,7 @@ import { progressText, showUpdateDialog } from './UpdateVersionDialog';
 let report: { progress: (f: number) => void; path: (p: string) => void } | null = null;
 vi.mock('./wuxself_update', () => ({
   WUXSelfUpdate: {
+    lookAhead: vi.fn(async () => {}),
     initUpgradeManual: vi.fn(
       async (_v: unknown, progress: (f: number) => void, path: (p: string) => void) => {
         report = { progress, path };
