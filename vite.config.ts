@@ -29,8 +29,64 @@ function chartChunkAddress(): Plugin {
   };
 }
 
+/** The stored keys that make the shell the first screen, as the key-value store keeps them in a browser. */
+const SIGNED_IN = { prefix: 'CapacitorStorage.', cookie: 'login_cookie', token: 'login_verification_token' };
+
+/**
+ * A signed-in start shows the shell, whose code is a chunk of its own that the start would
+ * ask for only once the main chunk has run. A small script in the page asks for the shell's
+ * chunks at once, beside the main chunk, when the stored sign-in says the shell comes first.
+ */
+function shellPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'shell-preload',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.chunk || ctx.path !== '/index.html') return html;
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+        );
+        const closure = (from: string, into = new Set<string>()) => {
+          if (into.has(from)) return into;
+          into.add(from);
+          for (const i of chunks.get(from)?.imports ?? []) closure(i, into);
+          return into;
+        };
+        const shell = [...chunks.values()].find((c) =>
+          /page\/index\/IndexPage\.tsx$/.test(c.facadeModuleId ?? ''),
+        );
+        if (!shell) return html;
+        const loaded = closure(ctx.chunk.fileName);
+        const files = [...closure(shell.fileName)].filter((f) => !loaded.has(f));
+        const css = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+        const k = SIGNED_IN;
+        // Stylesheets only as a preload: the import that needs them adds them to the page.
+        const script =
+          `(function(){try{var s=localStorage,c=s.getItem(${JSON.stringify(k.prefix + k.cookie)}),` +
+          `t=s.getItem(${JSON.stringify(k.prefix + k.token)});` +
+          `if(!c||c==='""'||(t&&t!=='""'))return;` +
+          `function p(r,u,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.fetchPriority='high';` +
+          `l.href=u;document.head.appendChild(l)}` +
+          `${JSON.stringify(files.map((f) => base + f))}.forEach(function(u){p('modulepreload',u)});` +
+          `${JSON.stringify(css.map((f) => base + f))}.forEach(function(u){p('preload',u,'style')})` +
+          `}catch(e){}})()`;
+        // Before the main chunk's tags: a script after a stylesheet would wait for it.
+        const at = html.indexOf('<script type="module"');
+        return at < 0 ? html : `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), palettePlugin(), bridgeGuard(), chartChunkAddress()],
+  plugins: [react(), palettePlugin(), bridgeGuard(), chartChunkAddress(), shellPreload()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
     __CHART_CHUNK__: JSON.stringify(command === 'build' ? CHART_CHUNK : ''),

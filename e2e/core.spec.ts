@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { fault, PARENT, resetGateway, seedSignIn, storedPreferences } from './support';
 
 test.beforeEach(async () => {
@@ -16,6 +16,31 @@ test('a stored sign-in opens the shell, whose requests carry the cookie', async 
   await expect(page.getByTestId('IndexPage')).toBeVisible();
   // The children only come back for a request that carried the sign-in cookie.
   await expect(page.getByText(PARENT.firstChild).first()).toBeVisible();
+});
+
+/** When the shell's chunk was asked for, against the end of the document's parse (before the app's code ran). */
+const shellCodeRequest = (page: Page) =>
+  page.evaluate(() => {
+    const shell = performance.getEntriesByType('resource').find((e) => /\/IndexPage-[^/]*\.js$/.test(e.name));
+    const parsed = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return shell ? { start: shell.startTime, parsed: parsed.domInteractive } : null;
+  });
+
+test("a stored sign-in has the page itself ask for the shell's code, before the app's code runs", async ({
+  page,
+}) => {
+  await seedSignIn(page);
+  await page.goto('/');
+  await expect(page.getByTestId('IndexPage')).toBeVisible();
+  const r = await shellCodeRequest(page);
+  expect(r).not.toBeNull();
+  expect(r!.start).toBeLessThan(r!.parsed);
+});
+
+test("a new user's start does not fetch the shell's code", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('LoginPage')).toBeVisible();
+  expect(await shellCodeRequest(page)).toBeNull();
 });
 
 test('an expired sign-in brings the sign-in page back', async ({ page }) => {

@@ -1,7 +1,8 @@
 // The home tab's figures for npm run bench: a signed-in start to the home rows drawn, counted
 // from the arrival of the last of their replies, and the update download's throughput against
 // a plain fetch of the same file in the same page.
-import { codeWaitedOn, drawnAfterReplies, openSignedIn } from './bench-session.mjs';
+import { readFileSync } from 'node:fs';
+import { codeWaitedOn, drawnAfterReplies, openSignedIn, updateCheckCode } from './bench-session.mjs';
 
 const PACKAGE = '/files/app/wux-parent_V1.1.0.apk';
 /** The start chain: the user, the children, then the home tab's exams and homework. */
@@ -28,7 +29,12 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
     );
     afterReply.push(at - lastReply);
     total.push(at);
-    if (i === 0) waits = await codeWaitedOn(page, CHAIN);
+    if (i === 0)
+      waits = await codeWaitedOn(
+        page,
+        CHAIN,
+        updateCheckCode(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))),
+      );
     await context.close();
   }
 

@@ -42,23 +42,58 @@ export async function drawnAfterReplies(page, ready, chain, arg = null) {
   return { at, replies, lastReply: Math.max(...replies.map((r) => r[1])) };
 }
 
-/** Code a request of the chain waited on: scripts fetched between the previous reply (or the page's start) and the request. */
-export async function codeWaitedOn(page, chain) {
-  return page.evaluate((re) => {
-    const all = performance.getEntriesByType('resource');
-    const requests = all.filter((e) => new RegExp(re).test(e.name)).sort((a, b) => a.startTime - b.startTime);
-    const scripts = all.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name));
-    const main = scripts.find((e) => /\/main-[^/]*\.js/.test(e.name));
-    const waits = [];
-    let since = main ? main.responseEnd : 0;
-    for (const r of requests) {
-      for (const s of scripts)
-        if (s !== main && s.startTime >= since && s.responseEnd <= r.startTime)
-          waits.push(
-            `${new URL(r.name).pathname.split('/').pop()} ← ${new URL(s.name).pathname.split('/').pop()}`,
-          );
-      since = Math.max(since, r.responseEnd);
+/**
+ * Code a request of the chain waited on: scripts fetched between the previous reply (or the
+ * end of the document's parse) and the request. Files in `ignore` (the names of code the chain never waits
+ * on) do not count.
+ */
+export async function codeWaitedOn(page, chain, ignore = []) {
+  return page.evaluate(
+    ([re, ignored]) => {
+      const all = performance.getEntriesByType('resource');
+      const requests = all
+        .filter((e) => new RegExp(re).test(e.name))
+        .sort((a, b) => a.startTime - b.startTime);
+      const scripts = all.filter(
+        (e) =>
+          (e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)) &&
+          !ignored.includes(new URL(e.name).pathname.split('/').pop()),
+      );
+      const waits = [];
+      // What the document asked for while it was parsed, before any of the app's code ran,
+      // was loaded as early as it could be.
+      let since = performance.getEntriesByType('navigation')[0]?.domInteractive ?? 0;
+      for (const r of requests) {
+        for (const s of scripts)
+          if (s.startTime >= since && s.responseEnd <= r.startTime)
+            waits.push(
+              `${new URL(r.name).pathname.split('/').pop()} ← ${new URL(s.name).pathname.split('/').pop()}`,
+            );
+        since = Math.max(since, r.responseEnd);
+      }
+      return [...new Set(waits)];
+    },
+    [chain.source, ignore],
+  );
+}
+
+/**
+ * The chunks only the update check loads, from the build's manifest: it runs after the first
+ * frame, beside the start chain, and no request of the chain waits on it.
+ */
+export function updateCheckCode(manifest) {
+  const closure = (keys, into = new Set()) => {
+    for (const k of keys) {
+      if (into.has(k) || !manifest[k]) continue;
+      into.add(k);
+      closure(manifest[k].imports ?? [], into);
     }
-    return [...new Set(waits)];
-  }, chain.source);
+    return into;
+  };
+  const entries = Object.keys(manifest);
+  const start = closure(entries.filter((k) => manifest[k].isEntry || /page\/index\/IndexPage\.tsx$/.test(k)));
+  const update = closure(
+    entries.filter((k) => /^(update_util|show_update_dialog)$/.test(manifest[k].name ?? '')),
+  );
+  return [...update].filter((k) => !start.has(k)).map((k) => manifest[k].file.split('/').pop());
 }

@@ -211,9 +211,13 @@ function printTable(rows) {
 
 async function main() {
   if (!ensureBrowser()) process.exit(1);
-  const app = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock'], {
-    stdio: 'inherit',
-  });
+  const app = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--manifest'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (app.status !== 0) process.exit(1);
   await buildFloor();
   const env = {

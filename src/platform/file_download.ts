@@ -32,6 +32,8 @@ export interface PartialFileStore {
   remove(path: string): Promise<void>;
   /** The whole file, for handing it on. */
   read(path: string): Promise<Blob>;
+  /** Where writes complete behind the caller: resolves once those asked for so far are done. */
+  settled?(): Promise<void>;
 }
 
 /** Fetch of the page (on a device, of the web view). */
@@ -159,7 +161,14 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** Blocks in IndexedDB: one record per block, keyed by path and position, and one entry per file. */
+/**
+ * Blocks in IndexedDB: one record per block, keyed by path and position, and one entry per
+ * file, written in one transaction so the database never holds an entry without its block.
+ * The database is opened once. What this page wrote or learnt of a file is kept in memory,
+ * so its length is not read again and a file this page wrote from its start is handed on
+ * without reading it back; the database writes run behind, one after another, and serve a
+ * later page that resumes the file.
+ */
 function indexedDbStore(): PartialFileStore {
   let db: Promise<IDBDatabase> | null = null;
   const open = () =>
@@ -172,33 +181,68 @@ function indexedDbStore(): PartialFileStore {
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
     }));
-  const entry = async (path: string) =>
-    (await request((await open()).transaction(FILES).objectStore(FILES).get(path))) as FileEntry | undefined;
+  /** Per path: its entry (undefined: no file) and, when this page holds all of it, its blocks. */
+  const known = new Map<string, { entry: FileEntry | undefined; blocks: ArrayBuffer[] | null }>();
+  let writes: Promise<void> = Promise.resolve();
+  const write = (op: (tx: IDBTransaction) => void) => {
+    writes = writes
+      // After the task that asked: a package's last write does not hold up its hand-off.
+      .then(() => new Promise((r) => setTimeout(r)))
+      .then(async () => {
+        const tx = (await open()).transaction([FILES, BLOCKS], 'readwrite');
+        op(tx);
+        await done(tx);
+      })
+      // A lost write leaves the database one transfer behind; this page keeps the bytes.
+      .catch(() => undefined);
+  };
+  const look = async (path: string) => {
+    let k = known.get(path);
+    if (!k) {
+      const entry = (await request((await open()).transaction(FILES).objectStore(FILES).get(path))) as
+        FileEntry | undefined;
+      k = known.get(path) ?? { entry, blocks: entry ? null : [] };
+      known.set(path, k);
+    }
+    return k;
+  };
   return {
-    length: async (path) => (await entry(path))?.length ?? null,
+    length: async (path) => (await look(path)).entry?.length ?? null,
     async append(path, bytes) {
-      const tx = (await open()).transaction([FILES, BLOCKS], 'readwrite');
-      const files = tx.objectStore(FILES);
-      const e = ((await request(files.get(path))) as FileEntry | undefined) ?? { length: 0, count: 0 };
-      tx.objectStore(BLOCKS).put(bytes.slice().buffer, [path, e.count]);
-      files.put({ length: e.length + bytes.length, count: e.count + 1 }, path);
-      await done(tx);
+      const k = await look(path);
+      const e = k.entry ?? { length: 0, count: 0 };
+      const block = bytes.slice().buffer;
+      k.entry = { length: e.length + bytes.length, count: e.count + 1 };
+      k.blocks?.push(block);
+      const entry = k.entry;
+      write((tx) => {
+        tx.objectStore(BLOCKS).put(block, [path, e.count]);
+        tx.objectStore(FILES).put(entry, path);
+      });
     },
     async remove(path) {
-      const tx = (await open()).transaction([FILES, BLOCKS], 'readwrite');
-      tx.objectStore(BLOCKS).delete(IDBKeyRange.bound([path, 0], [path, Infinity]));
-      tx.objectStore(FILES).delete(path);
-      await done(tx);
+      known.set(path, { entry: undefined, blocks: [] });
+      write((tx) => {
+        tx.objectStore(BLOCKS).delete(IDBKeyRange.bound([path, 0], [path, Infinity]));
+        tx.objectStore(FILES).delete(path);
+      });
     },
     async read(path) {
+      const held = known.get(path)?.blocks;
+      if (held) return new Blob(held);
+      await writes;
       const store = (await open()).transaction(BLOCKS).objectStore(BLOCKS);
       const blocks = (await request(
         store.getAll(IDBKeyRange.bound([path, 0], [path, Infinity])),
       )) as ArrayBuffer[];
       return new Blob(blocks);
     },
+    settled: () => writes,
   };
 }
+
+/** Tests only: a fresh browser store, as a page that starts with the database as it is. */
+export const openIndexedDbStore = indexedDbStore;
 
 let fileStore: PartialFileStore | null = null;
 

@@ -1,8 +1,13 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { WUXLoading } from './loading';
 import { WUXUtil } from './util';
 import { debugLog } from './debug';
 import { TEXT_NETWORK, TEXT_REQUEST_FAILED } from '../networking/api_interceptors';
+
+/** The HTTP client's own test, written here so the sign-in page's first download does not carry the client. */
+function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** The text of a reply with an error status. */
 export const statusFailureText = (status: number) => `请求失败（${status}）`;

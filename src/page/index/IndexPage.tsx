@@ -26,8 +26,10 @@ export function IndexPage() {
 
   useEffect(() => {
     void loadUserAndChildren();
-    // The exam report's charts are the largest code: fetched now, it is there when a report opens.
-    preloadChartCode();
+    // The exam report's charts are the largest code: fetched now, it is there when a report
+    // opens. Once the user's request has gone out, so that the two do not queue on each other.
+    const t = setTimeout(preloadChartCode);
+    return () => clearTimeout(t);
   }, []);
 
   const setSelectedPageIndex = (code: string | null | undefined) => {

@@ -104,6 +104,7 @@ describe('password tab', () => {
     tap('登录');
     tap('登录');
     tap('登录');
+    await flush();
     expect(m.login).toHaveBeenCalledTimes(1);
     await r.settle({ code: 0, msg: '', data: null });
     expect(routeNames()).toEqual(['IndexPage']);

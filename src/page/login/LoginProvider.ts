@@ -1,12 +1,11 @@
 import { createElement } from 'react';
-import { checkPhone, loginCookie } from '../../api/login';
 import { replyCode, replyMsg } from '../../networking/json';
 import { providerRequest } from '../../utils/provider_request';
 import { guardAction } from '../../utils/action_guard';
 import { WUXRouter } from '../../utils/router';
 import { ModifyInfoPage } from '../lazy_pages';
 import { ModifyInfoType } from '../models/ModifyInfoType';
-import { PictureCodeProvider } from './picture_code_provider';
+import { loginApi, PictureCodeProvider } from './picture_code_provider';
 
 export const LOGIN_TYPE_PASSWORD = 0;
 export const LOGIN_TYPE_PHONE = 1;
@@ -26,7 +25,9 @@ export class LoginProvider extends PictureCodeProvider {
 
   /** Fetches the sign-in page, so the antiforgery token and cookie are stored before a sign-in. */
   loginCookieRequest(): void {
-    loginCookie({}).catch(() => {});
+    loginApi()
+      .then((a) => a.loginCookie({}))
+      .catch(() => {});
   }
 
   /** Password sign-in; a default password opens the password change over this page. */
@@ -56,7 +57,7 @@ export class LoginProvider extends PictureCodeProvider {
   /** The phone tab's account check, under the overlay. */
   postCheckAccount = guardAction((onDone: () => void) =>
     providerRequest({
-      request: () => checkPhone({ userName: this.phone }),
+      request: () => loginApi().then((a) => a.checkPhone({ userName: this.phone })),
       decode: () => null,
       onData: onDone,
     }),

@@ -1,4 +1,4 @@
-import { generate, login, loginSMSSend, type LoginBody } from '../../api/login';
+import type { LoginBody } from '../../api/login';
 import { modelOf, model, envelope, str } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
@@ -18,6 +18,12 @@ export function pictureBase64(image: string | null): string {
 const ignore = () => {};
 
 /**
+ * The sign-in requests, with the HTTP client behind them: loaded at their first use, after
+ * the sign-in page's first frame, so that its start-up download does not carry them.
+ */
+export const loginApi = () => import('../../api/login');
+
+/**
  * What the picture-code dialog needs of a page: the phone the SMS goes to, the typed
  * characters and the latest picture, with the two requests behind the dialog.
  */
@@ -31,7 +37,7 @@ export class PictureCodeProvider extends ChangeNotifier {
   /** A new picture, without overlay or toast; a refused or failed one changes nothing. */
   generateRequest = guardAction((onDone: () => void) =>
     providerRequest({
-      request: () => generate({}),
+      request: () => loginApi().then((a) => a.generate({})),
       decode: (body) => pictureBase64(PictureCodeResponse.fromJson(body).data?.image ?? null),
       onData: (base64) => {
         this.imageBase64 = base64;
@@ -54,7 +60,7 @@ export class PictureCodeProvider extends ChangeNotifier {
     if (this._signingIn) return;
     this._signingIn = true;
     void providerRequest({
-      request: () => login(params),
+      request: () => loginApi().then((a) => a.login(params)),
       decode: () => null,
       // The page goes away after a success: the gate stays closed.
       onData: onSuccess,
@@ -74,7 +80,8 @@ export class PictureCodeProvider extends ChangeNotifier {
   /** The sign-in SMS behind the characters of the picture on screen. */
   loginSMSSendRequest = guardAction((onDone: () => void) =>
     providerRequest({
-      request: () => loginSMSSend({ code: this.code, phone: this.phone, type: 'login' }),
+      request: () =>
+        loginApi().then((a) => a.loginSMSSend({ code: this.code, phone: this.phone, type: 'login' })),
       decode: () => null,
       onData: () => {
         this.code = '';

@@ -10,6 +10,7 @@ import { WUXSelfUpdate } from './wuxself_update';
 let report: { progress: (f: number) => void; path: (p: string) => void } | null = null;
 vi.mock('./wuxself_update', () => ({
   WUXSelfUpdate: {
+    lookAhead: vi.fn(async () => {}),
     initUpgradeManual: vi.fn(
       async (_v: unknown, progress: (f: number) => void, path: (p: string) => void) => {
         report = { progress, path };

@@ -39,6 +39,7 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
       mounted.current = false;
     };
   }, []);
+  useEffect(() => void WUXSelfUpdate.lookAhead(appVersion).catch(() => undefined), [appVersion]);
   // The system back never closes it.
   useBackHandler(() => true);
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBDatabase, IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import {
   memoryFileStore,
+  openIndexedDbStore,
   setDownloadTransport,
   setPartialFileStore,
   type DownloadReply,
@@ -182,26 +184,22 @@ describe('DownLoadManage.download', () => {
     expect(server.ranges).toEqual([]);
   });
 
-  it('joins the blocks that arrive while a write runs, keeping one write under way', async () => {
+  it.each([
+    ['a whole transfer', {}, SIZE, 'done:true'],
+    ['a transfer that breaks', { breakAt: 6000 }, 6000, 'failed:connection reset'],
+  ])('writes %s to the file once, at its end', async (_, behaviour, length, event) => {
     const appends: number[] = [];
-    let writing = 0;
     setPartialFileStore({
       ...store,
-      append: async (path, bytes) => {
-        expect(++writing).toBe(1);
-        appends.push(bytes.length);
-        await new Promise((r) => setTimeout(r, 5));
-        await store.append(path, bytes);
-        writing--;
-      },
+      append: (path, bytes) => (appends.push(bytes.length), store.append(path, bytes)),
     });
+    server.next.push(behaviour);
     const a = attempt();
-    await vi.advanceTimersByTimeAsync(100);
     await a.run;
-    expect(a.events).toEqual(['done:true']);
-    expect(await fileBytes(store)).toEqual(PACKAGE);
-    expect(appends.length).toBeLessThan(SIZE / BLOCK);
-    expect(a.progress.at(-1)).toBe(SIZE);
+    expect(a.events).toEqual([event]);
+    expect(appends).toEqual([length]);
+    expect(await fileBytes(store)).toEqual(PACKAGE.slice(0, length));
+    expect(a.progress.at(-1)).toBe(length);
   });
 
   it('lets one attempt write the file at a time', async () => {
@@ -218,6 +216,54 @@ describe('DownLoadManage.download', () => {
     await first.run;
     expect(first.events).toEqual(['done:true']);
     expect(await fileBytes(store)).toEqual(PACKAGE);
+  });
+});
+
+describe('DownLoadManage.download in a browser database', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    vi.stubGlobal('IDBKeyRange', IDBKeyRange);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('resumes in a new page from what a broken transfer left, writing once per transfer', async () => {
+    const writes = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const readWrites = () => writes.mock.calls.filter((c) => c[1] === 'readwrite').length;
+    const first = openIndexedDbStore();
+    setPartialFileStore(first);
+    server.next.push({ breakAt: 6000 });
+    await attempt().run;
+    await first.settled!();
+    expect(readWrites()).toBe(1);
+
+    // A page started anew knows only the database.
+    const reopened = openIndexedDbStore();
+    setPartialFileStore(reopened);
+    expect(await reopened.length(PATH)).toBe(6000);
+    const a = attempt();
+    await a.run;
+    expect(a.events).toEqual(['done:true']);
+    expect(server.ranges).toEqual(['bytes=0-', 'bytes=6000-']);
+    await reopened.settled!();
+    expect(readWrites()).toBe(2);
+    expect(new Uint8Array(await (await reopened.read(PATH)).arrayBuffer())).toEqual(PACKAGE);
+    expect(new Uint8Array(await (await openIndexedDbStore().read(PATH)).arrayBuffer())).toEqual(PACKAGE);
+  });
+
+  it('hands on a package it wrote from its start without reading the database again', async () => {
+    const s = openIndexedDbStore();
+    setPartialFileStore(s);
+    const a = attempt();
+    await a.run;
+    expect(a.events).toEqual(['done:true']);
+    const reads = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    expect(new Uint8Array(await (await s.read(PATH)).arrayBuffer())).toEqual(PACKAGE);
+    expect(await s.length(PATH)).toBe(SIZE);
+    expect(reads).not.toHaveBeenCalled();
   });
 });
 
@@ -273,7 +319,7 @@ describe('WUXSelfUpdate', () => {
     await vi.advanceTimersByTimeAsync(0);
     step();
     await vi.advanceTimersByTimeAsync(0);
-    expect(await store.length(PATH)).toBe(BLOCK);
+    expect(first.progress).toEqual([BLOCK / SIZE]);
 
     const second = start();
     await vi.advanceTimersByTimeAsync(0);

@@ -38,13 +38,17 @@ interface Attempt {
   readonly finished: Promise<void>;
 }
 
-/** Blocks held in memory while a write runs; beyond this the transfer waits for the file. */
-const MAX_BUFFERED = 4 * 1024 * 1024;
+/**
+ * Bytes held in memory before they go to the file. A write costs far more than a block (on a
+ * device it crosses the bridge, in a browser it is a database transaction), so a package of
+ * up to this size is written once, when its transfer ends or breaks.
+ */
+export const HOLD_BYTES = 8 * 1024 * 1024;
 
 /**
- * Appends a transfer's blocks to its file with one write under way at a time. Blocks that
- * arrive during a write are joined and appended by the next one, so a fast transfer makes
- * few large writes instead of one small write per block.
+ * Appends a transfer's blocks to its file with one write under way at a time. Blocks are
+ * held until `HOLD_BYTES` have arrived or the transfer ends, then joined into one write; the
+ * transfer waits only when a write is under way and as much again has arrived.
  */
 class BlockWriter {
   private _blocks: Uint8Array[] = [];
@@ -55,19 +59,18 @@ class BlockWriter {
   constructor(
     private readonly _append: (bytes: Uint8Array) => Promise<void>,
     private readonly _cancelled: () => boolean,
-    private readonly _written: (length: number) => void,
   ) {}
 
-  /** Takes a block; waits only when too much is waiting for the file. */
+  /** Takes a block; writes once enough is held and waits only when too much is waiting for the file. */
   async add(block: Uint8Array): Promise<void> {
     this._blocks.push(block);
     this._buffered += block.length;
-    this._start();
-    while (this._writing && this._buffered >= MAX_BUFFERED) await this._writing;
+    if (this._buffered >= HOLD_BYTES) this._start();
+    while (this._writing && this._buffered >= HOLD_BYTES) await this._writing;
     this._throwIfFailed();
   }
 
-  /** Waits for the last write, writing what is still held unless cancelled. */
+  /** Writes what is still held unless cancelled, and waits for the last write. */
   async finish(): Promise<void> {
     for (;;) {
       if (this._writing) await this._writing;
@@ -84,11 +87,7 @@ class BlockWriter {
 
   private async _pump(): Promise<void> {
     try {
-      while (this._buffered > 0 && !this._cancelled()) {
-        const bytes = this._take();
-        await this._append(bytes);
-        this._written(bytes.length);
-      }
+      while (this._buffered > 0 && !this._cancelled()) await this._append(this._take());
     } catch (e) {
       this._error = e;
     }
@@ -122,7 +121,7 @@ function rangeStart(contentRange: string | null): number | null {
 
 /**
  * The resumable downloader: a HEAD for the size, then a ranged GET whose blocks are
- * appended, one at a time, to what the file already holds. One attempt owns a file at a
+ * appended, in few large writes, to what the file already holds. One attempt owns a file at a
  * time, from its first step to its last write, so the file never receives two transfers.
  */
 export class DownLoadManage {
@@ -246,16 +245,14 @@ export class DownLoadManage {
     const writer = new BlockWriter(
       (bytes) => store.append(path, bytes),
       () => a.cancelled,
-      (written) => {
-        received += written;
-        progress(received, total);
-      },
     );
     try {
       for await (const block of reply.body) {
         if (a.cancelled) break;
         await writer.add(block);
         if (a.cancelled) break;
+        received += block.length;
+        progress(received, total);
       }
     } catch (e) {
       // What arrived before the break is kept, so the next attempt resumes after it.

@@ -58,6 +58,12 @@ export class WUXSelfUpdate {
     );
   }
 
+  /** Looks at the package's file while the offer is read, so that the tap's download starts at once. */
+  static async lookAhead(appVersion: AppVersionVO): Promise<void> {
+    const dir = await externalStorageDirectory();
+    if (dir !== null) await partialFileStore().length(`${dir}/${packageFileName(appVersion.version ?? '')}`);
+  }
+
   async clickDownLoad(
     url: string,
     version: string,

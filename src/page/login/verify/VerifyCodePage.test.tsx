@@ -123,6 +123,7 @@ describe('code entry', () => {
     enter('111112');
     enter('11111');
     enter('111113');
+    await flush();
     expect(m.login).toHaveBeenCalledTimes(2);
     await r.settle({ code: 0, msg: '', data: null });
     expect(routeNames()).toEqual(['IndexPage']);
