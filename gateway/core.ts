@@ -1,11 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import { jsonText, type JsonValue } from './json';
+import { BadRequest } from './refusal';
 import type { Account, GatewayState, Session } from './state';
 
 export { jsonText, real, raw, type JsonValue } from './json';
+export { BadRequest, MSG_BAD_PARAMS } from './refusal';
 
 /** Texts of the refusals that the platform answers bad requests with. */
-export const MSG_BAD_PARAMS = '参数错误';
 export const MSG_SERVER_ERROR = '服务器内部错误';
 export const MSG_NOT_FOUND = '接口不存在';
 export const MSG_NOT_SIGNED_IN = '登录已过期，请重新登录';
@@ -41,16 +42,6 @@ export interface Context {
   /** Where the signed-in session's drawn images are (its file key in the path); `origin` otherwise. */
   filesOrigin: string;
   state: GatewayState;
-}
-
-/** Thrown by handlers for bad input; answered as an envelope refusal, never a 500. */
-export class BadRequest extends Error {
-  constructor(
-    message = MSG_BAD_PARAMS,
-    readonly code = 1,
-  ) {
-    super(message);
-  }
 }
 
 export type Handler = (ctx: Context) => Reply | Promise<Reply>;

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { BadRequest } from './core';
+import { BadRequest } from './refusal';
 import { DEMO_ACCOUNTS, DEMO_LINKS, type DemoAccount, type DemoLink } from './data/school';
 import { defaultAppVersion, type AppVersionData } from './data/version';
 
