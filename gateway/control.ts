@@ -5,7 +5,17 @@ import type { Fault, FaultKind, GatewayState } from './state';
 /** Test controls live here only, never under the platform's prefixes. */
 export const CONTROL_PREFIX = '/__gateway/';
 
-const FAULT_KINDS: FaultKind[] = ['status', 'drop', 'malformed', 'html', 'nomsg', 'slow', 'hang', 'expired', 'break'];
+const FAULT_KINDS: FaultKind[] = [
+  'status',
+  'drop',
+  'malformed',
+  'html',
+  'nomsg',
+  'slow',
+  'hang',
+  'expired',
+  'break',
+];
 
 function plain(status: number, value: unknown): Reply {
   return {

@@ -69,7 +69,8 @@ export interface Recovery {
   verified: boolean;
 }
 
-export type FaultKind = 'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'slow' | 'hang' | 'expired' | 'break';
+export type FaultKind =
+  'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'slow' | 'hang' | 'expired' | 'break';
 
 export interface Fault {
   kind: FaultKind;

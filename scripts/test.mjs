@@ -20,7 +20,19 @@ const steps = [
     ],
   ],
   ['生产构建', [node, 'node_modules/vite/bin/vite.js', 'build', '--bypass-lock']],
-  ['端到端构建', [node, 'node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--mode', 'e2e', '--outDir', process.env.E2E_OUT_DIR ?? 'dist']],
+  [
+    '端到端构建',
+    [
+      node,
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--bypass-lock',
+      '--mode',
+      'e2e',
+      '--outDir',
+      process.env.E2E_OUT_DIR ?? 'dist',
+    ],
+  ],
   ['端到端测试', [node, 'node_modules/@playwright/test/cli.js', 'test'], () => ensureBrowser()],
 ];
 

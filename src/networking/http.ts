@@ -51,7 +51,9 @@ export class HTTP {
       paramsSerializer: { indexes: null },
     });
     // Synchronous, so a request is bound to the page on top when it was sent, not a tick later.
-    this.client.interceptors.request.use((c) => this.interceptor.onRequest(c), undefined, { synchronous: true });
+    this.client.interceptors.request.use((c) => this.interceptor.onRequest(c), undefined, {
+      synchronous: true,
+    });
     this.client.interceptors.response.use(
       (r) => this.interceptor.onResponse(r),
       (e) => this.interceptor.onError(e),

@@ -7,10 +7,12 @@ const THROTTLE_US = 1_500_000;
 const EXPLANATION_MS = 3000;
 
 export const STORAGE_TITLE = '存储信息授权提示';
-export const STORAGE_MESSAGE = '为了实现导出错题集的功能，需要访问你的存储权限，您如果拒绝开启，将无法使用上述功能';
+export const STORAGE_MESSAGE =
+  '为了实现导出错题集的功能，需要访问你的存储权限，您如果拒绝开启，将无法使用上述功能';
 export const STORAGE_REFUSED = '为了更好的体验，请开启存储权限！';
 export const MEDIA_TITLE = '照片/视频/音频信息授权提示';
-export const MEDIA_MESSAGE = '为了实现导出错题集的功能，需要访问你的照片、视频、音频权限，您如果拒绝开启，将无法使用上述功能';
+export const MEDIA_MESSAGE =
+  '为了实现导出错题集的功能，需要访问你的照片、视频、音频权限，您如果拒绝开启，将无法使用上述功能';
 export const MEDIA_REFUSED = '为了更好的体验，请开启访问照片、视频、音频权限！';
 
 /**
@@ -37,7 +39,8 @@ export class WUXPermissionMixin {
     if (status !== 'granted') showSnackBar(STORAGE_TITLE, STORAGE_MESSAGE, EXPLANATION_MS);
     const answer = await api.request('storage');
     if (answer === 'granted') granted();
-    else if (answer === 'denied' || answer === 'limited' || answer === 'permanentlyDenied') WUXUtil.commonShowToast(STORAGE_REFUSED);
+    else if (answer === 'denied' || answer === 'limited' || answer === 'permanentlyDenied')
+      WUXUtil.commonShowToast(STORAGE_REFUSED);
   }
 
   async requestMultiPermission(list: readonly Permission[], granted: () => void): Promise<void> {

@@ -83,7 +83,13 @@ describe('pushPageScannerScreen', () => {
     ['granted opens the scanner', 'granted', null, true, null],
     ['denied then granted opens it', 'denied', 'granted', true, null],
     ['denied and refused does nothing', 'denied', 'denied', false, null],
-    ['permanently denied toasts', 'permanentlyDenied', null, false, '相机权限被永久拒绝，请到系统设置中开启权限后再试'],
+    [
+      'permanently denied toasts',
+      'permanentlyDenied',
+      null,
+      false,
+      '相机权限被永久拒绝，请到系统设置中开启权限后再试',
+    ],
     ['restricted does nothing', 'restricted', null, false, null],
   ] as const)('%s', async (_, status, answer, opens, text) => {
     const request = vi.fn(async () => answer ?? 'denied');
