@@ -32,6 +32,15 @@ export const SIGNED_IN_FILE_PREFIXES = [
 const FILE_KEY_PATH = /^\/files\/k\/([A-Za-z0-9_-]{1,64})(\/files\/.*)$/;
 const MAX_BODY = 2 * 1024 * 1024;
 
+const JSON_TYPE = 'application/json;charset=utf-8';
+/** The bodies of the injected faults that answer 200 with something a client cannot use. */
+const FAULT_BODIES = {
+  malformed: { type: JSON_TYPE, text: '{"code":0,"msg":"操作成功","data":{"records":[' },
+  // What a proxy in front of the platform answers when the platform is away.
+  html: { type: 'text/html;charset=utf-8', text: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+  nomsg: { type: JSON_TYPE, text: '{"code":1}' },
+} as const;
+
 export interface GatewayOptions extends StateOptions {
   port?: number;
   host?: string;
@@ -153,27 +162,12 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
             req.socket.destroy();
             return done('dropped (fault)');
           case 'malformed':
-            write(res, {
-              status: 200,
-              headers: { 'content-type': 'application/json;charset=utf-8' },
-              body: '{"code":0,"msg":"操作成功","data":{"records":[',
-            });
-            return done('malformed (fault)');
           case 'html':
-            // What a proxy in front of the platform answers when the platform is away.
-            write(res, {
-              status: 200,
-              headers: { 'content-type': 'text/html;charset=utf-8' },
-              body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
-            });
-            return done('html (fault)');
-          case 'nomsg':
-            write(res, {
-              status: 200,
-              headers: { 'content-type': 'application/json;charset=utf-8' },
-              body: '{"code":1}',
-            });
-            return done('refused without msg (fault)');
+          case 'nomsg': {
+            const body = FAULT_BODIES[fault.kind];
+            write(res, { status: 200, headers: { 'content-type': body.type }, body: body.text });
+            return done(`${fault.kind} (fault)`);
+          }
           case 'slow':
             await new Promise((r) => setTimeout(r, fault.delayMs));
             break;
