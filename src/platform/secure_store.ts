@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNativePlatform } from './runtime';
 
 /** A store for credentials: the device keystore on Android, AES-GCM with a non-extractable key in a browser. */
@@ -8,16 +7,20 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+// Loaded on first use: a browser never needs the plugin (nor the core it bundles), so it
+// stays out of the code that start-up runs.
+const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
 const nativeStore: SecureStore = {
   async get(key) {
-    const v = await SecureStorage.get(key);
+    const v = await (await plugin()).get(key);
     return typeof v === 'string' ? v : null;
   },
   async set(key, value) {
-    await SecureStorage.set(key, value);
+    await (await plugin()).set(key, value);
   },
   async remove(key) {
-    await SecureStorage.remove(key);
+    await (await plugin()).remove(key);
   },
 };
 

@@ -45,3 +45,18 @@ export function useMountedRef(): RefObject<boolean> {
   }, []);
   return mounted;
 }
+
+/**
+ * Runs `run` once the next frame has been painted (a frame callback runs before its paint, a
+ * task queued from it after). Returns a cancel.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -4,7 +4,7 @@ import { PRIVACY_AGREED, WUXLoginDataManager } from '../../networking/login_data
 import { exitApp, setWebExitHandler } from '../../platform/app_info';
 import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
 import { useNotifier } from '../../utils/change_notifier';
-import { useMountEffect } from '../../utils/page_state';
+import { afterNextPaint, useMountEffect } from '../../utils/page_state';
 import { WUXSharedPreferences } from '../../utils/preferences';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
@@ -132,7 +132,9 @@ export function LoginPage() {
       .catch(() => {});
     provider.loginCookieRequest();
     setWebExitHandler(showTermsRequiredScreen);
-    const frame = requestAnimationFrame(() => {
+    // The consent dialog comes over the painted page: drawn in the first frame, it would hold
+    // back that frame's paint by its own render and layout.
+    const cancelConsent = afterNextPaint(() => {
       if (WUXSharedPreferences._getInstance().readBool(PRIVACY_AGREED) === true) return;
       void showPrivacyConsentDialog({
         onLink: openAgreement,
@@ -146,7 +148,7 @@ export function LoginPage() {
     const timers = noticeTimers.current;
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
+      cancelConsent();
       setWebExitHandler(null);
       for (const t of timers) clearTimeout(t);
       timers.clear();
