@@ -59,12 +59,15 @@ function shellPreload(): Plugin {
           for (const i of chunks.get(from)?.imports ?? []) closure(i, into);
           return into;
         };
-        const shell = [...chunks.values()].find((c) =>
-          /page\/index\/IndexPage\.tsx$/.test(c.facadeModuleId ?? ''),
+        // The shell and its first tab, the home page, which loads as a chunk of its own.
+        const shell = [...chunks.values()].filter((c) =>
+          /page\/(index\/IndexPage|home\/HomePage)\.tsx$/.test(c.facadeModuleId ?? ''),
         );
-        if (!shell) return html;
+        if (shell.length === 0) return html;
         const loaded = closure(ctx.chunk.fileName);
-        const files = [...closure(shell.fileName)].filter((f) => !loaded.has(f));
+        const wanted = new Set<string>();
+        for (const c of shell) closure(c.fileName, wanted);
+        const files = [...wanted].filter((f) => !loaded.has(f));
         const css = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
         const k = SIGNED_IN;
         // Stylesheets only as a preload: the import that needs them adds them to the page.
