@@ -117,14 +117,21 @@ test('a double tap on 检查更新 checks once and tells once', async ({ page })
 test('a download broken midway resumes and hands the whole package to the browser', async ({ page }) => {
   test.setTimeout(60_000);
   await setOffer({ appUpdatePolicyVOS: [policy(3, 2, 'V1.0.0')] });
+  await fault({ kind: 'break', path: '/files/', bytes: 400_000 });
   await seedSignIn(page);
   const ranges: string[] = [];
-  // The connection drops during the second block.
-  await page.route(`**${PACKAGE}`, (route) => {
-    const r = route.request();
-    if (r.method() !== 'GET') return route.continue();
-    ranges.push(r.headers().range ?? '');
-    return ranges.length === 2 ? route.abort('connectionreset') : route.continue();
+  page.on('request', (r) => {
+    if (r.url().endsWith(PACKAGE) && r.method() === 'GET') ranges.push(r.headers().range ?? '');
+  });
+  // A slow line, so that the page has read part of the package when the transfer breaks
+  // (a broken stream drops the blocks the page had not read yet).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 1_000_000,
+    uploadThroughput: -1,
   });
   await page.goto('/');
   const download = page.waitForEvent('download', { timeout: 30_000 });
@@ -140,12 +147,12 @@ test('a download broken midway resumes and hands the whole package to the browse
   expect(createHash('sha256').update(got).digest('hex')).toBe(
     createHash('sha256').update(whole).digest('hex'),
   );
-  // The first block arrived before the break; the retry asked for the rest only.
-  const firstBlock = /^bytes=0-(\d+)$/.exec(ranges[0]!);
-  expect(firstBlock).not.toBeNull();
-  const resumedAt = Number(firstBlock![1]) + 1;
-  expect(ranges[1]).toMatch(new RegExp(`^bytes=${resumedAt}-`));
-  expect(ranges[2]).toMatch(new RegExp(`^bytes=${resumedAt}-`));
+  // The first transfer broke; the retry asked for the rest only.
+  expect(ranges[0]).toBe('bytes=0-');
+  expect(ranges.length).toBeGreaterThanOrEqual(2);
+  const resumedAt = Number(/bytes=(\d+)-/.exec(ranges.at(-1)!)?.[1]);
+  expect(resumedAt).toBeGreaterThan(0);
+  expect(resumedAt).toBeLessThanOrEqual(400_000);
   // The dialog stays with its bar, which installs again when tapped.
   await expect(dialog(page).getByRole('progressbar')).toBeVisible();
 });
@@ -155,16 +162,20 @@ test('a package that is gone ends the download with a message and the dialog’s
 }) => {
   test.setTimeout(60_000);
   await setOffer({ appUpdatePolicyVOS: [policy(3, 2, 'V1.0.0')] });
+  await fault({ kind: 'break', path: '/files/', bytes: 400_000 });
   await seedSignIn(page);
   let requests = 0;
-  let gets = 0;
   page.on('request', (r) => {
     if (r.url().endsWith(PACKAGE)) requests++;
   });
-  // The connection drops during the second block.
-  await page.route(`**${PACKAGE}`, (route) =>
-    route.request().method() === 'GET' && ++gets === 2 ? route.abort('connectionreset') : route.continue(),
-  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 1_000_000,
+    uploadThroughput: -1,
+  });
   await page.goto('/');
   await dialog(page).getByRole('button', { name: '立即升级' }).click();
   await expect(dialog(page).getByRole('progressbar')).toBeVisible();

@@ -3,7 +3,7 @@ import { isNativePlatform } from './runtime';
 
 /**
  * What a resumable download needs of the platform: a transport that can ask a file's size
- * and fetch a range of it as one object the browser assembles, and a store of partial files that can
+ * and fetch it from an offset as a stream of blocks, and a store of partial files that can
  * only be appended to. A device keeps the file in the app's external storage; a browser in
  * IndexedDB (in memory where IndexedDB is missing). Tests pass a transport of their own.
  */
@@ -12,9 +12,9 @@ export interface DownloadReply {
   status: number;
   /** Header names in lower case. */
   header(name: string): string | null;
-  /** The whole body; rejects when the transfer breaks or is cancelled. */
-  blob(): Promise<Blob>;
-  /** Stops the transfer; the body then rejects. */
+  /** The body as blocks; ends early when the transfer breaks (it then throws). */
+  body: AsyncIterable<Uint8Array>;
+  /** Stops the transfer; the body then ends. */
   cancel(): void;
 }
 
@@ -28,7 +28,7 @@ export interface DownloadTransport {
 export interface PartialFileStore {
   /** The file's length, null when there is no file. */
   length(path: string): Promise<number | null>;
-  append(path: string, data: Blob): Promise<void>;
+  append(path: string, bytes: Uint8Array): Promise<void>;
   remove(path: string): Promise<void>;
   /** The whole file, for handing it on. */
   read(path: string): Promise<Blob>;
@@ -57,12 +57,21 @@ export const fetchTransport: DownloadTransport = {
       cache: 'no-store',
       signal: abort.signal,
     });
+    const reader = r.body?.getReader();
     return {
       status: r.status,
       header: (n) => r.headers.get(n),
       cancel: () => abort.abort(),
-      // The browser assembles the body: the script never touches its chunks.
-      blob: () => r.blob(),
+      body: {
+        async *[Symbol.asyncIterator]() {
+          if (!reader) return;
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) return;
+            yield value;
+          }
+        },
+      },
     };
   },
 };
@@ -94,8 +103,7 @@ const deviceStore: PartialFileStore = {
       return null;
     }
   },
-  append: async (path, data) =>
-    Filesystem.appendFile({ path, data: toBase64(new Uint8Array(await data.arrayBuffer())) }),
+  append: (path, bytes) => Filesystem.appendFile({ path, data: toBase64(bytes) }),
   remove: async (path) => {
     try {
       await Filesystem.deleteFile({ path });
@@ -114,18 +122,18 @@ const deviceStore: PartialFileStore = {
 };
 
 /** Blocks kept in memory, one list per path. */
-export function memoryFileStore(): PartialFileStore & { files: Map<string, Blob[]> } {
-  const files = new Map<string, Blob[]>();
+export function memoryFileStore(): PartialFileStore & { files: Map<string, Uint8Array[]> } {
+  const files = new Map<string, Uint8Array[]>();
   return {
     files,
-    length: async (path) => files.get(path)?.reduce((n, b) => n + b.size, 0) ?? null,
-    append: async (path, data) => {
+    length: async (path) => files.get(path)?.reduce((n, b) => n + b.length, 0) ?? null,
+    append: async (path, bytes) => {
       const list = files.get(path) ?? [];
-      list.push(data);
+      list.push(bytes.slice());
       files.set(path, list);
     },
     remove: async (path) => void files.delete(path),
-    read: async (path) => new Blob(files.get(path) ?? []),
+    read: async (path) => new Blob((files.get(path) ?? []) as BlobPart[]),
   };
 }
 
@@ -174,15 +182,13 @@ function indexedDbStore(): PartialFileStore {
       r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
     }));
   /** Per path: its entry (undefined: no file) and, when this page holds all of it, its blocks. */
-  const known = new Map<string, { entry: FileEntry | undefined; blocks: Blob[] | null }>();
+  const known = new Map<string, { entry: FileEntry | undefined; blocks: ArrayBuffer[] | null }>();
   let writes: Promise<void> = Promise.resolve();
-  /** `prepare` runs behind too, before the transaction opens (which would not outlive an await). */
-  const write = (prepare: () => Promise<(tx: IDBTransaction) => void>) => {
+  const write = (op: (tx: IDBTransaction) => void) => {
     writes = writes
       // After the task that asked: a package's last write does not hold up its hand-off.
       .then(() => new Promise((r) => setTimeout(r)))
       .then(async () => {
-        const op = await prepare();
         const tx = (await open()).transaction([FILES, BLOCKS], 'readwrite');
         op(tx);
         await done(tx);
@@ -202,23 +208,21 @@ function indexedDbStore(): PartialFileStore {
   };
   return {
     length: async (path) => (await look(path)).entry?.length ?? null,
-    async append(path, data) {
+    async append(path, bytes) {
       const k = await look(path);
       const e = k.entry ?? { length: 0, count: 0 };
-      k.entry = { length: e.length + data.size, count: e.count + 1 };
-      k.blocks?.push(data);
+      const block = bytes.slice().buffer;
+      k.entry = { length: e.length + bytes.length, count: e.count + 1 };
+      k.blocks?.push(block);
       const entry = k.entry;
-      write(async () => {
-        const block = await data.arrayBuffer();
-        return (tx) => {
-          tx.objectStore(BLOCKS).put(block, [path, e.count]);
-          tx.objectStore(FILES).put(entry, path);
-        };
+      write((tx) => {
+        tx.objectStore(BLOCKS).put(block, [path, e.count]);
+        tx.objectStore(FILES).put(entry, path);
       });
     },
     async remove(path) {
       known.set(path, { entry: undefined, blocks: [] });
-      write(async () => (tx) => {
+      write((tx) => {
         tx.objectStore(BLOCKS).delete(IDBKeyRange.bound([path, 0], [path, Infinity]));
         tx.objectStore(FILES).delete(path);
       });

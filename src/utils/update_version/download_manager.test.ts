@@ -38,28 +38,22 @@ interface Behaviour {
   breakAt?: number;
   /** Each block waits for this promise. */
   gate?: () => Promise<void>;
-  /** The 206 replies name a start this far from the asked one. */
-  shift?: number;
   /** The HEAD reply's status (200 when not given). */
   headStatus?: number;
   /** The GET reply's status, without a body (206 or 200 when not given). */
   getStatus?: number;
 }
 
-/** A server of one package that follows the behaviours of its next transfers, one per attempt. */
+/** A server of one package that follows the behaviours of its next transfers, one per GET. */
 function fakeServer() {
   const next: Behaviour[] = [];
   const ranges: string[] = [];
-  /** Where each attempt's transfer started. */
-  const starts: number[] = [];
   let heads = 0;
-  let first = true;
-  // Each attempt takes the next behaviour at its HEAD and keeps it for its GETs.
+  // Each attempt takes the next behaviour at its HEAD and keeps it for its GET.
   let current: Behaviour = {};
   const t: DownloadTransport = {
     async head() {
       heads++;
-      first = true;
       const b = (current = next.shift() ?? {});
       const length = b.length === undefined ? String(SIZE) : b.length;
       return { status: b.headStatus ?? 200, header: (n) => (n === 'content-length' ? length : null) };
@@ -68,30 +62,30 @@ function fakeServer() {
       const b = current;
       const range = headers.range ?? '';
       ranges.push(range);
-      const m = /bytes=(\d+)-(\d*)/.exec(range);
-      const start = b.ignoreRange ? 0 : Number(m?.[1] ?? 0);
-      const end = b.ignoreRange || !m?.[2] ? SIZE - 1 : Number(m[2]);
-      if (first) starts.push(start);
-      first = false;
+      const start = b.ignoreRange ? 0 : Number(/bytes=(\d+)-/.exec(range)?.[1] ?? 0);
       let cancelled = false;
       const reply: DownloadReply = {
         status: b.getStatus ?? (b.ignoreRange ? 200 : 206),
         header: (n) =>
-          n === 'content-range' && !b.ignoreRange ? `bytes ${start + (b.shift ?? 0)}-${end}/${SIZE}` : null,
+          n === 'content-range' && !b.ignoreRange ? `bytes ${start}-${SIZE - 1}/${SIZE}` : null,
         cancel: () => {
           cancelled = true;
         },
-        async blob() {
-          if (b.gate) await b.gate();
-          if (cancelled) throw new Error('aborted');
-          if (b.breakAt !== undefined && end >= b.breakAt) throw new Error('connection reset');
-          return new Blob([PACKAGE.slice(start, Math.min(end + 1, b.endAt ?? SIZE))]);
+        body: {
+          async *[Symbol.asyncIterator]() {
+            for (let at = start; at < SIZE && !cancelled; at += BLOCK) {
+              if (b.gate) await b.gate();
+              if (b.breakAt !== undefined && at >= b.breakAt) throw new Error('connection reset');
+              if (b.endAt !== undefined && at >= b.endAt) return;
+              yield PACKAGE.slice(at, Math.min(SIZE, at + BLOCK));
+            }
+          },
         },
       };
       return reply;
     },
   };
-  return { t, next, ranges, starts, heads: () => heads };
+  return { t, next, ranges, heads: () => heads };
 }
 
 async function fileBytes(store: ReturnType<typeof memoryFileStore>, path = PATH) {
@@ -109,7 +103,6 @@ beforeEach(() => {
   server = fakeServer();
   setDownloadTransport(server.t);
   DownLoadManage.resetForTests();
-  DownLoadManage._getInstance().blockBytes = BLOCK;
   WUXSelfUpdate.resetForTests();
 });
 
@@ -135,11 +128,10 @@ function attempt() {
 
 describe('DownLoadManage.download', () => {
   it('resumes from the bytes already in the file and counts from there', async () => {
-    await store.append(PATH, new Blob([PACKAGE.slice(0, 4000)]));
+    await store.append(PATH, PACKAGE.slice(0, 4000));
     const a = attempt();
     await a.run;
-    expect(server.ranges[0]).toBe('bytes=4000-4999');
-    expect(server.starts).toEqual([4000]);
+    expect(server.ranges).toEqual(['bytes=4000-']);
     expect(a.progress[0]).toBe(5000);
     expect(a.progress.at(-1)).toBe(SIZE);
     expect(a.events).toEqual(['done:true']);
@@ -147,12 +139,12 @@ describe('DownLoadManage.download', () => {
   });
 
   it('rewrites the file from the start when the server ignores the range', async () => {
-    await store.append(PATH, new Blob([PACKAGE.slice(0, 4000)]));
+    await store.append(PATH, PACKAGE.slice(0, 4000));
     server.next.push({ ignoreRange: true });
     const a = attempt();
     await a.run;
     expect(a.events).toEqual(['done:true']);
-    expect(a.progress).toEqual([SIZE]);
+    expect(a.progress[0]).toBe(BLOCK);
     expect(await fileBytes(store)).toEqual(PACKAGE);
   });
 
@@ -165,7 +157,7 @@ describe('DownLoadManage.download', () => {
   });
 
   it('is done without a transfer when the file is already complete', async () => {
-    await store.append(PATH, new Blob([PACKAGE]));
+    await store.append(PATH, PACKAGE);
     const a = attempt();
     await a.run;
     expect(a.events).toEqual(['done:true']);
@@ -173,10 +165,10 @@ describe('DownLoadManage.download', () => {
   });
 
   it('starts over when the file is longer than the package', async () => {
-    await store.append(PATH, new Blob([new Uint8Array(SIZE + 5)]));
+    await store.append(PATH, new Uint8Array(SIZE + 5));
     const a = attempt();
     await a.run;
-    expect(server.starts).toEqual([0]);
+    expect(server.ranges).toEqual(['bytes=0-']);
     expect(await fileBytes(store)).toEqual(PACKAGE);
   });
 
@@ -199,7 +191,7 @@ describe('DownLoadManage.download', () => {
     const appends: number[] = [];
     setPartialFileStore({
       ...store,
-      append: (path, data) => (appends.push(data.size), store.append(path, data)),
+      append: (path, bytes) => (appends.push(bytes.length), store.append(path, bytes)),
     });
     server.next.push(behaviour);
     const a = attempt();
@@ -208,15 +200,6 @@ describe('DownLoadManage.download', () => {
     expect(appends).toEqual([length]);
     expect(await fileBytes(store)).toEqual(PACKAGE.slice(0, length));
     expect(a.progress.at(-1)).toBe(length);
-  });
-
-  it('fails an attempt whose reply starts elsewhere, keeping the blocks before it', async () => {
-    server.next.push({ shift: 500 });
-    await store.append(PATH, new Blob([PACKAGE.slice(0, 4000)]));
-    const a = attempt();
-    await a.run;
-    expect(a.events).toEqual(['failed:下载位置不符：4500']);
-    expect(await store.length(PATH)).toBe(4000);
   });
 
   it('lets one attempt write the file at a time', async () => {
@@ -264,7 +247,7 @@ describe('DownLoadManage.download in a browser database', () => {
     const a = attempt();
     await a.run;
     expect(a.events).toEqual(['done:true']);
-    expect(server.starts).toEqual([0, 6000]);
+    expect(server.ranges).toEqual(['bytes=0-', 'bytes=6000-']);
     await reopened.settled!();
     expect(readWrites()).toBe(2);
     expect(new Uint8Array(await (await reopened.read(PATH)).arrayBuffer())).toEqual(PACKAGE);
@@ -310,12 +293,12 @@ describe('WUXSelfUpdate', () => {
 
     // No size: no transfer, the timer keeps running.
     await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
-    expect(server.starts).toEqual([0]);
+    expect(server.ranges).toEqual(['bytes=0-']);
     // A short transfer, then the rest.
     await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
-    expect(server.starts).toEqual([0, 3000]);
+    expect(server.ranges).toEqual(['bytes=0-', 'bytes=3000-']);
     await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
-    expect(server.starts).toEqual([0, 3000, 7000]);
+    expect(server.ranges).toEqual(['bytes=0-', 'bytes=3000-', 'bytes=7000-']);
 
     expect(await fileBytes(store)).toEqual(PACKAGE);
     expect(s.paths).toEqual([PATH]);
@@ -324,7 +307,7 @@ describe('WUXSelfUpdate', () => {
     // Retried attempts do not move the dialog's bar.
     expect(s.progress.at(-1)).toBe(0.3);
     await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS * 3);
-    expect(server.starts).toHaveLength(3);
+    expect(server.ranges).toHaveLength(3);
   });
 
   it('starts again from an empty file, after the previous transfer made its last write', async () => {
@@ -343,7 +326,7 @@ describe('WUXSelfUpdate', () => {
     // The cancelled transfer still had a block under way: it must not land in the new file.
     step();
     await Promise.all([first.run, second.run]);
-    expect(server.starts).toEqual([0, 0]);
+    expect(server.ranges).toEqual(['bytes=0-', 'bytes=0-']);
     expect(await fileBytes(store)).toEqual(PACKAGE);
     expect(first.paths).toEqual([]);
     expect(second.paths).toEqual([PATH]);
@@ -365,7 +348,7 @@ describe('WUXSelfUpdate', () => {
     expect(DownLoadManage._getInstance().timerIsActive()).toBe(false);
     await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS * 3);
     expect(server.heads()).toBe(behaviours.length);
-    expect(server.starts).toHaveLength(gets);
+    expect(server.ranges).toHaveLength(gets);
     expect(installs).toEqual([]);
   });
 

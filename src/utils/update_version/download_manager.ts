@@ -46,13 +46,72 @@ interface Attempt {
 export const HOLD_BYTES = 8 * 1024 * 1024;
 
 /**
- * The size of one ranged request. The browser assembles each block, so the script handles one
- * object per block; a break loses at most the block under way.
+ * Appends a transfer's blocks to its file with one write under way at a time. Blocks are
+ * held until `HOLD_BYTES` have arrived or the transfer ends, then joined into one write; the
+ * transfer waits only when a write is under way and as much again has arrived.
  */
-export const BLOCK_BYTES = 1024 * 1024;
+class BlockWriter {
+  private _blocks: Uint8Array[] = [];
+  private _buffered = 0;
+  private _writing: Promise<void> | null = null;
+  private _error: unknown = null;
 
-/** An attempt's first request is small, so that the bar moves soon after the tap on a slow line. */
-export const FIRST_BLOCK_BYTES = 64 * 1024;
+  constructor(
+    private readonly _append: (bytes: Uint8Array) => Promise<void>,
+    private readonly _cancelled: () => boolean,
+  ) {}
+
+  /** Takes a block; writes once enough is held and waits only when too much is waiting for the file. */
+  async add(block: Uint8Array): Promise<void> {
+    this._blocks.push(block);
+    this._buffered += block.length;
+    if (this._buffered >= HOLD_BYTES) this._start();
+    while (this._writing && this._buffered >= HOLD_BYTES) await this._writing;
+    this._throwIfFailed();
+  }
+
+  /** Writes what is still held unless cancelled, and waits for the last write. */
+  async finish(): Promise<void> {
+    for (;;) {
+      if (this._writing) await this._writing;
+      else if (this._buffered > 0 && !this._cancelled() && this._error === null) this._start();
+      else break;
+    }
+    this._throwIfFailed();
+  }
+
+  private _start(): void {
+    if (this._writing || this._error !== null) return;
+    this._writing = this._pump().finally(() => (this._writing = null));
+  }
+
+  private async _pump(): Promise<void> {
+    try {
+      while (this._buffered > 0 && !this._cancelled()) await this._append(this._take());
+    } catch (e) {
+      this._error = e;
+    }
+  }
+
+  private _take(): Uint8Array {
+    const blocks = this._blocks;
+    const bytes = blocks.length === 1 ? blocks[0]! : new Uint8Array(this._buffered);
+    if (blocks.length > 1) {
+      let at = 0;
+      for (const b of blocks) {
+        bytes.set(b, at);
+        at += b.length;
+      }
+    }
+    this._blocks = [];
+    this._buffered = 0;
+    return bytes;
+  }
+
+  private _throwIfFailed(): void {
+    if (this._error !== null) throw this._error;
+  }
+}
 
 /** `bytes 4000000-9999999/10000000` → 4000000. */
 function rangeStart(contentRange: string | null): number | null {
@@ -61,8 +120,8 @@ function rangeStart(contentRange: string | null): number | null {
 }
 
 /**
- * The resumable downloader: a HEAD for the size, then ranged GETs of a block each whose
- * blocks are appended, in few large writes, to what the file already holds. One attempt owns a file at a
+ * The resumable downloader: a HEAD for the size, then a ranged GET whose blocks are
+ * appended, in few large writes, to what the file already holds. One attempt owns a file at a
  * time, from its first step to its last write, so the file never receives two transfers.
  */
 export class DownLoadManage {
@@ -77,8 +136,6 @@ export class DownLoadManage {
     DownLoadManage._instance = null;
   }
 
-  /** The bytes asked for per request (tests make it small). */
-  blockBytes = BLOCK_BYTES;
   private _attempts = new Map<string, Attempt>();
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** Retry ticks since the timer started; 0 while it is stopped. */
@@ -146,7 +203,6 @@ export class DownLoadManage {
     const store = partialFileStore();
     // The size is asked for while the file is looked at: this attempt owns the file either way.
     const [present, total] = await Promise.all([store.length(path), this._getContentLength(a.url)]);
-
     let start = present ?? 0;
     if (a.cancelled) return;
     if (total instanceof DownloadError) return failed(total);
@@ -158,99 +214,58 @@ export class DownLoadManage {
     }
     if (start === total) return done(true);
 
-    // Blocks since the last write, kept as the browser's objects and joined once when written.
-    let held: Blob[] = [];
-    let heldBytes = 0;
-    let inFile = start;
-    const flush = async () => {
-      if (heldBytes === 0) return;
-      const data = held.length === 1 ? held[0]! : new Blob(held);
-      held = [];
-      heldBytes = 0;
-      await store.append(path, data);
-      inFile += data.size;
-    };
-    const error = await this._transfer(a, start, total, async (block, whole) => {
-      if (whole) {
-        // The server ignored the range and sent the whole package: it replaces the file.
-        held = [];
-        heldBytes = 0;
-        if (inFile > 0) await store.remove(path);
-        inFile = 0;
+    let reply: DownloadReply;
+    try {
+      reply = await downloadTransport().get(a.url, { range: `bytes=${start}-` });
+    } catch (e) {
+      if (!a.cancelled)
+        failed(isAxiosError(e) || e instanceof DownloadError ? e : new DownloadError(String(e)));
+      return;
+    }
+    a.reply = reply;
+    if (a.cancelled) return reply.cancel();
+    debugLog('download reply', reply.status, reply.header('content-range'), reply.header('content-length'));
+
+    let received = start;
+    if (reply.status === 200) {
+      // The server ignored the range and sends the whole package: write it from the start.
+      if (start > 0) await store.remove(path);
+      received = 0;
+    } else if (reply.status === 206) {
+      const from = rangeStart(reply.header('content-range'));
+      if (from !== null && from !== start) {
+        reply.cancel();
+        return failed(new DownloadError(`下载位置不符：${from}`, 206));
       }
-      held.push(block);
-      heldBytes += block.size;
-      progress(inFile + heldBytes, total);
-      if (heldBytes >= HOLD_BYTES) await flush();
-    });
+    } else {
+      reply.cancel();
+      return failed(new DownloadError(`下载失败（${reply.status}）`, reply.status));
+    }
 
-    if (a.cancelled) return;
-    // What arrived before a break is kept, so the next attempt resumes after it.
-    await flush();
-    if (a.cancelled) return;
-
-    if (error !== null) return failed(error);
+    const writer = new BlockWriter(
+      (bytes) => store.append(path, bytes),
+      () => a.cancelled,
+    );
+    try {
+      for await (const block of reply.body) {
+        if (a.cancelled) break;
+        await writer.add(block);
+        if (a.cancelled) break;
+        received += block.length;
+        progress(received, total);
+      }
+    } catch (e) {
+      // What arrived before the break is kept, so the next attempt resumes after it.
+      await writer.finish();
+      if (!a.cancelled) failed(e instanceof Error ? e : new DownloadError(String(e)));
+      return;
+    }
+    await writer.finish();
+    if (a.cancelled) return reply.cancel();
     // Complete only when the file is exactly the package; a short transfer resumes on the next attempt.
     const length = (await store.length(path)) ?? 0;
-
     if (length === total) done(true);
     else failed(new DownloadError(`下载未完成：${length}/${total}`));
-  }
-
-  /**
-   * Ranged GETs of one block each, from `start` until `total` bytes or a reply that ends the
-   * transfer. Each block goes to `take` before the next is asked for (`whole`: a 200 that
-   * replaces the file). Gives the error that ended the transfer, or null.
-   */
-  private async _transfer(
-    a: Attempt,
-    start: number,
-    total: number,
-    take: (block: Blob, whole: boolean) => Promise<void>,
-  ): Promise<unknown> {
-    let at = start;
-    while (at < total && !a.cancelled) {
-      let reply: DownloadReply;
-      try {
-        const size = at === start ? Math.min(FIRST_BLOCK_BYTES, this.blockBytes) : this.blockBytes;
-        const end = Math.min(total, at + size) - 1;
-        reply = await downloadTransport().get(a.url, { range: `bytes=${at}-${end}` });
-      } catch (e) {
-        return isAxiosError(e) || e instanceof DownloadError ? e : new DownloadError(String(e));
-      }
-      a.reply = reply;
-      if (a.cancelled) {
-        reply.cancel();
-        return null;
-      }
-      debugLog('download reply', reply.status, reply.header('content-range'), reply.header('content-length'));
-      if (reply.status === 206) {
-        const from = rangeStart(reply.header('content-range'));
-        if (from !== null && from !== at) {
-          reply.cancel();
-          return new DownloadError(`下载位置不符：${from}`, 206);
-        }
-      } else if (reply.status !== 200) {
-        reply.cancel();
-        return new DownloadError(`下载失败（${reply.status}）`, reply.status);
-      }
-
-      let block: Blob;
-      try {
-        block = await reply.blob();
-      } catch (e) {
-        return e instanceof Error ? e : new DownloadError(String(e));
-      }
-
-      if (a.cancelled) return null;
-      // An empty block: the server has nothing more to send, and the length check decides.
-      if (block.size === 0) return null;
-      await take(block, reply.status === 200);
-      if (reply.status === 200) return null;
-
-      at += block.size;
-    }
-    return null;
   }
 
   /** The size from a HEAD request; 0 when it fails or gives no usable size, the error of a 4xx. */
