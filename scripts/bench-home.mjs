@@ -41,6 +41,7 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
   const ratios = [];
   const downloads = [];
   const copies = [];
+  const deliveries = [];
   for (let i = 0; i < Math.min(RUNS, 5); i++) {
     const { context, page } = await openSignedIn(browser, { openPage, GATEWAY });
     await page.goto(`${BASE}/`);
@@ -51,7 +52,15 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
     await page.evaluate(() => {
       const w = window;
       w.__benchTimes = {};
-      document.addEventListener('click', (e) => (w.__benchTimes.tap ??= e.timeStamp), { capture: true });
+      // The input's own time, and when the click reaches the page: the gap passes before the download's handler runs.
+      document.addEventListener(
+        'click',
+        (e) => {
+          w.__benchTimes.tap ??= e.timeStamp;
+          w.__benchTimes.heard ??= performance.now();
+        },
+        { capture: true },
+      );
       const make = URL.createObjectURL.bind(URL);
       URL.createObjectURL = (b) => {
         w.__benchTimes.handed ??= performance.now();
@@ -62,7 +71,8 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
       page.waitForEvent('download', { timeout: 60_000 }),
       button.click(),
     ]);
-    const { tap, handed } = await page.evaluate(() => window.__benchTimes);
+    const { tap, handed, heard } = await page.evaluate(() => window.__benchTimes);
+    deliveries.push(heard - tap);
     await download.cancel().catch(() => undefined);
     const copy = await page.evaluate(async (url) => {
       const s = performance.now();
@@ -98,7 +108,7 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
       '更新包下载（1.5 MB）',
       median(downloads).toFixed(0),
       'ms',
-      `同页直接 fetch ${median(copies).toFixed(0)} ms；速度比 ${speed.toFixed(2)}`,
+      `同页直接 fetch ${median(copies).toFixed(0)} ms；速度比 ${speed.toFixed(2)}；其中点按送达页面 ${median(deliveries).toFixed(0)} ms`,
       '速度比 ≥ 0.5',
       speed >= 0.5,
     ),
