@@ -46,6 +46,18 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
   const mark = appVersion.mark;
   const hasMark = mark !== null && mark !== '';
 
+  // The bar shows the latest report once per frame: a render per block, or one before the
+  // package's hand-off, would hold up the download's own work.
+  const [bar] = useState(() => ({ value: 0, path: '', frame: 0 }));
+  const show = () => {
+    bar.frame ||= requestAnimationFrame(() => {
+      bar.frame = 0;
+      if (!mounted.current) return;
+      setProgress(bar.value);
+      setApkPath(bar.path);
+    });
+  };
+
   // A second start would cancel the first attempt and ask for the package again. The guard
   // keeps no busy state: a render before the download's first request would only delay it.
   const [upgrade] = useState(() =>
@@ -53,14 +65,17 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
       WUXSelfUpdate.initUpgradeManual(
         offer,
         (p) => {
-          if (mounted.current) setProgress(p);
+          bar.value = p;
+          show();
         },
         (path) => {
-          if (mounted.current) setApkPath(path);
+          bar.path = path;
+          show();
         },
         // A download that ended without the package offers "立即升级" (and "下次再说") again.
         () => {
-          if (mounted.current) setProgress(0);
+          bar.value = 0;
+          show();
         },
       ),
     ),
