@@ -2,7 +2,7 @@
 // from the arrival of the last of their replies, and the update download's throughput against
 // a plain fetch of the same file in the same page, both timed once the page has gone quiet.
 import { readFileSync } from 'node:fs';
-import { codeWaitedOn, drawnAfterReplies, openSignedIn, updateCheckCode } from './bench-session.mjs';
+import { codeWaitedOn, drawnAfterReplies, openSignedIn, codeBesideStart } from './bench-session.mjs';
 
 const PACKAGE = '/files/app/wux-parent_V1.1.0.apk';
 /** The start chain: the user, the children, then the home tab's exams and homework. */
@@ -33,7 +33,7 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
       waits = await codeWaitedOn(
         page,
         CHAIN,
-        updateCheckCode(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))),
+        codeBesideStart(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))),
       );
     await context.close();
   }
@@ -51,11 +51,13 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
     // page has gone quiet, so neither waits behind the start's work.
     await page.locator('[data-testid="home-exams"] [data-testid="exam-item"]').first().waitFor();
     await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
-    const copy = await page.evaluate(async (url) => {
-      const s = performance.now();
-      URL.createObjectURL(await (await fetch(url, { cache: 'no-store' })).blob());
-      return performance.now() - s;
-    }, PACKAGE);
+    const plainFetch = () =>
+      page.evaluate(async (url) => {
+        const s = performance.now();
+        URL.createObjectURL(await (await fetch(url, { cache: 'no-store' })).blob());
+        return performance.now() - s;
+      }, PACKAGE);
+    const before = await plainFetch();
     // The download counts from the tap reaching the page to the package handed to the
     // browser (its object address made). The time the input takes to reach the page is the
     // driver's and the browser's, and is printed apart.
@@ -83,6 +85,8 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
     const { tap, handed, heard } = await page.evaluate(() => window.__benchTimes);
     deliveries.push(heard - tap);
     await download.cancel().catch(() => undefined);
+    // The floor is the faster of a plain fetch before the download and one after it.
+    const copy = Math.min(before, await plainFetch());
     downloads.push(handed - heard);
     copies.push(copy);
     ratios.push(copy / (handed - heard));
