@@ -49,7 +49,10 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
     await button.waitFor({ timeout: 30_000 });
     // Both figures in the same page in the same state: once the home tab has drawn and the
     // page has gone quiet, so neither waits behind the start's work.
-    await page.locator('[data-testid="home-exams"] [data-testid="exam-item"]').first().waitFor();
+    await page
+      .locator('[data-testid="home-exams"] [data-testid="exam-item"]')
+      .first()
+      .waitFor({ state: 'attached', timeout: 60_000 });
     await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
     const plainFetch = () =>
       page.evaluate(async (url) => {
