@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync } from 'node:fs';
 import { bridgeGuard, bridgeProxy } from './scripts/bridge-proxy.ts';
+import { compileOnLoad } from './scripts/compile-on-load.ts';
 import { palettePlugin } from './scripts/palette-plugin.ts';
 
 const pkg = (await import('./package.json', { with: { type: 'json' } })).default;
@@ -89,7 +90,15 @@ function shellPreload(): Plugin {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), palettePlugin(), bridgeGuard(), chartChunkAddress(), shellPreload()],
+  plugins: [
+    react(),
+    palettePlugin(),
+    bridgeGuard(),
+    chartChunkAddress(),
+    shellPreload(),
+    // What a tap on "立即升级" runs: the download, from its first request to the hand-off.
+    compileOnLoad([/src\/utils\/update_version\/download_manager\.ts$/, /src\/platform\/file_download\.ts$/]),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
     __CHART_CHUNK__: JSON.stringify(command === 'build' ? CHART_CHUNK : ''),

@@ -1,8 +1,8 @@
 // The home tab's figures for npm run bench: a signed-in start to the home rows drawn, counted
 // from the arrival of the last of their replies, and the update download's throughput against
-// a plain fetch of the same file in the same page.
+// a plain fetch of the same file in the same page, both timed once the page has gone quiet.
 import { readFileSync } from 'node:fs';
-import { codeWaitedOn, drawnAfterReplies, openSignedIn, updateCheckCode } from './bench-session.mjs';
+import { codeWaitedOn, drawnAfterReplies, openSignedIn, codeBesideStart } from './bench-session.mjs';
 
 const PACKAGE = '/files/app/wux-parent_V1.1.0.apk';
 /** The start chain: the user, the children, then the home tab's exams and homework. */
@@ -33,7 +33,7 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
       waits = await codeWaitedOn(
         page,
         CHAIN,
-        updateCheckCode(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))),
+        codeBesideStart(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))),
       );
     await context.close();
   }
@@ -47,12 +47,26 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
     await page.goto(`${BASE}/`);
     const button = page.getByText('立即升级');
     await button.waitFor({ timeout: 30_000 });
-    // Both figures in the page's own clock: from the tap's event to the package handed to
-    // the browser (its object address made), against a plain fetch of the same file.
+    // Both figures in the same page in the same state: once the home tab has drawn and the
+    // page has gone quiet, so neither waits behind the start's work.
+    await page
+      .locator('[data-testid="home-exams"] [data-testid="exam-item"]')
+      .first()
+      .waitFor({ state: 'attached', timeout: 60_000 });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+    const plainFetch = () =>
+      page.evaluate(async (url) => {
+        const s = performance.now();
+        URL.createObjectURL(await (await fetch(url, { cache: 'no-store' })).blob());
+        return performance.now() - s;
+      }, PACKAGE);
+    const before = await plainFetch();
+    // The download counts from the tap reaching the page to the package handed to the
+    // browser (its object address made). The time the input takes to reach the page is the
+    // driver's and the browser's, and is printed apart.
     await page.evaluate(() => {
       const w = window;
       w.__benchTimes = {};
-      // The input's own time, and when the click reaches the page: the gap passes before the download's handler runs.
       document.addEventListener(
         'click',
         (e) => {
@@ -74,15 +88,11 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
     const { tap, handed, heard } = await page.evaluate(() => window.__benchTimes);
     deliveries.push(heard - tap);
     await download.cancel().catch(() => undefined);
-    const copy = await page.evaluate(async (url) => {
-      const s = performance.now();
-      await (await fetch(url, { cache: 'no-store' })).blob();
-      return performance.now() - s;
-    }, PACKAGE);
-    const [t0, t1] = [tap, handed];
-    downloads.push(t1 - t0);
+    // The floor is the faster of a plain fetch before the download and one after it.
+    const copy = Math.min(before, await plainFetch());
+    downloads.push(handed - heard);
     copies.push(copy);
-    ratios.push(copy / (t1 - t0));
+    ratios.push(copy / (handed - heard));
     await context.close();
   }
   const drawn = median(afterReply);
@@ -108,7 +118,7 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
       '更新包下载（1.5 MB）',
       median(downloads).toFixed(0),
       'ms',
-      `同页直接 fetch ${median(copies).toFixed(0)} ms；速度比 ${speed.toFixed(2)}；其中点按送达页面 ${median(deliveries).toFixed(0)} ms`,
+      `同页直接 fetch ${median(copies).toFixed(0)} ms；速度比 ${speed.toFixed(2)}；点按送达页面另需 ${median(deliveries).toFixed(0)} ms`,
       '速度比 ≥ 0.5',
       speed >= 0.5,
     ),

@@ -78,10 +78,11 @@ export async function codeWaitedOn(page, chain, ignore = []) {
 }
 
 /**
- * The chunks only the update check loads, from the build's manifest: it runs after the first
- * frame, beside the start chain, and no request of the chain waits on it.
+ * The chunks that load beside the start chain, from the build's manifest: the update check's,
+ * asked for after the first frame, and the report's chart code, preloaded once the chain's
+ * first request has gone. No request of the chain waits on them.
  */
-export function updateCheckCode(manifest) {
+export function codeBesideStart(manifest) {
   const closure = (keys, into = new Set()) => {
     for (const k of keys) {
       if (into.has(k) || !manifest[k]) continue;
@@ -92,8 +93,11 @@ export function updateCheckCode(manifest) {
   };
   const entries = Object.keys(manifest);
   const start = closure(entries.filter((k) => manifest[k].isEntry || /page\/index\/IndexPage\.tsx$/.test(k)));
-  const update = closure(
-    entries.filter((k) => /^(update_util|show_update_dialog)$/.test(manifest[k].name ?? '')),
+  const beside = closure(
+    entries.filter(
+      (k) =>
+        /^(update_util|show_update_dialog)$/.test(manifest[k].name ?? '') || /echarts_setup\.ts$/.test(k),
+    ),
   );
-  return [...update].filter((k) => !start.has(k)).map((k) => manifest[k].file.split('/').pop());
+  return [...beside].filter((k) => !start.has(k)).map((k) => manifest[k].file.split('/').pop());
 }

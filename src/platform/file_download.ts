@@ -1,4 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { HEAD_REQUEST, rangedGet } from './download_requests';
+import type { TransferEvent, TransferRequest } from './download_worker';
 import { isNativePlatform } from './runtime';
 
 /**
@@ -8,12 +10,19 @@ import { isNativePlatform } from './runtime';
  * IndexedDB (in memory where IndexedDB is missing). Tests pass a transport of their own.
  */
 
+/** A block of a transfer: bytes, or a Blob where the bytes never pass through the page's script. */
+export type DownloadBlock = Uint8Array | Blob;
+
+export function blockSize(block: DownloadBlock): number {
+  return block instanceof Uint8Array ? block.byteLength : block.size;
+}
+
 export interface DownloadReply {
   status: number;
   /** Header names in lower case. */
   header(name: string): string | null;
   /** The body as blocks; ends early when the transfer breaks (it then throws). */
-  body: AsyncIterable<Uint8Array>;
+  body: AsyncIterable<DownloadBlock>;
   /** Stops the transfer; the body then ends. */
   cancel(): void;
 }
@@ -28,7 +37,8 @@ export interface DownloadTransport {
 export interface PartialFileStore {
   /** The file's length, null when there is no file. */
   length(path: string): Promise<number | null>;
-  append(path: string, bytes: Uint8Array): Promise<void>;
+  /** Takes the Blob over: the caller does not use it again. */
+  append(path: string, data: Blob): Promise<void>;
   remove(path: string): Promise<void>;
   /** The whole file, for handing it on. */
   read(path: string): Promise<Blob>;
@@ -39,24 +49,12 @@ export interface PartialFileStore {
 /** Fetch of the page (on a device, of the web view). */
 export const fetchTransport: DownloadTransport = {
   async head(url) {
-    const r = await fetch(url, {
-      method: 'HEAD',
-      redirect: 'follow',
-      credentials: 'omit',
-      cache: 'no-store',
-    });
+    const r = await fetch(url, HEAD_REQUEST);
     return { status: r.status, header: (n) => r.headers.get(n) };
   },
   async get(url, headers) {
     const abort = new AbortController();
-    const r = await fetch(url, {
-      method: 'GET',
-      headers,
-      redirect: 'manual',
-      credentials: 'omit',
-      cache: 'no-store',
-      signal: abort.signal,
-    });
+    const r = await fetch(url, rangedGet(headers, abort.signal));
     const reader = r.body?.getReader();
     return {
       status: r.status,
@@ -76,15 +74,116 @@ export const fetchTransport: DownloadTransport = {
   },
 };
 
-let transport: DownloadTransport = fetchTransport;
+/** The transfer worker, made once; null until then and after it failed. */
+let worker: Worker | null = null;
+let workerFailed = false;
+let nextTransfer = 1;
+const transfers = new Map<number, (e: TransferEvent) => void>();
 
-export function downloadTransport(): DownloadTransport {
-  return transport;
+function transferWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module' });
+  w.onmessage = (e: MessageEvent<TransferEvent>) => transfers.get(e.data.id)?.(e.data);
+  // A worker that cannot run fails what it holds; later transfers run in the page.
+  w.onerror = () => {
+    workerFailed = true;
+    worker = null;
+    for (const [id, listener] of [...transfers]) listener({ type: 'break', id, message: 'worker' });
+  };
+  return (worker = w);
 }
 
-/** Tests only: another transport (null restores fetch). */
+/**
+ * Requests run in a worker: the stream is read there and its blocks come back as Blobs, so
+ * neither the page's work nor copies into its script slow the transfer down, and the page
+ * does not pay for the fetch calls.
+ */
+export const workerTransport: DownloadTransport = {
+  head(url) {
+    const w = transferWorker();
+    const id = nextTransfer++;
+    return new Promise((resolve, reject) => {
+      transfers.set(id, (e) => {
+        transfers.delete(id);
+        if (e.type === 'reply') resolve({ status: e.status, header: (n) => e.headers[n] ?? null });
+        else reject(new Error(e.type === 'fail' || e.type === 'break' ? e.message : e.type));
+      });
+      w.postMessage({ type: 'head', id, url } satisfies TransferRequest);
+    });
+  },
+  get(url, headers) {
+    const w = transferWorker();
+    const id = nextTransfer++;
+    const queue: TransferEvent[] = [];
+    let wake: (() => void) | null = null;
+    let over = false;
+    const finish = () => {
+      over = true;
+      transfers.delete(id);
+      wake?.();
+    };
+    const cancel = () => {
+      if (over) return;
+      finish();
+      w.postMessage({ type: 'cancel', id } satisfies TransferRequest);
+    };
+    const body: AsyncIterable<DownloadBlock> = {
+      async *[Symbol.asyncIterator]() {
+        for (;;) {
+          const e = queue.shift();
+          if (!e) {
+            if (over) return;
+            await new Promise<void>((r) => (wake = r));
+            wake = null;
+          } else if (e.type === 'block') {
+            if (e.last) finish();
+            yield e.block;
+            if (e.last) return;
+          } else if (e.type === 'end') return finish();
+          else if (e.type === 'break' || e.type === 'fail') {
+            finish();
+            throw new Error(e.message);
+          }
+        }
+      },
+    };
+    return new Promise((resolve, reject) => {
+      let replied = false;
+      transfers.set(id, (e) => {
+        if (replied) {
+          queue.push(e);
+          wake?.();
+        } else if (e.type === 'reply') {
+          replied = true;
+          resolve({ status: e.status, header: (n) => e.headers[n] ?? null, cancel, body });
+        } else {
+          finish();
+          reject(new Error(e.type === 'fail' || e.type === 'break' ? e.message : e.type));
+        }
+      });
+      w.postMessage({ type: 'get', id, url, headers } satisfies TransferRequest);
+    });
+  },
+};
+
+let transport: DownloadTransport | null = null;
+
+function workerRuns(): boolean {
+  return !isNativePlatform() && typeof Worker !== 'undefined' && !workerFailed;
+}
+
+export function downloadTransport(): DownloadTransport {
+  return transport ?? (workerRuns() ? workerTransport : fetchTransport);
+}
+
+/** Makes the transfer worker ahead of a download that may follow, so the tap does not wait for it. */
+export function prepareDownloadTransport(): void {
+  if (!transport && workerRuns()) transferWorker();
+}
+
+/** Tests only: another transport (null chooses anew). */
 export function setDownloadTransport(t: DownloadTransport | null): void {
-  transport = t ?? fetchTransport;
+  transport = t;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -103,7 +202,8 @@ const deviceStore: PartialFileStore = {
       return null;
     }
   },
-  append: (path, bytes) => Filesystem.appendFile({ path, data: toBase64(bytes) }),
+  append: async (path, data) =>
+    Filesystem.appendFile({ path, data: toBase64(new Uint8Array(await data.arrayBuffer())) }),
   remove: async (path) => {
     try {
       await Filesystem.deleteFile({ path });
@@ -122,18 +222,18 @@ const deviceStore: PartialFileStore = {
 };
 
 /** Blocks kept in memory, one list per path. */
-export function memoryFileStore(): PartialFileStore & { files: Map<string, Uint8Array[]> } {
-  const files = new Map<string, Uint8Array[]>();
+export function memoryFileStore(): PartialFileStore & { files: Map<string, Blob[]> } {
+  const files = new Map<string, Blob[]>();
   return {
     files,
-    length: async (path) => files.get(path)?.reduce((n, b) => n + b.length, 0) ?? null,
-    append: async (path, bytes) => {
+    length: async (path) => files.get(path)?.reduce((n, b) => n + b.size, 0) ?? null,
+    append: async (path, data) => {
       const list = files.get(path) ?? [];
-      list.push(bytes.slice());
+      list.push(data);
       files.set(path, list);
     },
     remove: async (path) => void files.delete(path),
-    read: async (path) => new Blob((files.get(path) ?? []) as BlobPart[]),
+    read: async (path) => new Blob(files.get(path) ?? []),
   };
 }
 
@@ -182,7 +282,7 @@ function indexedDbStore(): PartialFileStore {
       r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
     }));
   /** Per path: its entry (undefined: no file) and, when this page holds all of it, its blocks. */
-  const known = new Map<string, { entry: FileEntry | undefined; blocks: ArrayBuffer[] | null }>();
+  const known = new Map<string, { entry: FileEntry | undefined; blocks: Blob[] | null }>();
   let writes: Promise<void> = Promise.resolve();
   const write = (op: (tx: IDBTransaction) => void) => {
     writes = writes
@@ -208,11 +308,10 @@ function indexedDbStore(): PartialFileStore {
   };
   return {
     length: async (path) => (await look(path)).entry?.length ?? null,
-    async append(path, bytes) {
+    async append(path, block) {
       const k = await look(path);
       const e = k.entry ?? { length: 0, count: 0 };
-      const block = bytes.slice().buffer;
-      k.entry = { length: e.length + bytes.length, count: e.count + 1 };
+      k.entry = { length: e.length + block.size, count: e.count + 1 };
       k.blocks?.push(block);
       const entry = k.entry;
       write((tx) => {
@@ -229,12 +328,13 @@ function indexedDbStore(): PartialFileStore {
     },
     async read(path) {
       const held = known.get(path)?.blocks;
-      if (held) return new Blob(held);
+      if (held) return held.length === 1 ? held[0]! : new Blob(held);
       await writes;
       const store = (await open()).transaction(BLOCKS).objectStore(BLOCKS);
       const blocks = (await request(
         store.getAll(IDBKeyRange.bound([path, 0], [path, Infinity])),
-      )) as ArrayBuffer[];
+      )) as BlobPart[];
+      // Records are Blobs; files of earlier versions hold ArrayBuffers.
       return new Blob(blocks);
     },
     settled: () => writes,

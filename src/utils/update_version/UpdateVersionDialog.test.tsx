@@ -82,15 +82,23 @@ describe('UpdateVersionDialog', () => {
     expect(WUXSharedPreferences._getInstance().readString('update_app_version')).toBe(stored);
   });
 
-  it('turns into the progress bar on the first report, and the bar installs the finished package again', () => {
+  it('turns into the progress bar on the first report, and the bar installs the finished package again', async () => {
     open(3);
     fireEvent.click(screen.getByText('立即升级'));
-    act(() => report!.progress(0.999));
+    // Reports within one frame show as the latest.
+    await act(async () => {
+      report!.progress(0.3);
+      report!.progress(0.999);
+      await new Promise((r) => requestAnimationFrame(r));
+    });
     expect(screen.getByText('更新中...99%')).toBeInTheDocument();
     expect(screen.queryByText('下次再说')).toBeNull();
     fireEvent.click(screen.getByRole('progressbar'));
     expect(installs).toEqual([]);
-    act(() => report!.path('/external/p.apk'));
+    await act(async () => {
+      report!.path('/external/p.apk');
+      await new Promise((r) => requestAnimationFrame(r));
+    });
     fireEvent.click(screen.getByRole('progressbar'));
     expect(installs).toEqual(['/external/p.apk']);
   });

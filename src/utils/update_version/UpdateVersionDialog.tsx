@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import iconUpdateApp from '../../assets/images/common/icon_update_app.png';
 import { UPDATE_APP_VERSION } from '../../networking/login_data_manager';
 import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
-import { useAction } from '../action_guard';
+import { guardAction } from '../action_guard';
 import { debugLog } from '../debug';
 import { WUXSharedPreferences } from '../preferences';
 import type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
@@ -46,20 +46,38 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
   const mark = appVersion.mark;
   const hasMark = mark !== null && mark !== '';
 
-  // A second start would cancel the first attempt and ask for the package again.
-  const [upgrade] = useAction(() =>
-    WUXSelfUpdate.initUpgradeManual(
-      appVersion,
-      (p) => {
-        if (mounted.current) setProgress(p);
-      },
-      (path) => {
-        if (mounted.current) setApkPath(path);
-      },
-      // A download that ended without the package offers "立即升级" (and "下次再说") again.
-      () => {
-        if (mounted.current) setProgress(0);
-      },
+  // The bar shows the latest report once per frame: a render per block, or one before the
+  // package's hand-off, would hold up the download's own work.
+  const [bar] = useState(() => ({ value: 0, path: '', frame: 0 }));
+  const show = () => {
+    bar.frame ||= requestAnimationFrame(() => {
+      bar.frame = 0;
+      if (!mounted.current) return;
+      setProgress(bar.value);
+      setApkPath(bar.path);
+    });
+  };
+
+  // A second start would cancel the first attempt and ask for the package again. The guard
+  // keeps no busy state: a render before the download's first request would only delay it.
+  const [upgrade] = useState(() =>
+    guardAction((offer: AppVersionVO) =>
+      WUXSelfUpdate.initUpgradeManual(
+        offer,
+        (p) => {
+          bar.value = p;
+          show();
+        },
+        (path) => {
+          bar.path = path;
+          show();
+        },
+        // A download that ended without the package offers "立即升级" (and "下次再说") again.
+        () => {
+          bar.value = 0;
+          show();
+        },
+      ),
     ),
   );
 
@@ -90,7 +108,7 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
         </div>
         {hasMark && <div className={styles.mark}>{mark}</div>}
         {progress === 0 ? (
-          <button type="button" className={styles.upgrade} onClick={() => void upgrade()}>
+          <button type="button" className={styles.upgrade} onClick={() => void upgrade(appVersion)}>
             立即升级
           </button>
         ) : (

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Blob as NodeBlob } from 'node:buffer';
 import { IDBDatabase, IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import {
   memoryFileStore,
@@ -48,6 +49,8 @@ interface Behaviour {
 function fakeServer() {
   const next: Behaviour[] = [];
   const ranges: string[] = [];
+  /** Per GET: whether it was cancelled, and how many blocks the downloader read of it. */
+  const gets: { cancelled: boolean; read: number }[] = [];
   let heads = 0;
   // Each attempt takes the next behaviour at its HEAD and keeps it for its GET.
   let current: Behaviour = {};
@@ -63,13 +66,15 @@ function fakeServer() {
       const range = headers.range ?? '';
       ranges.push(range);
       const start = b.ignoreRange ? 0 : Number(/bytes=(\d+)-/.exec(range)?.[1] ?? 0);
+      const seen = { cancelled: false, read: 0 };
+      gets.push(seen);
       let cancelled = false;
       const reply: DownloadReply = {
         status: b.getStatus ?? (b.ignoreRange ? 200 : 206),
         header: (n) =>
           n === 'content-range' && !b.ignoreRange ? `bytes ${start}-${SIZE - 1}/${SIZE}` : null,
         cancel: () => {
-          cancelled = true;
+          cancelled = seen.cancelled = true;
         },
         body: {
           async *[Symbol.asyncIterator]() {
@@ -77,6 +82,7 @@ function fakeServer() {
               if (b.gate) await b.gate();
               if (b.breakAt !== undefined && at >= b.breakAt) throw new Error('connection reset');
               if (b.endAt !== undefined && at >= b.endAt) return;
+              seen.read++;
               yield PACKAGE.slice(at, Math.min(SIZE, at + BLOCK));
             }
           },
@@ -85,7 +91,7 @@ function fakeServer() {
       return reply;
     },
   };
-  return { t, next, ranges, heads: () => heads };
+  return { t, next, ranges, gets, heads: () => heads };
 }
 
 async function fileBytes(store: ReturnType<typeof memoryFileStore>, path = PATH) {
@@ -128,7 +134,7 @@ function attempt() {
 
 describe('DownLoadManage.download', () => {
   it('resumes from the bytes already in the file and counts from there', async () => {
-    await store.append(PATH, PACKAGE.slice(0, 4000));
+    await store.append(PATH, new Blob([PACKAGE.slice(0, 4000)]));
     const a = attempt();
     await a.run;
     expect(server.ranges).toEqual(['bytes=4000-']);
@@ -139,7 +145,7 @@ describe('DownLoadManage.download', () => {
   });
 
   it('rewrites the file from the start when the server ignores the range', async () => {
-    await store.append(PATH, PACKAGE.slice(0, 4000));
+    await store.append(PATH, new Blob([PACKAGE.slice(0, 4000)]));
     server.next.push({ ignoreRange: true });
     const a = attempt();
     await a.run;
@@ -157,7 +163,7 @@ describe('DownLoadManage.download', () => {
   });
 
   it('is done without a transfer when the file is already complete', async () => {
-    await store.append(PATH, PACKAGE);
+    await store.append(PATH, new Blob([PACKAGE]));
     const a = attempt();
     await a.run;
     expect(a.events).toEqual(['done:true']);
@@ -165,7 +171,7 @@ describe('DownLoadManage.download', () => {
   });
 
   it('starts over when the file is longer than the package', async () => {
-    await store.append(PATH, new Uint8Array(SIZE + 5));
+    await store.append(PATH, new Blob([new Uint8Array(SIZE + 5)]));
     const a = attempt();
     await a.run;
     expect(server.ranges).toEqual(['bytes=0-']);
@@ -180,8 +186,11 @@ describe('DownLoadManage.download', () => {
     server.next.push({ length });
     const a = attempt();
     await a.run;
+    await vi.advanceTimersByTimeAsync(0);
     expect(a.events).toEqual(['done:false']);
-    expect(server.ranges).toEqual([]);
+    // The GET asked for beside the HEAD is dropped unread.
+    expect(server.gets).toEqual([{ cancelled: true, read: 0 }]);
+    expect(await store.length(PATH)).toBeNull();
   });
 
   it.each([
@@ -191,7 +200,7 @@ describe('DownLoadManage.download', () => {
     const appends: number[] = [];
     setPartialFileStore({
       ...store,
-      append: (path, bytes) => (appends.push(bytes.length), store.append(path, bytes)),
+      append: (path, data) => (appends.push(data.size), store.append(path, data)),
     });
     server.next.push(behaviour);
     const a = attempt();
@@ -224,6 +233,8 @@ describe('DownLoadManage.download in a browser database', () => {
     vi.useRealTimers();
     vi.stubGlobal('indexedDB', new IDBFactory());
     vi.stubGlobal('IDBKeyRange', IDBKeyRange);
+    // The database keeps Blobs as a browser does; jsdom's Blob cannot be cloned into it.
+    vi.stubGlobal('Blob', NodeBlob);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -334,7 +345,8 @@ describe('WUXSelfUpdate', () => {
   });
 
   it.each([
-    ['a HEAD of 404', [{ headStatus: 404 }], 404, 0],
+    // The GET asked for beside the HEAD is dropped unread.
+    ['a HEAD of 404', [{ headStatus: 404 }], 404, 1],
     ['a GET of 403', [{ getStatus: 403 }], 403, 1],
     ['a 404 on a retry after a break', [{ breakAt: 3000 }, { headStatus: 404 }], 404, 1],
   ])('ends the download with a message on %s, retrying nothing', async (_, behaviours, status, gets) => {

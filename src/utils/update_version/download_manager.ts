@@ -1,5 +1,11 @@
 import { isAxiosError } from 'axios';
-import { downloadTransport, partialFileStore, type DownloadReply } from '../../platform/file_download';
+import {
+  blockSize,
+  downloadTransport,
+  partialFileStore,
+  type DownloadBlock,
+  type DownloadReply,
+} from '../../platform/file_download';
 import { debugLog } from '../debug';
 import { WUXUtil } from '../util';
 
@@ -51,20 +57,20 @@ export const HOLD_BYTES = 8 * 1024 * 1024;
  * transfer waits only when a write is under way and as much again has arrived.
  */
 class BlockWriter {
-  private _blocks: Uint8Array[] = [];
+  private _blocks: DownloadBlock[] = [];
   private _buffered = 0;
   private _writing: Promise<void> | null = null;
   private _error: unknown = null;
 
   constructor(
-    private readonly _append: (bytes: Uint8Array) => Promise<void>,
+    private readonly _append: (data: Blob) => Promise<void>,
     private readonly _cancelled: () => boolean,
   ) {}
 
   /** Takes a block; writes once enough is held and waits only when too much is waiting for the file. */
-  async add(block: Uint8Array): Promise<void> {
+  async add(block: DownloadBlock): Promise<void> {
     this._blocks.push(block);
-    this._buffered += block.length;
+    this._buffered += blockSize(block);
     if (this._buffered >= HOLD_BYTES) this._start();
     while (this._writing && this._buffered >= HOLD_BYTES) await this._writing;
     this._throwIfFailed();
@@ -93,16 +99,11 @@ class BlockWriter {
     }
   }
 
-  private _take(): Uint8Array {
-    const blocks = this._blocks;
-    const bytes = blocks.length === 1 ? blocks[0]! : new Uint8Array(this._buffered);
-    if (blocks.length > 1) {
-      let at = 0;
-      for (const b of blocks) {
-        bytes.set(b, at);
-        at += b.length;
-      }
-    }
+  /** The held blocks as one Blob: a Blob of Blobs refers to them and copies nothing. */
+  private _take(): Blob {
+    const [first] = this._blocks;
+    const bytes =
+      this._blocks.length === 1 && first instanceof Blob ? first : new Blob(this._blocks as BlobPart[]);
     this._blocks = [];
     this._buffered = 0;
     return bytes;
@@ -201,12 +202,22 @@ export class DownLoadManage {
     progress: ProgressCallback,
   ): Promise<void> {
     const store = partialFileStore();
-    // The size is asked for while the file is looked at: this attempt owns the file either way.
-    const [present, total] = await Promise.all([store.length(path), this._getContentLength(a.url)]);
-    let start = present ?? 0;
-    if (a.cancelled) return;
-    if (total instanceof DownloadError) return failed(total);
-    if (total === 0) return done(false);
+    const sizing = this._getContentLength(a.url);
+    let start = (await store.length(path)) ?? 0;
+    // A file from its start is asked for beside the size, whose answer decides whether the
+    // reply is taken: the first transfer does not wait a round trip for the HEAD.
+    const asked = start === 0 ? this._get(a.url, 0) : null;
+    const drop = () => void asked?.then((r) => r instanceof Error || r.cancel());
+    const total = await sizing;
+    if (a.cancelled) return drop();
+    if (total instanceof DownloadError) {
+      drop();
+      return failed(total);
+    }
+    if (total === 0) {
+      drop();
+      return done(false);
+    }
     if (start > total) {
       // Longer than the package: not a part of it.
       await store.remove(path);
@@ -214,14 +225,13 @@ export class DownLoadManage {
     }
     if (start === total) return done(true);
 
-    let reply: DownloadReply;
-    try {
-      reply = await downloadTransport().get(a.url, { range: `bytes=${start}-` });
-    } catch (e) {
+    const got = await (asked ?? this._get(a.url, start));
+    if (got instanceof Error) {
       if (!a.cancelled)
-        failed(isAxiosError(e) || e instanceof DownloadError ? e : new DownloadError(String(e)));
+        failed(isAxiosError(got) || got instanceof DownloadError ? got : new DownloadError(String(got)));
       return;
     }
+    const reply = got;
     a.reply = reply;
     if (a.cancelled) return reply.cancel();
     debugLog('download reply', reply.status, reply.header('content-range'), reply.header('content-length'));
@@ -243,7 +253,7 @@ export class DownLoadManage {
     }
 
     const writer = new BlockWriter(
-      (bytes) => store.append(path, bytes),
+      (data) => store.append(path, data),
       () => a.cancelled,
     );
     try {
@@ -251,7 +261,7 @@ export class DownLoadManage {
         if (a.cancelled) break;
         await writer.add(block);
         if (a.cancelled) break;
-        received += block.length;
+        received += blockSize(block);
         progress(received, total);
       }
     } catch (e) {
@@ -266,6 +276,13 @@ export class DownLoadManage {
     const length = (await store.length(path)) ?? 0;
     if (length === total) done(true);
     else failed(new DownloadError(`下载未完成：${length}/${total}`));
+  }
+
+  /** The ranged GET from `start`: its reply, or the error of a request that got none. */
+  private _get(url: string, start: number): Promise<DownloadReply | Error> {
+    return downloadTransport()
+      .get(url, { range: `bytes=${start}-` })
+      .catch((e: unknown) => (e instanceof Error ? e : new DownloadError(String(e))));
   }
 
   /** The size from a HEAD request; 0 when it fails or gives no usable size, the error of a 4xx. */

@@ -1,4 +1,8 @@
-import { externalStorageDirectory, partialFileStore } from '../../platform/file_download';
+import {
+  externalStorageDirectory,
+  partialFileStore,
+  prepareDownloadTransport,
+} from '../../platform/file_download';
 import { debugLog } from '../debug';
 import { WUXUtil } from '../util';
 import type { AppVersionVO } from './AppVersionModal';
@@ -60,6 +64,7 @@ export class WUXSelfUpdate {
 
   /** Looks at the package's file while the offer is read, so that the tap's download starts at once. */
   static async lookAhead(appVersion: AppVersionVO): Promise<void> {
+    prepareDownloadTransport();
     const dir = await externalStorageDirectory();
     if (dir !== null) await partialFileStore().length(`${dir}/${packageFileName(appVersion.version ?? '')}`);
   }
