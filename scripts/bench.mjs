@@ -99,10 +99,14 @@ async function typingAccepted(page) {
   return at.jsonValue();
 }
 
-/** Measures: each returns rows. */
+/** Measures by name, each returning rows; BENCH_ONLY=signin,home runs only those named. */
 const measures = [];
+const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+const measure = (name, run) => {
+  if (!only || only.includes(name)) measures.push(run);
+};
 
-measures.push(async (browser) => {
+measure('signin', async (browser) => {
   const pages = {
     empty: { url: `${BASE}/${FLOOR_DIR}/empty.html`, paint: [] },
     react: { url: `${BASE}/${FLOOR_DIR}/`, paint: [], typing: [] },
@@ -168,10 +172,10 @@ measures.push(async (browser) => {
 });
 
 const shared = { openPage, median, row, GATEWAY, BASE, RUNS };
-measures.push((browser) => homeMeasure(browser, shared));
-measures.push((browser) => examReportMeasure(browser, shared));
-measures.push((browser) => listMeasure(browser, shared));
-measures.push((browser) => stackMeasure(browser, { ...shared, STACK: `${BASE}/${FLOOR_DIR}/stack.html` }));
+measure('home', (browser) => homeMeasure(browser, shared));
+measure('exam', (browser) => examReportMeasure(browser, shared));
+measure('lists', (browser) => listMeasure(browser, shared));
+measure('stack', (browser) => stackMeasure(browser, { ...shared, STACK: `${BASE}/${FLOOR_DIR}/stack.html` }));
 
 /** The floor pages, built by the same Vite into dist/bench-floor beside the app. */
 async function buildFloor() {
