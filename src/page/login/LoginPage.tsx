@@ -121,20 +121,20 @@ export function LoginPage() {
   // Once per page: the handlers only reach the page's own provider and refs.
   useMountEffect(() => {
     let alive = true;
-    // The remembered password fills the field unless the user has already typed one.
-    void WUXLoginDataManager._getInstance()
-      .readLoginPassAccount()
-      .then((stored) => {
-        if (!alive || stored === '' || passwordTyped.current) return;
-        provider.password = stored;
-        setPasswordText(stored);
-      })
-      .catch(() => {});
-    provider.loginCookieRequest();
     setWebExitHandler(showTermsRequiredScreen);
-    // The consent dialog comes over the painted page: drawn in the first frame, it would hold
-    // back that frame's paint by its own render and layout.
-    const cancelConsent = afterNextPaint(() => {
+    // The page's start work (the secure store's read, the sign-in page request and the consent
+    // dialog) comes once the page has painted: in the first frame it would hold back its paint.
+    const cancelStart = afterNextPaint(() => {
+      // The remembered password fills the field unless the user has already typed one.
+      void WUXLoginDataManager._getInstance()
+        .readLoginPassAccount()
+        .then((stored) => {
+          if (!alive || stored === '' || passwordTyped.current) return;
+          provider.password = stored;
+          setPasswordText(stored);
+        })
+        .catch(() => {});
+      provider.loginCookieRequest();
       if (WUXSharedPreferences._getInstance().readBool(PRIVACY_AGREED) === true) return;
       void showPrivacyConsentDialog({
         onLink: openAgreement,
@@ -148,7 +148,7 @@ export function LoginPage() {
     const timers = noticeTimers.current;
     return () => {
       alive = false;
-      cancelConsent();
+      cancelStart();
       setWebExitHandler(null);
       for (const t of timers) clearTimeout(t);
       timers.clear();
