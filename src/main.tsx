@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Env, setCurrentEnv } from './config/env';
 import { WUXSharedPreferences } from './utils/preferences';
@@ -25,7 +26,10 @@ export async function initMain(): Promise<void> {
   WUXLoading.instance.config();
   // No StrictMode: its doubled mount effects would dispose a page's provider that the page
   // goes on using, where a page's start and end must run once each.
-  createRoot(root).render(<WUXApp />);
+  // Drawn in this task: a render left to the scheduler's next task lets the browser put an
+  // empty frame before it.
+  const appRoot = createRoot(root);
+  flushSync(() => appRoot.render(<WUXApp />));
 }
 
 export function main(): void {

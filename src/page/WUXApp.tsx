@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { ToastHost } from '../platform/toast';
 import { LoadingOverlay } from '../utils/loading';
@@ -7,11 +7,12 @@ import { WUXTheme } from '../utils/theme/colors';
 
 /** The root application: the app-level navigator with the overlay and toasts above every page. */
 export function WUXApp() {
-  useEffect(() => {
+  // The root page is on the stack before the first render, so the first frame draws it.
+  useState(() => {
     const nav = AppNavigator.instance;
     if (nav.routes.length === 0) void nav.push(<AppNavigater />, { name: 'AppNavigater' });
-    return nav.attachHistory();
-  }, []);
+  });
+  useEffect(() => AppNavigator.instance.attachHistory(), []);
   return (
     <div
       style={{

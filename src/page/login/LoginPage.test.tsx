@@ -42,9 +42,12 @@ beforeEach(() => {
 });
 
 describe('password tab', () => {
-  it('fetches the sign-in page on opening', async () => {
-    await open();
-    expect(m.loginCookie).toHaveBeenCalledTimes(1);
+  it('fetches the sign-in page once the page has painted, not in its first frame', async () => {
+    await resetStores({ privacy_agreed: true });
+    showPage(<LoginPage />);
+    expect(screen.getByLabelText('账号')).toBeInTheDocument();
+    expect(m.loginCookie).not.toHaveBeenCalled();
+    await waitFor(() => expect(m.loginCookie).toHaveBeenCalledTimes(1));
   });
 
   it.each([
@@ -152,9 +155,9 @@ describe('password tab', () => {
     const data = new Map([['login_password', 'Lin@2025']]);
     setSecureStore({ get: async (k) => data.get(k) ?? null, set: async () => {}, remove: async () => {} });
     showPage(<LoginPage />);
-    await flush();
     expect(field('账号').value).toBe('linjianhua');
-    expect(field('密码').value).toBe('Lin@2025');
+    // The secure store is read once the page has painted.
+    await waitFor(() => expect(field('密码').value).toBe('Lin@2025'));
     tap('短信验证码登录');
     expect(field('手机号').value).toBe('13800000001');
     // A digit typed at the start of the full number is refused; the number stays.

@@ -10,14 +10,17 @@ import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
 // Pages opened from the sign-in page load when opened, out of the start-up download.
 import { CustomWebview, ForgetPage, VerifyCodePage } from '../lazy_pages';
-import iconEye from '../../assets/images/login/icon_eye.png';
+// The first frame's pictures come as files: set as data URLs during the first render, each
+// was read and decoded before that frame could paint. Those a tap shows stay inline, so
+// they show at once.
+import iconEye from '../../assets/images/login/icon_eye.png?no-inline';
+import iconPassword from '../../assets/images/login/icon_password.png?no-inline';
+import iconAccount from '../../assets/images/icon_account.png?no-inline';
+import iconUncheck from '../../assets/images/icon_uncheck.png?no-inline';
+import iconLoginLogo from '../../assets/images/icon_login_logo.png?no-inline';
 import iconEyeOpen from '../../assets/images/login/icon_eye_open.png';
-import iconPassword from '../../assets/images/login/icon_password.png';
-import iconAccount from '../../assets/images/icon_account.png';
 import iconCheck from '../../assets/images/icon_check.png';
-import iconUncheck from '../../assets/images/icon_uncheck.png';
 import iconInfo from '../../assets/images/icon_info.png';
-import iconLoginLogo from '../../assets/images/icon_login_logo.png';
 import { showGenerateDialog, type TextController } from './generate_dialog';
 import {
   showConsentRequiredDialog,
@@ -28,6 +31,7 @@ import {
 import { LOGIN_TYPE_PASSWORD, LOGIN_TYPE_PHONE, LoginProvider } from './LoginProvider';
 import shared from './login.module.css';
 import { PrimaryButton } from './PrimaryButton';
+import { SignInBackdrop } from './SignInBackdrop';
 import { fitTyped, onlyDigits } from '../../utils/typed_text';
 import styles from './LoginPage.module.css';
 
@@ -80,7 +84,7 @@ function PillField({
 }: PillFieldProps) {
   return (
     <label className={`${styles.field} ${className ?? ''}`}>
-      <img src={icon} width={21} height={21} alt="" className={styles.icon} />
+      <img src={icon} width={21} height={21} alt="" className={styles.icon} loading="lazy" />
       <input
         ref={inputRef}
         className={styles.input}
@@ -121,20 +125,20 @@ export function LoginPage() {
   // Once per page: the handlers only reach the page's own provider and refs.
   useMountEffect(() => {
     let alive = true;
-    // The remembered password fills the field unless the user has already typed one.
-    void WUXLoginDataManager._getInstance()
-      .readLoginPassAccount()
-      .then((stored) => {
-        if (!alive || stored === '' || passwordTyped.current) return;
-        provider.password = stored;
-        setPasswordText(stored);
-      })
-      .catch(() => {});
-    provider.loginCookieRequest();
     setWebExitHandler(showTermsRequiredScreen);
-    // The consent dialog comes over the painted page: drawn in the first frame, it would hold
-    // back that frame's paint by its own render and layout.
-    const cancelConsent = afterNextPaint(() => {
+    // The page's start work (the secure store's read, the sign-in page request and the consent
+    // dialog) comes once the page has painted: in the first frame it would hold back its paint.
+    const cancelStart = afterNextPaint(() => {
+      // The remembered password fills the field unless the user has already typed one.
+      void WUXLoginDataManager._getInstance()
+        .readLoginPassAccount()
+        .then((stored) => {
+          if (!alive || stored === '' || passwordTyped.current) return;
+          provider.password = stored;
+          setPasswordText(stored);
+        })
+        .catch(() => {});
+      provider.loginCookieRequest();
       if (WUXSharedPreferences._getInstance().readBool(PRIVACY_AGREED) === true) return;
       void showPrivacyConsentDialog({
         onLink: openAgreement,
@@ -148,7 +152,7 @@ export function LoginPage() {
     const timers = noticeTimers.current;
     return () => {
       alive = false;
-      cancelConsent();
+      cancelStart();
       setWebExitHandler(null);
       for (const t of timers) clearTimeout(t);
       timers.clear();
@@ -254,9 +258,10 @@ export function LoginPage() {
 
   return (
     <div data-testid="LoginPage" className={shared.page} onClick={onBackgroundTap}>
+      <SignInBackdrop />
       <div className={shared.content}>
         <header className={styles.header}>
-          <img src={iconLoginLogo} width={124} height={112} alt="" />
+          <img src={iconLoginLogo} width={124} height={112} alt="" loading="lazy" />
           <h1 className={styles.title}>Tavelo智能教育平台</h1>
         </header>
         {phoneTab ? (
@@ -317,7 +322,13 @@ export function LoginPage() {
                 aria-label={obscurePassword ? '显示密码' : '隐藏密码'}
                 onClick={() => setObscurePassword((v) => !v)}
               >
-                <img src={obscurePassword ? iconEye : iconEyeOpen} width={20} height={20} alt="" />
+                <img
+                  src={obscurePassword ? iconEye : iconEyeOpen}
+                  width={20}
+                  height={20}
+                  alt=""
+                  loading="lazy"
+                />
               </button>
             </PillField>
             <div className={styles.links}>
@@ -349,7 +360,7 @@ export function LoginPage() {
           aria-label="同意协议"
           onClick={() => toggleAgreement()}
         >
-          <img src={agreed ? iconCheck : iconUncheck} width={12} height={12} alt="" />
+          <img src={agreed ? iconCheck : iconUncheck} width={12} height={12} alt="" loading="lazy" />
         </button>
         <span>
           登录表示你同意

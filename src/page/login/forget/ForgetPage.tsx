@@ -16,6 +16,7 @@ import step3Check from '../../../assets/images/login/icon_step3_check.png';
 import step3Uncheck from '../../../assets/images/login/icon_step3_uncheck.png';
 import { Countdown } from '../countdown';
 import shared from '../login.module.css';
+import { SignInBackdrop } from '../SignInBackdrop';
 import { PrimaryButton } from '../PrimaryButton';
 import {
   accountError,
@@ -409,6 +410,7 @@ export function ForgetPage() {
         if (!(e.target as HTMLElement).closest('button, input')) blurAll();
       }}
     >
+      <SignInBackdrop />
       <div className={styles.page}>
         <div className={styles.scroll}>
           <div className={styles.bar}>

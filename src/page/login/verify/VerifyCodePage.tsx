@@ -7,6 +7,7 @@ import iconBack from '../../../assets/images/icon_back.png';
 import { Countdown } from '../countdown';
 import { showGenerateDialog, type TextController } from '../generate_dialog';
 import shared from '../login.module.css';
+import { SignInBackdrop } from '../SignInBackdrop';
 import { VerifyCodeProvider } from './VerifyCodeProvider';
 import styles from './VerifyCodePage.module.css';
 
@@ -70,6 +71,7 @@ export function VerifyCodePage({ phone }: { phone: string }) {
 
   return (
     <div className={shared.page} data-testid="VerifyCodePage">
+      <SignInBackdrop />
       <div className={styles.content}>
         <button type="button" className={shared.back} aria-label="返回" onClick={() => WUXRouter.pop()}>
           <img src={iconBack} width={24} height={24} alt="" />
