@@ -13,11 +13,13 @@ export async function examReportMeasure(browser, { openPage, median, row, GATEWA
   let firstJs = 0;
   let reportJs = 0;
   let chartCodeEarly = true;
-  for (let i = 0; i < RUNS; i++) {
+  // Run 0 only reads the scripts back for their size, which would slow it: it is not timed.
+  for (let i = 0; i <= RUNS; i++) {
     const { context, page, scripts } = await openSignedIn(
       browser,
       { openPage, GATEWAY },
       { update_app_version: 'V1.1.0' },
+      { countScripts: i === 0 },
     );
     await page.goto(`${BASE}/`);
     await page.getByText('考试成绩').first().click();
@@ -38,8 +40,10 @@ export async function examReportMeasure(browser, { openPage, median, row, GATEWA
       REPORT,
       CHARTS,
     );
-    afterReply.push(at - lastReply);
-    tapToDrawn.push(at - start);
+    if (i > 0) {
+      afterReply.push(at - lastReply);
+      tapToDrawn.push(at - start);
+    }
     // Asked for after the tap means it was not asked for during the start.
     const late = await page.evaluate(() =>
       performance.getEntriesByType('resource').some((e) => /echarts/.test(e.name)),

@@ -20,9 +20,9 @@ export async function signInCookie(gateway) {
 }
 
 /** A fresh sign-in, then a page whose app starts signed in with the agreement accepted; `prefs` adds stored keys. */
-export async function openSignedIn(browser, { openPage, GATEWAY }, prefs = {}) {
+export async function openSignedIn(browser, { openPage, GATEWAY }, prefs = {}, options = {}) {
   const cookie = await signInCookie(GATEWAY);
-  return openPage(browser, { privacy_agreed: true, login_cookie: cookie, ...prefs });
+  return openPage(browser, { privacy_agreed: true, login_cookie: cookie, ...prefs }, options);
 }
 
 /**

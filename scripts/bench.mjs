@@ -43,8 +43,12 @@ async function waitFor(url) {
   throw new Error(`${url} did not start`);
 }
 
-/** Opens a throttled page; `seed` sets stored preferences before the app starts. */
-async function openPage(browser, seed) {
+/**
+ * Opens a throttled page; `seed` sets stored preferences before the app starts. With
+ * `countScripts` the page's scripts are read back for their size: the driver asks for every
+ * body while the page loads, so a load whose time counts never does.
+ */
+async function openPage(browser, seed, { countScripts = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     reducedMotion: 'reduce',
@@ -61,7 +65,7 @@ async function openPage(browser, seed) {
   }
   const scripts = [];
   page.on('response', async (r) => {
-    if (r.request().resourceType() === 'script')
+    if (countScripts && r.request().resourceType() === 'script')
       scripts.push(
         r
           .body()
@@ -112,13 +116,22 @@ measure('signin', async (browser) => {
     react: { url: `${BASE}/${FLOOR_DIR}/`, paint: [], typing: [] },
     app: { url: `${BASE}/`, paint: [], typing: [] },
   };
-  let jsBytes = 0;
-  let reactBytes = 0;
+  // The first screen's scripts, in a load of their own that is not timed.
+  const scriptBytes = async (url) => {
+    const { context, page, scripts } = await openPage(browser, undefined, { countScripts: true });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
+    const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    await context.close();
+    return bytes;
+  };
+  const jsBytes = await scriptBytes(pages.app.url);
+  const reactBytes = await scriptBytes(pages.react.url);
   for (let i = 0; i < RUNS; i++) {
-    for (const [key, p] of Object.entries(pages)) {
+    for (const p of Object.values(pages)) {
       // Paint in a load of its own: the driver's first call into a page runs a large script
       // of its own there, so the page is left alone until it has painted.
-      const { context, page, scripts } = await openPage(browser);
+      const { context, page } = await openPage(browser);
       await page.goto(p.url);
       await new Promise((r) => setTimeout(r, SETTLE_MS));
       p.paint.push(await firstPaint(page));
@@ -127,11 +140,6 @@ measure('signin', async (browser) => {
         await typing.page.goto(p.url, { waitUntil: 'commit' });
         p.typing.push(await typingAccepted(typing.page));
         await typing.context.close();
-      }
-      if (i === 0 && key !== 'empty') {
-        const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-        if (key === 'app') jsBytes = bytes;
-        else reactBytes = bytes;
       }
       await context.close();
     }
