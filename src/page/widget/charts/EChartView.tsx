@@ -61,7 +61,15 @@ export function EChartView({
       instance.current = c;
       node.echartsInstance = c;
       apply();
-      observer = new ResizeObserver(() => c.resize());
+      // Only a change of size redraws: the first observation reports the size the chart was
+      // just drawn at, and a resize redraws the whole chart.
+      let size = `${node.clientWidth}x${node.clientHeight}`;
+      observer = new ResizeObserver(() => {
+        const now = `${node.clientWidth}x${node.clientHeight}`;
+        if (now === size) return;
+        size = now;
+        c.resize();
+      });
       observer.observe(node);
     });
     return () => {
