@@ -96,8 +96,13 @@ export default defineConfig(({ mode, command }) => ({
     bridgeGuard(),
     chartChunkAddress(),
     shellPreload(),
-    // What a tap on "立即升级" runs: the download, from its first request to the hand-off.
-    compileOnLoad([/src\/utils\/update_version\/download_manager\.ts$/, /src\/platform\/file_download\.ts$/]),
+    // What runs all at once when the user acts: the download after a tap on "立即升级", from
+    // its first request to the hand-off, and the report's charts, drawn as their replies come.
+    compileOnLoad([
+      /src\/utils\/update_version\/download_manager\.ts$/,
+      /src\/platform\/file_download\.ts$/,
+      /src\/page\/widget\/charts\/echarts_setup\.ts$/,
+    ]),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
