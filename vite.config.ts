@@ -96,9 +96,14 @@ export default defineConfig(({ mode, command }) => ({
     bridgeGuard(),
     chartChunkAddress(),
     shellPreload(),
-    // What runs all at once when the user acts: the download after a tap on "立即升级", from
-    // its first request to the hand-off, and the report's charts, drawn as their replies come.
+    // What runs all at once: the start chunk's first screen; the first request, through the
+    // HTTP client and its transport; the download after a tap on "立即升级", from its first
+    // request to the hand-off; the report's charts.
     compileOnLoad([
+      /src\/main\.tsx$/,
+      /node_modules\/axios\//,
+      /src\/networking\/http\.ts$/,
+      /src\/platform\/http_transport\.ts$/,
       /src\/utils\/update_version\/download_manager\.ts$/,
       /src\/platform\/file_download\.ts$/,
       /src\/page\/widget\/charts\/echarts_setup\.ts$/,

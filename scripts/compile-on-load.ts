@@ -5,19 +5,23 @@ export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks the chunks that hold any of `modules` to be compiled whole as they load. V8 compiles
- * a function when it first runs; for code that runs all at once when the user acts (the
- * download after a tap on "立即升级", the first drawing of the report's charts), that
- * compiling costs more at that moment than the work itself. Entry chunks are never marked:
- * compiling all of them would delay the first paint.
+ * a function when it first runs, on the main thread; a marked script is compiled on a
+ * background thread while it streams in. That pays for code that runs all at once: the start
+ * chunk's first render, the download after a tap on "立即升级", the first drawing of the
+ * report's charts. The mark goes in after the bundler's own first lines, since it only counts
+ * at the very start of the file.
  */
 export function compileOnLoad(modules: RegExp[]): Plugin {
   return {
     name: 'compile-on-load',
     apply: 'build',
-    generateBundle(_, bundle) {
-      for (const c of Object.values(bundle))
-        if (c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => modules.some((m) => m.test(id))))
-          c.code = `${COMPILE_ON_LOAD}\n${c.code}`;
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => m.test(id))))
+            c.code = `${COMPILE_ON_LOAD}\n${c.code}`;
+      },
     },
   };
 }
