@@ -93,6 +93,11 @@ function transferWorker(): Worker {
   return (worker = w);
 }
 
+/** The error of a request that got no reply. */
+function transferError(e: TransferEvent): Error {
+  return new Error(e.type === 'fail' || e.type === 'break' ? e.message : e.type);
+}
+
 /**
  * Requests run in a worker: the stream is read there and its blocks come back as Blobs, so
  * neither the page's work nor copies into its script slow the transfer down, and the page
@@ -106,7 +111,7 @@ export const workerTransport: DownloadTransport = {
       transfers.set(id, (e) => {
         transfers.delete(id);
         if (e.type === 'reply') resolve({ status: e.status, header: (n) => e.headers[n] ?? null });
-        else reject(new Error(e.type === 'fail' || e.type === 'break' ? e.message : e.type));
+        else reject(transferError(e));
       });
       w.postMessage({ type: 'head', id, url } satisfies TransferRequest);
     });
@@ -158,7 +163,7 @@ export const workerTransport: DownloadTransport = {
           resolve({ status: e.status, header: (n) => e.headers[n] ?? null, cancel, body });
         } else {
           finish();
-          reject(new Error(e.type === 'fail' || e.type === 'break' ? e.message : e.type));
+          reject(transferError(e));
         }
       });
       w.postMessage({ type: 'get', id, url, headers } satisfies TransferRequest);

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import iconUpdateApp from '../../assets/images/common/icon_update_app.png';
 import { UPDATE_APP_VERSION } from '../../networking/login_data_manager';
 import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
 import { guardAction } from '../action_guard';
+import { useMountedRef } from '../page_state';
 import { debugLog } from '../debug';
 import { WUXSharedPreferences } from '../preferences';
 import type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
@@ -32,13 +33,7 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
   const [progress, setProgress] = useState(0);
   const [apkPath, setApkPath] = useState('');
   // The download outlives the dialog: its late reports must not reach a closed dialog.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   useEffect(() => void WUXSelfUpdate.lookAhead(appVersion).catch(() => undefined), [appVersion]);
   // The system back never closes it.
   useBackHandler(() => true);
