@@ -1,120 +1,114 @@
 // Cost as the work grows, for npm run bench: the paged lists taken to 500 rows (the time to
 // append a page, from its reply's arrival to its rows drawn, at page 5 and at page 50), and a
 // tap on the top page of a stack of 10 open pages against a stack of 1.
-import { drawnAfterReplies, openSignedIn } from './bench-session.mjs';
+import { openSignedIn } from './bench-session.mjs';
+import { LONG_LISTS, routeLongList } from './long-lists.mjs';
 
 const PAGES = 50;
 const PAGE_SIZE = 10;
-const OWN_IDS = ['id', 'examId', 'homeworkId', 'questionId', 'businessId'];
-
-/**
- * Answers the list's requests with pages of 10 made from the gateway's first page, so that
- * the list holds 500 rows; each row keeps the shape the gateway gives and gets ids of its own.
- */
-async function routeFiveHundred(page, endpoint) {
-  await page.route(endpoint, async (route) => {
-    const body = route.request().postDataJSON();
-    const reply = await route.fetch({ postData: JSON.stringify({ ...body, current: 1 }) });
-    const json = await reply.json();
-    const template = json.data?.records ?? [];
-    const n = body.current ?? 1;
-    json.data.records = template.length
-      ? Array.from({ length: PAGE_SIZE }, (_, i) => {
-          const r = structuredClone(template[i % template.length]);
-          for (const k of OWN_IDS) {
-            if (typeof r[k] === 'number') r[k] = n * 1000 + i;
-            else if (typeof r[k] === 'string') r[k] = `${r[k]}-${n}-${i}`;
-          }
-          return r;
-        })
-      : [];
-    Object.assign(json.data, { current: n, size: PAGE_SIZE, total: PAGES * PAGE_SIZE, pages: PAGES });
-    await route.fulfill({ response: reply, body: JSON.stringify(json) });
-  });
+/** Opens the list in a page of its own, with 500 rows behind it. */
+async function openList(browser, list, { openPage, GATEWAY, BASE }) {
+  const { context, page } = await openSignedIn(
+    browser,
+    { openPage, GATEWAY },
+    { update_app_version: 'V1.1.0' },
+  );
+  await page.goto(`${BASE}/`);
+  await page.getByTestId('IndexPage').waitFor();
+  await routeLongList(page, list.endpoint, { pages: PAGES, pageSize: PAGE_SIZE });
+  await list.open(page);
+  await page.getByTestId(list.screen).getByTestId(list.row).first().waitFor({ timeout: 30_000 });
+  return { context, page };
 }
 
-const LISTS = [
-  {
-    name: '考试列表',
-    endpoint: /getStudentExamPage/,
-    open: async (page) => {
-      await page.getByText('考试成绩').first().click();
-      return page.getByTestId('ExamPage');
+/**
+ * Scrolls to the end for page `n` and gives the time from the last reply's arrival to the
+ * rendered frame that shows its rows: a message posted from that frame's animation callback
+ * runs after its style, layout and paint.
+ */
+async function appendPage(page, list, n) {
+  const painted = await page.evaluate(
+    ({ scroller, sel, count }) =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`${sel}: ${count} rows not drawn in 30 s`)), 30_000);
+        performance.clearResourceTimings();
+        const el = document.querySelector(scroller);
+        const observer = new MutationObserver(() => {
+          if (el.querySelectorAll(sel).length < count) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve(performance.now());
+            ch.port2.postMessage(null);
+          });
+        });
+        observer.observe(el, { childList: true, subtree: true });
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      }),
+    {
+      scroller: `[data-testid="${list.screen}"] [data-testid="${list.scroller}"]`,
+      sel: `[data-testid="${list.screen}"] [data-testid="${list.row}"]`,
+      count: n * PAGE_SIZE,
     },
-    scroller: '[data-testid="ExamPage"] [data-testid="exam-list"]',
-    row: '[data-testid="ExamPage"] [data-testid="exam-item"]',
-  },
-  {
-    name: '作业列表',
-    endpoint: /getStudentTrackHomework/,
-    open: async (page) => {
-      await page.getByText('复练习|纠错题').first().click();
-      return page.getByTestId('SchoolworkPage');
-    },
-    scroller: '[data-testid="SchoolworkPage"] [data-testid="schoolwork-list"]',
-    row: '[data-testid="SchoolworkPage"] [data-testid="schoolwork-item"]',
-  },
-  {
-    name: '错题列表',
-    endpoint: /getWrongQuestionPage/,
-    open: async (page) => {
-      await page.getByRole('tab', { name: '错题本' }).click();
-      await page.getByTestId('subject-card').filter({ hasText: '数学' }).click();
-      return page.getByTestId('MistakesDetailTimePage');
-    },
-    scroller: '[data-testid="MistakesDetailTimePage"] [data-testid="refresher"]',
-    row: '[data-testid="MistakesDetailTimePage"] [data-testid="question-box"]',
-  },
-];
+  );
+  const replies = await page.evaluate(
+    (re) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(re).test(e.name))
+        .map((e) => e.responseEnd),
+    list.endpoint.source,
+  );
+  return painted - Math.max(...replies);
+}
 
-export async function listMeasure(browser, { openPage, median, row, GATEWAY, BASE }) {
+export async function listMeasure(browser, shared) {
+  const { median, row } = shared;
   const rows = [];
-  for (const list of LISTS) {
-    const { context, page } = await openSignedIn(
-      browser,
-      { openPage, GATEWAY },
-      { update_app_version: 'V1.1.0' },
-    );
-    await page.goto(`${BASE}/`);
-    await page.getByTestId('IndexPage').waitFor();
-    await routeFiveHundred(page, list.endpoint);
-    await list.open(page);
-    await page.locator(list.row).first().waitFor({ timeout: 30_000 });
-    const times = [];
-    for (let n = 2; n <= PAGES; n++) {
-      await page.evaluate(
-        ({ scroller }) => {
-          performance.clearResourceTimings();
-          const el = document.querySelector(scroller);
-          el.scrollTop = el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        },
-        { scroller: list.scroller },
-      );
-      const { at, lastReply } = await drawnAfterReplies(
-        page,
-        ({ sel, count }) => document.querySelectorAll(sel).length >= count && performance.now(),
-        list.endpoint,
-        { sel: list.row, count: n * PAGE_SIZE },
-      );
-      times[n] = at - lastReply;
+  for (const list of LONG_LISTS) {
+    // Pages 3–7 of one list and 46–50 of another, taken in turns, so that a slow spell of the
+    // machine falls on both alike. The short list is opened again after it has been paged as
+    // far as the long one, so that both run code the engine has had as long to optimise.
+    const small = await openList(browser, list, shared);
+    const large = await openList(browser, list, shared);
+    for (let n = 2; n <= PAGES - 5; n++) {
+      await appendPage(small.page, list, n);
+      await appendPage(large.page, list, n);
     }
-    const around = (n) =>
-      median([n - 2, n - 1, n, n + 1, n + 2].filter((k) => times[k] !== undefined).map((k) => times[k]));
-    const p5 = around(5);
-    const p50 = around(PAGES);
+    await small.page.goBack();
+    await small.page.getByTestId(list.screen).waitFor({ state: 'detached' });
+    await list.open(small.page);
+    await small.page.getByTestId(list.screen).getByTestId(list.row).first().waitFor();
+    await appendPage(small.page, list, 2);
+    const early = [];
+    const late = [];
+    for (let k = 0; k < 5; k++) {
+      early.push(await appendPage(small.page, list, 3 + k));
+      late.push(await appendPage(large.page, list, PAGES - 4 + k));
+    }
+    if (process.env.BENCH_TRACE)
+      console.log(
+        list.name,
+        early.map((t) => t.toFixed(0)).join(' '),
+        '|',
+        late.map((t) => t.toFixed(0)).join(' '),
+      );
+    await small.context.close();
+    await large.context.close();
+    const p5 = median(early);
+    const p50 = median(late);
     const growth = p50 / p5;
     rows.push(
       row(
         `${list.name}：追加第 50 页`,
         p50.toFixed(0),
         'ms',
-        `第 5 页 ${p5.toFixed(0)} ms，比值 ${growth.toFixed(2)}（回复到达到新行绘制，前后五页中位数）`,
+        `第 5 页 ${p5.toFixed(0)} ms，比值 ${growth.toFixed(2)}（回复到达到新行绘出的一帧；第 3–7 页与第 46–50 页轮流测，各取中位数）`,
         '比值 ≤ 1.5',
         growth <= 1.5,
       ),
     );
-    await context.close();
   }
   return rows;
 }

@@ -3,6 +3,7 @@ import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { ExamItemWidget } from '../widget/ExamItemWidget';
 import { FilteredListPage, ListFilters, PagedRows } from '../widget/paged_list/FilteredListPage';
+import type { ExamModel } from '../models/exam_model';
 import { ExamProvider } from './ExamProvider';
 
 /** The current child's exams, filtered by grade, type and name, ten to a page. */
@@ -26,6 +27,10 @@ export function ExamPage() {
   );
 }
 
+const examRow = (exam: ExamModel, i: number) => (
+  <ExamItemWidget key={`${exam.examId ?? ''}-${i}`} model={exam} />
+);
+
 function ExamListBody({ provider }: { provider: ExamProvider }) {
   useNotifier(provider);
   return (
@@ -46,11 +51,7 @@ function ExamListBody({ provider }: { provider: ExamProvider }) {
           },
         ]}
       />
-      <PagedRows provider={provider} count={provider.examList.length} testId="exam-list">
-        {provider.examList.map((exam, i) => (
-          <ExamItemWidget key={`${exam.examId ?? ''}-${i}`} model={exam} />
-        ))}
-      </PagedRows>
+      <PagedRows provider={provider} items={provider.examList} renderRow={examRow} testId="exam-list" />
     </>
   );
 }

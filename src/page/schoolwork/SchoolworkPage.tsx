@@ -4,6 +4,7 @@ import { useNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
 import { FilteredListPage, ListFilters, PagedRows } from '../widget/paged_list/FilteredListPage';
 import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
+import type { SchoolworkModel } from '../models/schoolwork_model';
 import { SchoolworkProvider } from './SchoolworkProvider';
 
 const ROW_GAP = 10;
@@ -32,6 +33,10 @@ export function SchoolworkPage() {
   );
 }
 
+const schoolworkRow = (m: SchoolworkModel, i: number) => (
+  <SchoolworkItemWidget key={`${m.homeworkId ?? ''}-${i}`} model={m} />
+);
+
 function SchoolworkListBody({ provider }: { provider: SchoolworkProvider }) {
   useNotifier(provider);
   return (
@@ -52,11 +57,13 @@ function SchoolworkListBody({ provider }: { provider: SchoolworkProvider }) {
           },
         ]}
       />
-      <PagedRows provider={provider} count={provider.records.length} testId="schoolwork-list" gap={ROW_GAP}>
-        {provider.records.map((m, i) => (
-          <SchoolworkItemWidget key={`${m.homeworkId ?? ''}-${i}`} model={m} />
-        ))}
-      </PagedRows>
+      <PagedRows
+        provider={provider}
+        items={provider.records}
+        renderRow={schoolworkRow}
+        testId="schoolwork-list"
+        gap={ROW_GAP}
+      />
     </>
   );
 }

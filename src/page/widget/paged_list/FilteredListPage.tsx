@@ -6,6 +6,7 @@ import { CustomSearchBar } from '../CustomSearchBar';
 import { WUXEmptyDataView } from '../WUXEmptyDataView';
 import type { FilterItem } from '../../models/common_models';
 import type { PagedListProvider } from './paged_list_provider';
+import { RowBlocks } from './RowBlocks';
 import styles from './FilteredListPage.module.css';
 
 const PANEL_COLOR = '#ecf6ff';
@@ -69,21 +70,22 @@ export function ListFilters({ filters }: { filters: [ListFilter, ListFilter] }) 
 }
 
 /** The rows of a paged list, or "暂无数据" while it has none (without a pull-down then). */
-export function PagedRows({
+export function PagedRows<T>({
   provider,
-  count,
+  items,
+  renderRow,
   testId,
   gap,
-  children,
 }: {
   provider: PagedListProvider<unknown>;
-  count: number;
+  items: readonly T[];
+  /** Keeps its identity across pages (see RowBlocks). */
+  renderRow: (item: T, index: number) => ReactNode;
   testId: string;
   /** Space between rows; the exam list's when not given. */
   gap?: number;
-  children: ReactNode;
 }) {
-  if (count === 0)
+  if (items.length === 0)
     return (
       <div className={styles.empty}>
         <WUXEmptyDataView text="暂无数据" backgroundColor="transparent" imageWidth={90} imageHeight={90} />
@@ -97,7 +99,7 @@ export function PagedRows({
       onRefresh={() => provider.getList({ refresh: true })}
     >
       <div className={styles.rows} style={gap === undefined ? undefined : { gap }}>
-        {children}
+        <RowBlocks items={items} renderRow={renderRow} />
       </div>
     </PullDownList>
   );

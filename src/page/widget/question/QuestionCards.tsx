@@ -1,5 +1,6 @@
-import { memo, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { CustomAppBar } from '../CustomAppBar';
+import { RowBlocks } from '../paged_list/RowBlocks';
 import { WUXEmptyDataViewContent } from '../WUXEmptyDataViewContent';
 import { CheckableBox } from './CheckableBox';
 import { QuestionBox } from './QuestionBox';
@@ -46,22 +47,32 @@ export function QuestionCards({
     };
     actions.tap = onTap;
   });
+  const { isChecking } = checks;
+  const renderRow = useCallback(
+    (q: QuestionModel, i: number, [checked, similarExpanded]: CardState) => (
+      <QuestionCard
+        key={i}
+        question={q}
+        isChecking={isChecking}
+        checked={checked}
+        full={full}
+        similarExpanded={similarExpanded}
+        actions={actions}
+      />
+    ),
+    [isChecking, full, actions],
+  );
   return (
-    <>
-      {questions.map((q, i) => (
-        <QuestionCard
-          key={i}
-          question={q}
-          isChecking={checks.isChecking}
-          checked={checks.isChecked(q)}
-          full={full}
-          similarExpanded={expansions?.get(q.questionId)}
-          actions={actions}
-        />
-      ))}
-    </>
+    <RowBlocks
+      items={questions}
+      renderRow={renderRow}
+      rowState={(q): CardState => [checks.isChecked(q), expansions?.get(q.questionId)]}
+    />
   );
 }
+
+/** A card's checked mark and whether its similar list is open. */
+type CardState = [checked: boolean, similarExpanded: boolean | undefined];
 
 interface CardActions {
   check: (q: QuestionModel, checked: boolean) => void;
