@@ -60,3 +60,28 @@ export function afterNextPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** How long work put off to an idle moment waits at most. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Runs `run` once the page is idle after its next paint (at the latest IDLE_TIMEOUT_MS later),
+ * so that start work that can wait does not hold back the first taps and keys. Returns a cancel.
+ */
+export function whenIdleAfterPaint(run: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelPaint = afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+      const cancel = cancelIdleCallback;
+      const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+      cancelIdle = () => cancel(id);
+    } else {
+      const t = setTimeout(run, 0);
+      cancelIdle = () => clearTimeout(t);
+    }
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+}

@@ -50,6 +50,22 @@ describe('password tab', () => {
     await waitFor(() => expect(m.loginCookie).toHaveBeenCalledTimes(1));
   });
 
+  it('puts the sign-in page request off to the first idle moment after the paint', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      await resetStores({ privacy_agreed: true });
+      showPage(<LoginPage />);
+      await waitFor(() => expect(idle).toHaveLength(1));
+      expect(m.loginCookie).not.toHaveBeenCalled();
+      act(() => idle[0]!({ didTimeout: false, timeRemaining: () => 50 }));
+      await waitFor(() => expect(m.loginCookie).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['', '', '请输入账号/手机号'],
     ['', 'pw', '请输入账号/手机号'],

@@ -4,7 +4,7 @@ import { PRIVACY_AGREED, WUXLoginDataManager } from '../../networking/login_data
 import { exitApp, setWebExitHandler } from '../../platform/app_info';
 import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
 import { useNotifier } from '../../utils/change_notifier';
-import { afterNextPaint, useMountEffect } from '../../utils/page_state';
+import { afterNextPaint, useMountEffect, whenIdleAfterPaint } from '../../utils/page_state';
 import { WUXSharedPreferences } from '../../utils/preferences';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
@@ -126,8 +126,10 @@ export function LoginPage() {
   useMountEffect(() => {
     let alive = true;
     setWebExitHandler(showTermsRequiredScreen);
-    // The page's start work (the secure store's read, the sign-in page request and the consent
-    // dialog) comes once the page has painted: in the first frame it would hold back its paint.
+    // The page's start work (the secure store's read and the consent dialog) comes once the page
+    // has painted: in the first frame it would hold back its paint. The sign-in page request,
+    // whose code is a download of its own, waits for an idle moment after that.
+    const cancelRequest = whenIdleAfterPaint(() => provider.loginCookieRequest());
     const cancelStart = afterNextPaint(() => {
       // The remembered password fills the field unless the user has already typed one.
       void WUXLoginDataManager._getInstance()
@@ -138,7 +140,6 @@ export function LoginPage() {
           setPasswordText(stored);
         })
         .catch(() => {});
-      provider.loginCookieRequest();
       if (WUXSharedPreferences._getInstance().readBool(PRIVACY_AGREED) === true) return;
       void showPrivacyConsentDialog({
         onLink: openAgreement,
@@ -153,6 +154,7 @@ export function LoginPage() {
     return () => {
       alive = false;
       cancelStart();
+      cancelRequest();
       setWebExitHandler(null);
       for (const t of timers) clearTimeout(t);
       timers.clear();
