@@ -49,10 +49,10 @@ test('an expired sign-in brings the sign-in page back', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
   await expect(page.getByTestId('LoginPage')).toBeVisible();
+  // The new sign-in page stores its antiforgery pair once idle; the sign-in cookie is gone.
+  await expect.poll(async () => (await storedPreferences(page)).login_verification_token ?? '').not.toBe('');
   const prefs = await storedPreferences(page);
-  // The new sign-in page may have stored its antiforgery pair; the sign-in cookie is gone.
   expect(String(prefs.login_cookie ?? '')).not.toContain('login_user');
-  expect(prefs.login_verification_token ?? '').not.toBe('');
   expect(prefs.privacy_agreed).toBe(true);
 });
 
