@@ -1,7 +1,7 @@
 // Cost as the work grows, for npm run bench: the paged lists taken to 500 rows (the time to
 // append a page, from its reply's arrival to its rows drawn, at page 5 and at page 50), and a
 // tap on the top page of a stack of 10 open pages against a stack of 1.
-import { openSignedIn } from './bench-session.mjs';
+import { openSignedIn, repliesOf } from './bench-session.mjs';
 import { LONG_LISTS, routeLongList } from './long-lists.mjs';
 
 const PAGES = 50;
@@ -30,7 +30,7 @@ async function appendPage(page, list, n) {
   const painted = await page.evaluate(
     ({ scroller, sel, count }) =>
       new Promise((resolve, reject) => {
-        setTimeout(() => reject(new Error(`${sel}: ${count} rows not drawn in 30 s`)), 30_000);
+        const timer = setTimeout(() => reject(new Error(`${sel}: ${count} rows not drawn in 30 s`)), 30_000);
         performance.clearResourceTimings();
         const el = document.querySelector(scroller);
         const observer = new MutationObserver(() => {
@@ -38,7 +38,10 @@ async function appendPage(page, list, n) {
           observer.disconnect();
           requestAnimationFrame(() => {
             const ch = new MessageChannel();
-            ch.port1.onmessage = () => resolve(performance.now());
+            ch.port1.onmessage = () => {
+              clearTimeout(timer);
+              resolve(performance.now());
+            };
             ch.port2.postMessage(null);
           });
         });
@@ -52,15 +55,7 @@ async function appendPage(page, list, n) {
       count: n * PAGE_SIZE,
     },
   );
-  const replies = await page.evaluate(
-    (re) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => new RegExp(re).test(e.name))
-        .map((e) => e.responseEnd),
-    list.endpoint.source,
-  );
-  return painted - Math.max(...replies);
+  return painted - (await repliesOf(page, list.endpoint)).lastReply;
 }
 
 export async function listMeasure(browser, shared) {

@@ -31,6 +31,11 @@ export async function openSignedIn(browser, { openPage, GATEWAY }, prefs = {}, o
  */
 export async function drawnAfterReplies(page, ready, chain, arg = null) {
   const at = await (await page.waitForFunction(ready, arg, { polling: 'raf', timeout: 30_000 })).jsonValue();
+  return { at, ...(await repliesOf(page, chain)) };
+}
+
+/** The requests whose address matches `chain`, as [start, end] in the page's clock, and the last end. */
+export async function repliesOf(page, chain) {
   const replies = await page.evaluate(
     (re) =>
       performance
@@ -39,7 +44,7 @@ export async function drawnAfterReplies(page, ready, chain, arg = null) {
         .map((e) => [e.startTime, e.responseEnd]),
     chain.source,
   );
-  return { at, replies, lastReply: Math.max(...replies.map((r) => r[1])) };
+  return { replies, lastReply: Math.max(...replies.map((r) => r[1])) };
 }
 
 /**
