@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CHROMIUM, ensureBrowser } from './system-deps.mjs';
+import { launchBare } from './bench-cdp.mjs';
 import { examReportMeasure } from './bench-exam.mjs';
 import { homeMeasure } from './bench-home.mjs';
 import { listMeasure, stackMeasure } from './bench-lists.mjs';
@@ -21,6 +22,14 @@ const GATEWAY = `http://127.0.0.1:${GATEWAY_PORT}`;
 const FLOOR_DIR = 'bench-floor';
 /** Long enough at 4x for the sign-in page to have painted. */
 const SETTLE_MS = 2500;
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -76,31 +85,35 @@ async function openPage(browser, seed, { countScripts = false } = {}) {
   return { context, page, scripts };
 }
 
+/** The first paint's time, read once the page has had time to paint. */
 async function firstPaint(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const find = () => performance.getEntriesByName('first-contentful-paint')[0];
-        const e = find();
-        if (e) return resolve(e.startTime);
-        new PerformanceObserver(() => {
-          const f = find();
-          if (f) resolve(f.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    const find = () => performance.getEntriesByName('first-contentful-paint')[0];
+    const e = find();
+    if (e) return resolve(e.startTime);
+    new PerformanceObserver(() => {
+      const f = find();
+      if (f) resolve(f.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  })`);
 }
 
-/** The page's clock when a typed letter shows in the first field (it is then taking input). */
+/**
+ * The page's clock when a typed letter shows in the first field (it is then taking input).
+ * The field is focused as soon as it is in the page, as a driver does before it types.
+ */
 async function typingAccepted(page) {
-  const field = page.locator('input').first();
-  await field.pressSequentially('a', { timeout: 30_000 });
-  const at = await page.waitForFunction(
-    () => document.querySelector('input')?.value === 'a' && performance.now(),
-    null,
-    { polling: 'raf' },
-  );
-  return at.jsonValue();
+  await page.poll(`(() => {
+    const field = document.querySelector('input');
+    field?.focus();
+    return !!field && document.activeElement === field;
+  })()`);
+  await page.type('a');
+  return page.evaluate(`new Promise((resolve) => {
+    const check = () =>
+      document.querySelector('input')?.value === 'a' ? resolve(performance.now()) : requestAnimationFrame(check);
+    check();
+  })`);
 }
 
 /** Measures by name, each returning rows; BENCH_ONLY=signin,home runs only those named. */
@@ -127,22 +140,28 @@ measure('signin', async (browser) => {
   };
   const jsBytes = await scriptBytes(pages.app.url);
   const reactBytes = await scriptBytes(pages.react.url);
-  for (let i = 0; i < RUNS; i++) {
-    for (const p of Object.values(pages)) {
-      // Paint in a load of its own: the driver's first call into a page runs a large script
-      // of its own there, so the page is left alone until it has painted.
-      const { context, page } = await openPage(browser);
-      await page.goto(p.url);
-      await new Promise((r) => setTimeout(r, SETTLE_MS));
-      p.paint.push(await firstPaint(page));
-      if (p.typing) {
-        const typing = await openPage(browser);
-        await typing.page.goto(p.url, { waitUntil: 'commit' });
-        p.typing.push(await typingAccepted(typing.page));
-        await typing.context.close();
+  // Timed loads go through a bare connection (bench-cdp.mjs): the driver's own work in the
+  // page would otherwise count, and more for the page with more script.
+  const bare = launchBare(CHROMIUM, BROWSER_ARGS);
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const p of Object.values(pages)) {
+        // Paint in a load of its own, left alone until it has painted.
+        const page = await bare.openPage();
+        await page.goto(p.url);
+        await new Promise((r) => setTimeout(r, SETTLE_MS));
+        p.paint.push(await firstPaint(page));
+        await page.close();
+        if (p.typing) {
+          const typing = await bare.openPage();
+          await typing.goto(p.url);
+          p.typing.push(await typingAccepted(typing));
+          await typing.close();
+        }
       }
-      await context.close();
     }
+  } finally {
+    await bare.close();
   }
   const paint = median(pages.app.paint);
   const floorPaint = median(pages.react.paint);
@@ -249,15 +268,7 @@ async function main() {
   try {
     await waitFor(`${GATEWAY}/__gateway/health`);
     await waitFor(`${BASE}/`);
-    const args = [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ];
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args });
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: BROWSER_ARGS });
     const rows = [];
     for (const m of measures) rows.push(...(await m(browser)));
     await browser.close();
