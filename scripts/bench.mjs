@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { CHROMIUM_ARGS } from './chromium-flags.mjs';
 import { CHROMIUM, ensureBrowser } from './system-deps.mjs';
 import { launchBare } from './bench-cdp.mjs';
 import { examReportMeasure } from './bench-exam.mjs';
@@ -22,14 +23,6 @@ const GATEWAY = `http://127.0.0.1:${GATEWAY_PORT}`;
 const FLOOR_DIR = 'bench-floor';
 /** Long enough at 4x for the sign-in page to have painted. */
 const SETTLE_MS = 2500;
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -142,7 +135,7 @@ measure('signin', async (browser) => {
   const reactBytes = await scriptBytes(pages.react.url);
   // Timed loads go through a bare connection (bench-cdp.mjs): the driver's own work in the
   // page would otherwise count, and more for the page with more script.
-  const bare = launchBare(CHROMIUM, BROWSER_ARGS);
+  const bare = launchBare(CHROMIUM, CHROMIUM_ARGS);
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const p of Object.values(pages)) {
@@ -268,7 +261,7 @@ async function main() {
   try {
     await waitFor(`${GATEWAY}/__gateway/health`);
     await waitFor(`${BASE}/`);
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: BROWSER_ARGS });
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
     const rows = [];
     for (const m of measures) rows.push(...(await m(browser)));
     await browser.close();

@@ -1,8 +1,9 @@
 // Chromium and a CJK font come from Debian's packages; installed when missing and running as root.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { CHROMIUM } from './chromium-flags.mjs';
 
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export { CHROMIUM };
 const FONT_DIR = '/usr/share/fonts/opentype/noto';
 
 function hasFont() {
