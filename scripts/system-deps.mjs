@@ -3,7 +3,6 @@ import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { CHROMIUM } from './chromium-flags.mjs';
 
-export { CHROMIUM };
 const FONT_DIR = '/usr/share/fonts/opentype/noto';
 
 function hasFont() {
