@@ -92,6 +92,33 @@ async function firstPaint(page) {
 }
 
 /**
+ * Writes a page's first frame as plain HTML to `file`: the markup in #root when the first
+ * animation frame after the render runs, under the page's own stylesheets, with no script.
+ * Timed beside the page, it shows what styling, laying out and painting that frame cost alone.
+ */
+async function writeStaticTwin(browser, url, file) {
+  const { context, page } = await openPage(browser);
+  await page.addInitScript(() => {
+    const grab = () => {
+      const root = document.getElementById('root');
+      if (root?.firstElementChild) window.__firstFrame = root.outerHTML;
+      else requestAnimationFrame(grab);
+    };
+    requestAnimationFrame(grab);
+  });
+  await page.goto(url);
+  const twin = await page.waitForFunction(() => {
+    if (!window.__firstFrame) return null;
+    const head = [...document.head.querySelectorAll('meta, title, link[rel="stylesheet"], style')];
+    return `<!doctype html><html lang="${document.documentElement.lang}"><head>${head
+      .map((e) => e.outerHTML)
+      .join('')}</head><body>${window.__firstFrame}</body></html>`;
+  });
+  writeFileSync(file, await twin.jsonValue());
+  await context.close();
+}
+
+/**
  * The page's clock when a typed letter shows in the first field (it is then taking input).
  * The field is focused as soon as it is in the page, as a driver does before it types.
  */
@@ -121,7 +148,12 @@ measure('signin', async (browser) => {
     empty: { url: `${BASE}/${FLOOR_DIR}/empty.html`, paint: [] },
     react: { url: `${BASE}/${FLOOR_DIR}/`, paint: [], typing: [] },
     app: { url: `${BASE}/`, paint: [], typing: [] },
+    // The first frames of the floor and of the sign-in page as plain HTML, without script.
+    reactStatic: { url: `${BASE}/${FLOOR_DIR}/floor-static.html`, paint: [] },
+    appStatic: { url: `${BASE}/${FLOOR_DIR}/signin-static.html`, paint: [] },
   };
+  await writeStaticTwin(browser, pages.react.url, `dist/${FLOOR_DIR}/floor-static.html`);
+  await writeStaticTwin(browser, pages.app.url, `dist/${FLOOR_DIR}/signin-static.html`);
   // The first screen's scripts, in a load of their own that is not timed.
   const scriptBytes = async (url) => {
     const { context, page, scripts } = await openPage(browser, undefined, { countScripts: true });
@@ -163,6 +195,11 @@ measure('signin', async (browser) => {
   const paintRatio = ratio(paint, floorPaint);
   const typingRatio = ratio(typing, floorTyping);
   const bytesRatio = ratio(jsBytes, reactBytes);
+  // The least the sign-in page could paint at: its own frame, plus no more script than the
+  // floor needs to draw its one line.
+  const appStatic = median(pages.appStatic.paint);
+  const reactScript = floorPaint - median(pages.reactStatic.paint);
+  const least = appStatic + reactScript;
   return [
     row(
       '首屏绘制（登录页）',
@@ -171,6 +208,22 @@ measure('signin', async (browser) => {
       `React 下限 ${floorPaint.toFixed(0)} ms，比值 ${paintRatio.toFixed(2)}；空页面 ${median(pages.empty.paint).toFixed(0)} ms`,
       '比值 ≤ 1.3',
       paintRatio <= 1.3,
+    ),
+    row(
+      '登录页首帧的静态副本',
+      appStatic.toFixed(0),
+      'ms',
+      `无脚本；React 下限 ${floorPaint.toFixed(0)} ms，比值 ${ratio(appStatic, floorPaint).toFixed(2)}`,
+      '',
+      null,
+    ),
+    row(
+      '首屏绘制可达的下限',
+      least.toFixed(0),
+      'ms',
+      `静态副本加上 React 下限的脚本开销 ${reactScript.toFixed(0)} ms，比值 ${ratio(least, floorPaint).toFixed(2)}`,
+      '',
+      null,
     ),
     row(
       '登录页可输入',
