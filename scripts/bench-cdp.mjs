@@ -110,7 +110,9 @@ export function launchBare(executablePath, args) {
     openPage,
     async close() {
       proc.kill();
-      await new Promise((r) => (proc.exitCode !== null ? r() : proc.once('exit', r)));
+      // Gone already (an exit or a signal, such as a crash): there is no exit left to wait for.
+      const gone = () => proc.exitCode !== null || proc.signalCode !== null;
+      await new Promise((r) => (gone() ? r() : proc.once('exit', r)));
       rmSync(profile, { recursive: true, force: true });
     },
   };
