@@ -89,6 +89,26 @@ function shellPreload(): Plugin {
   };
 }
 
+/**
+ * The page draws nothing until the start chunk has run. Without it the browser draws an empty
+ * page while the chunk is still compiling, work that the first screen's frame then waits for.
+ */
+function renderAfterEntry(): Plugin {
+  return {
+    name: 'render-after-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.chunk) return html;
+        const file = ctx.chunk.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        const entry = new RegExp(`<script type="module"(?= crossorigin src="[^"]*/${file}")`);
+        return html.replace(entry, '$& blocking="render"');
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
@@ -96,6 +116,7 @@ export default defineConfig(({ mode, command }) => ({
     bridgeGuard(),
     chartChunkAddress(),
     shellPreload(),
+    renderAfterEntry(),
     // What runs all at once: the start chunk's first screen; the first request, through the
     // HTTP client and its transport; the download after a tap on "立即升级", from its first
     // request to the hand-off; the report's charts.
