@@ -21,7 +21,7 @@ const features = [
 const shared = ['./widget', './models', './lazy_pages.tsx'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.reports', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'node_modules', '.reports', 'test-results', 'playwright-report', 'android', '.tools'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

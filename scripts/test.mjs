@@ -20,6 +20,8 @@ const steps = [
     ],
   ],
   ['生产构建', [node, 'node_modules/vite/bin/vite.js', 'build', '--bypass-lock']],
+  // Syncs the build above into android/ (Capacitor's CLI on a local Node 24) and fails on drift.
+  ['Android 同步检查', [node, 'node_modules/tsx/dist/cli.mjs', 'scripts/android.ts', '--check']],
   [
     '端到端构建',
     [
