@@ -59,6 +59,11 @@ describe('the committed Android project', () => {
       /usesCleartextTraffic/,
     ],
     [
+      'backups allowed',
+      edit('manifest', /android:allowBackup="false"/, 'android:allowBackup="true"'),
+      /allowBackup/,
+    ],
+    [
       'no network security config',
       edit('manifest', /\s*android:networkSecurityConfig="[^"]*"/, ''),
       /network_security_config/,

@@ -148,6 +148,9 @@ export function projectProblems(p: ProjectTexts): string[] {
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (attr(application, 'android:usesCleartextTraffic') === 'true')
     problems.push('清单不得全局允许明文流量（usesCleartextTraffic）');
+  // A backup would carry the stored sign-in out of the device, and the keystore's key stays behind.
+  if (attr(application, 'android:allowBackup') !== 'false')
+    problems.push('清单须关闭应用备份（allowBackup="false"）');
   if (attr(application, 'android:networkSecurityConfig') !== '@xml/network_security_config')
     problems.push('清单未引用 @xml/network_security_config');
   const network = p.network.replace(/<!--[\s\S]*?-->/g, '');
