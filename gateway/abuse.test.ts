@@ -97,6 +97,53 @@ describe('gateway abuse', () => {
     expect((await attempt(right)).json.code).toBe(0);
   });
 
+  it.each([
+    [
+      'sign-ins',
+      100,
+      async () => {
+        const c = new TestClient(gw.url);
+        await c.get(LOGIN);
+        return (password: string) => c.post(LOGIN, { is_remember: true, password, username: 'linjianhua' });
+      },
+    ],
+    [
+      'password changes',
+      30,
+      async () => {
+        const c = await signedIn('linjianhua', 'Lin@2025');
+        return (password: string) =>
+          c.send('PUT', '/personal/api/account/modify_password', {
+            identityType: 'PASSWORD',
+            identityCertificate: password,
+            newPassword: 'Lin@2026',
+            repeatNewPassword: 'Lin@2026',
+          });
+      },
+    ],
+  ])(
+    'counts parallel %s before judging them: five wrong ones lock, the right one last is refused',
+    async (_, n, prepare) => {
+      const attempt = await prepare();
+      const replies = await Promise.all(
+        Array.from({ length: n }, (_, i) => attempt(i === n - 1 ? 'Lin@2025' : 'Wrong#123')),
+      );
+      const msgs = replies.map((r) => r.json.msg);
+      expect(replies.every((r) => r.json.code === 1)).toBe(true);
+      expect(msgs.filter((m) => m !== MSG_PASSWORD_LOCKED)).toHaveLength(5);
+      expect(msgs[n - 1]).toBe(MSG_PASSWORD_LOCKED);
+      const later = await new TestClient(gw.url).signIn('linjianhua', 'Lin@2025');
+      expect(later.json).toMatchObject({ code: 1, msg: MSG_PASSWORD_LOCKED });
+    },
+  );
+
+  it('signs in every one of many right passwords sent at once', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, () => new TestClient(gw.url).signIn('linjianhua', 'Lin@2025')),
+    );
+    expect(replies.map((r) => r.json.code)).toEqual(replies.map(() => 0));
+  });
+
   it('binds by id only a student that this parent queried', async () => {
     const c = await signedIn('zhaolei', 'Zhao@2025');
     const bind = { childrenUserId: 20005, relationshipType: 'FATHER' };

@@ -86,6 +86,14 @@ export interface Fault {
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired';
 
+/** An account's wrong passwords in a row, its lock, and the attempts being judged or waiting. */
+interface PasswordFailures {
+  count: number;
+  lockedUntil: number;
+  judging: number;
+  waiting: Array<() => void>;
+}
+
 const HASH_LEN = 32;
 const demoHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
 
@@ -155,8 +163,8 @@ export class GatewayState {
   private codeSends = new Map<string, number[]>();
   /** Wrong code entries per address in the last hour. */
   private codeWrongs = new Map<string, number[]>();
-  /** Wrong passwords in a row per account, and until when it is locked. */
-  private passwordFailures = new Map<number, { count: number; lockedUntil: number }>();
+  /** Wrong passwords in a row per account, until when it is locked, and its attempts under way. */
+  private passwordFailures = new Map<number, PasswordFailures>();
   /** The students each parent's own school queries returned: the ones it may bind by id. */
   queriedStudents = new Map<number, Set<number>>();
 
@@ -221,22 +229,53 @@ export class GatewayState {
   /**
    * Whether the password is the account's. Wrong ones in a row lock its password for a while
    * (refused with MSG_PASSWORD_LOCKED, right or wrong); a right one starts the count again.
+   * Each attempt is counted before its hash is awaited: while the wrong ones so far and the
+   * ones being judged could reach the lock, a further attempt waits for a verdict, so that
+   * attempts sent at once are judged as if one after another and five wrong ones lock.
    */
   async checkPassword(account: Account, password: string): Promise<boolean> {
-    const failures = this.passwordFailures.get(account.userId);
-    if (failures && failures.lockedUntil > this.now()) throw new BadRequest(MSG_PASSWORD_LOCKED);
-    const right = timingSafeEqual(await hashPassword(password, account.passwordSalt), account.passwordHash);
-    if (right) {
-      this.passwordFailures.delete(account.userId);
-      return true;
+    const record = await this.admitPassword(account.userId);
+    let right: boolean;
+    try {
+      right = timingSafeEqual(await hashPassword(password, account.passwordSalt), account.passwordHash);
+    } catch (err) {
+      this.judged(account.userId, record, undefined);
+      throw err;
     }
-    const count = (failures?.count ?? 0) + 1;
-    const locked = count >= PASSWORD_MAX_FAILURES;
-    this.passwordFailures.set(account.userId, {
-      count: locked ? 0 : count,
-      lockedUntil: locked ? this.now() + PASSWORD_LOCK_MS : 0,
-    });
-    return false;
+    this.judged(account.userId, record, right);
+    return right;
+  }
+
+  private async admitPassword(userId: number): Promise<PasswordFailures> {
+    for (;;) {
+      let record = this.passwordFailures.get(userId);
+      if (!record) {
+        record = { count: 0, lockedUntil: 0, judging: 0, waiting: [] };
+        this.passwordFailures.set(userId, record);
+      }
+      if (record.lockedUntil > this.now()) throw new BadRequest(MSG_PASSWORD_LOCKED);
+      if (record.count + record.judging < PASSWORD_MAX_FAILURES) {
+        record.judging += 1;
+        return record;
+      }
+      await new Promise<void>((resolve) => record.waiting.push(resolve));
+    }
+  }
+
+  /** Books the verdict of an attempt (undefined: none, the hash failed) and wakes the waiting ones. */
+  private judged(userId: number, record: PasswordFailures, right: boolean | undefined): void {
+    record.judging -= 1;
+    if (right === true) record.count = 0;
+    if (right === false) record.count += 1;
+    if (record.count >= PASSWORD_MAX_FAILURES) {
+      record.count = 0;
+      record.lockedUntil = this.now() + PASSWORD_LOCK_MS;
+    }
+    const waiting = record.waiting.splice(0);
+    const idle = record.count === 0 && record.judging === 0 && record.lockedUntil <= this.now();
+    if (idle && waiting.length === 0 && this.passwordFailures.get(userId) === record)
+      this.passwordFailures.delete(userId);
+    for (const wake of waiting) wake();
   }
 
   /** The account when the password is right; an unknown name costs the same hash. */
