@@ -193,6 +193,61 @@ describe('gateway abuse', () => {
     expect((await fetch(`${gw.url}/files/k/${key}${image}`)).status).toBe(401);
   });
 
+  it("serves a child's drawn files only to the child and to a parent bound to it now", async () => {
+    const lin = await signedIn('linjianhua', 'Lin@2025');
+    const H = `${P}/student/homework`;
+    const replies = [
+      await lin.get(
+        `${H}/paper/current-adopted?classId=3702&homeworkId=HW3702001&schoolId=1001&studentNumber=20250702&fetchMarkingUrl=true`,
+      ),
+      await lin.post(`${H}/getStudentQuestionScoreList`, {
+        classId: 3702,
+        homeworkId: 'HW3702001',
+        schoolId: 1001,
+        studentId: 20001,
+        studentNumber: '20250702',
+      }),
+      ...[1, 2].map((sourceType) =>
+        lin.post(`${P}/student/wrongQuestion/getWrongQuestionPage`, {
+          current: 1,
+          size: 10,
+          model: { studentId: 20001, subjectId: 2, sourceType },
+        }),
+      ),
+    ];
+    // One file of each kind, as the replies give them; the question figures name no child.
+    const paths = new Map<string, string>();
+    for (const reply of await Promise.all(replies))
+      for (const [, path, kind] of reply.text.matchAll(
+        /\/files\/k\/[\w-]+(\/files\/(\w+\/\w+)\/[^"';]+?\.png)/g,
+      ))
+        if (!paths.has(kind!)) paths.set(kind!, path!);
+    const figure = paths.get('wrong_question/img')!;
+    paths.delete('wrong_question/img');
+    expect([...paths.keys()].sort()).toEqual([
+      'exam/card',
+      'homework/answer',
+      'homework/sheet',
+      'wrong_question/answer',
+    ]);
+
+    const keyOf = (c: TestClient) => gw.state.session(/login_user=([^;]+)/.exec(c.cookie)![1])!.fileKey;
+    const status = async (c: TestClient, path: string) =>
+      (await fetch(`${gw.url}/files/k/${keyOf(c)}${path}`)).status;
+    const wang = await signedIn('wangzihao', 'Zh@2025a');
+    const child = await signedIn('linxiaoman', 'Xm@2025a');
+    for (const path of paths.values()) {
+      expect(await status(lin, path), path).toBe(200);
+      expect(await status(child, path), path).toBe(200);
+      expect(await status(wang, path), path).toBe(404);
+      // With the sign-in cookie instead of a key, the same.
+      expect((await fetch(gw.url + path, { headers: { cookie: wang.cookie } })).status).toBe(404);
+    }
+    expect(await status(wang, figure)).toBe(200);
+    expect((await lin.get(`${P}/parent/remove/20001/relation`)).json.code).toBe(0);
+    for (const path of paths.values()) expect(await status(lin, path), path).toBe(404);
+  });
+
   it('gives a parent without children empty lists for null child ids', async () => {
     const c = await signedIn('zhaolei', 'Zhao@2025');
     const page = { current: 1, size: 10 };

@@ -21,7 +21,8 @@ import { GatewayState, type StateOptions } from './state';
 export const SIGNED_IN_PREFIXES = ['/wux-analysis-parent-provider/api/', '/personal/api/', '/platform/api/'];
 /**
  * Drawn images: only for a signed-in session. Images load by plain requests without a cookie,
- * so the addresses a session is given carry its file key (`/files/k/KEY/files/...`).
+ * so the addresses a session is given carry its file key (`/files/k/KEY/files/...`). A file that
+ * names a student is served only to that student or a parent bound to it (`viewsStudent`).
  */
 export const SIGNED_IN_FILE_PREFIXES = [
   '/files/exam/',
@@ -199,6 +200,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       rawBody: raw,
       cookies,
       session,
+      viewer: fileSession ?? session,
       origin,
       filesOrigin: session ? `${origin}/files/k/${session.fileKey}` : origin,
       state,
@@ -207,7 +209,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     let reply: Reply;
     if (needsSignIn(path) && !ctx.session) {
       reply = envelope(401, MSG_NOT_SIGNED_IN, undefined, 401);
-    } else if (SIGNED_IN_FILE_PREFIXES.some((p) => path.startsWith(p)) && !ctx.session && !fileSession) {
+    } else if (SIGNED_IN_FILE_PREFIXES.some((p) => path.startsWith(p)) && !ctx.viewer) {
       reply = envelope(401, MSG_NOT_SIGNED_IN, undefined, 401);
     } else {
       const handler = router.match(method, path);

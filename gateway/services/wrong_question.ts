@@ -5,10 +5,12 @@ import {
   BadRequest,
   currentAccount,
   Fields,
+  fileNotFound,
   ok,
   refuse,
   childOrNone,
   requireChild,
+  viewsStudent,
   type Context,
   type GatewayService,
 } from '../core';
@@ -40,8 +42,6 @@ const BIN_SUBJECT = -1;
 
 export const MSG_NO_QUESTION = '错题不存在';
 export const MSG_NOTHING_CHOSEN = '请选择要导出的题目';
-
-const notFound = () => ({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' });
 
 /** The wrong questions and the exported files, kept until a reset. */
 class WrongQuestionStore {
@@ -325,8 +325,11 @@ const wrongQuestion: GatewayService = {
         const doc = store.exports.get(exported[1]!);
         return doc
           ? binary(ctx, Buffer.from(doc, 'utf8'), 'text/html;charset=utf-8', 'export.html')
-          : notFound();
+          : fileNotFound();
       }
+      // A wrong question's marked answer is its child's; the homework details' own name nobody.
+      const owner = marked && store.questions.find((q) => String(q.id) === marked[1]);
+      if (owner && !viewsStudent(ctx, String(owner.studentId))) return fileNotFound();
       const png = store.drawn.get(rest, () =>
         figure
           ? (drawFigure(figure[1]!) ?? undefined)
@@ -334,7 +337,7 @@ const wrongQuestion: GatewayService = {
             ? drawMarkedAnswer(Number(marked[1]))
             : undefined,
       );
-      return png ? binary(ctx, png, 'image/png') : notFound();
+      return png ? binary(ctx, png, 'image/png') : fileNotFound();
     });
   },
 };
