@@ -8,6 +8,7 @@ import {
   MSG_CODE_TOO_OFTEN,
   MSG_PASSWORD_LOCKED,
   PASSWORD_LOCK_MS,
+  PENDING_MAX,
 } from './state';
 import { pictureText, testGateway, TestClient } from './testkit';
 
@@ -168,8 +169,8 @@ describe('gateway abuse', () => {
     expect((await head(`${P}/parent/remove/20002/relation`)).status).toBe(405);
     const children = (await c.get(`${P}/parent/children/info`)).json.data as Array<{ userId: number }>;
     expect(children.map((x) => x.userId)).toContain(20002);
-    const avatar = await head('/files/avatar/10001.svg');
-    expect(avatar.status).toBe(200);
+    const info = (await c.get(`${P}/user/base/info`)).json.data as { avatar: string };
+    expect((await fetch(info.avatar, { method: 'HEAD' })).status).toBe(200);
   });
 
   it.each(['/files/wrong_question/%E0%A4%A', '/h5-question/%FF', `${P}/student/%`])(
@@ -265,6 +266,26 @@ describe('gateway abuse', () => {
     setImmediate(() => (ran = true));
     await gw.state.checkLogin('linjianhua', 'Wrong#123');
     expect(ran).toBe(true);
+  });
+});
+
+describe('codes and tokens held', () => {
+  it('holds a bounded number of picture codes and recovery tokens', () => {
+    const state = new GatewayState({ notify: () => {} });
+    for (let i = 0; i <= PENDING_MAX; i++) {
+      state.issueCaptcha('ABCD');
+      state.issueRecovery(10001);
+    }
+    expect([state.captchas.size, state.recoveries.size]).toEqual([PENDING_MAX, PENDING_MAX]);
+  });
+
+  it('sends no code to a new address while the hour’s addresses fill the store, and again after it', () => {
+    const clock = { t: 0 };
+    const state = new GatewayState({ notify: () => {}, now: () => clock.t });
+    for (let i = 0; i < PENDING_MAX; i++) state.issueCode('mail', `a${i}@example.com`);
+    expect(() => state.issueCode('mail', 'new@example.com')).toThrow(MSG_CODE_TOO_OFTEN);
+    clock.t += 3600_000;
+    expect(state.issueCode('mail', 'new@example.com')).toMatch(/^\d{6}$/);
   });
 });
 

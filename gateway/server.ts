@@ -29,6 +29,7 @@ export const SIGNED_IN_FILE_PREFIXES = [
   '/files/homework/',
   '/files/wrong_question/img/',
   '/files/wrong_question/answer/',
+  '/files/avatar/',
 ];
 const FILE_KEY_PATH = /^\/files\/k\/([A-Za-z0-9_-]{1,64})(\/files\/.*)$/;
 const MAX_BODY = 2 * 1024 * 1024;
