@@ -189,15 +189,22 @@ test('a new avatar from the gallery is re-encoded, uploaded and shown; a non-pic
   };
   await choose({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
   await expect(page.getByText('无法读取图片')).toBeVisible();
-  await expect(avatar).toHaveAttribute('src', /\/files\/avatar\/10001\.svg$/);
+  await expect(avatar).toHaveAttribute('src', /\/files\/avatar\/[\w-]+\.svg$/);
+  const drawn = await avatar.getAttribute('src');
 
   await choose({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-  await expect(avatar).toHaveAttribute('src', /\/files\/avatar\/10001-1\.jpg$/);
+  await expect(avatar).toHaveAttribute('src', /\/files\/avatar\/[\w-]+\.jpg$/);
+  const uploaded = (await avatar.getAttribute('src'))!;
+  expect(uploaded).not.toContain('10001');
   // The gateway names the stored type from the bytes: the PNG was re-encoded as JPEG.
-  const stored = await fetch(`${GATEWAY}/files/avatar/10001-1.jpg`);
-  expect(stored.headers.get('content-type')).toBe('image/jpeg');
+  const stored = await page.request.get(uploaded);
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(drawn).not.toBe(uploaded);
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('MinePage').locator('img[src$="10001-1.jpg"]')).toBeVisible();
+  const shown = page.getByTestId('MinePage').locator(`img[src="${uploaded}"]`);
+  await expect(shown).toBeVisible();
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 
 test('a password change keeps the user signed in; the new password signs in', async ({ page }) => {

@@ -8,6 +8,7 @@ import {
   MSG_CODE_TOO_OFTEN,
   MSG_PASSWORD_LOCKED,
   PASSWORD_LOCK_MS,
+  PENDING_MAX,
 } from './state';
 import { pictureText, testGateway, TestClient } from './testkit';
 
@@ -97,6 +98,53 @@ describe('gateway abuse', () => {
     expect((await attempt(right)).json.code).toBe(0);
   });
 
+  it.each([
+    [
+      'sign-ins',
+      100,
+      async () => {
+        const c = new TestClient(gw.url);
+        await c.get(LOGIN);
+        return (password: string) => c.post(LOGIN, { is_remember: true, password, username: 'linjianhua' });
+      },
+    ],
+    [
+      'password changes',
+      30,
+      async () => {
+        const c = await signedIn('linjianhua', 'Lin@2025');
+        return (password: string) =>
+          c.send('PUT', '/personal/api/account/modify_password', {
+            identityType: 'PASSWORD',
+            identityCertificate: password,
+            newPassword: 'Lin@2026',
+            repeatNewPassword: 'Lin@2026',
+          });
+      },
+    ],
+  ])(
+    'counts parallel %s before judging them: five wrong ones lock, the right one last is refused',
+    async (_, n, prepare) => {
+      const attempt = await prepare();
+      const replies = await Promise.all(
+        Array.from({ length: n }, (_, i) => attempt(i === n - 1 ? 'Lin@2025' : 'Wrong#123')),
+      );
+      const msgs = replies.map((r) => r.json.msg);
+      expect(replies.every((r) => r.json.code === 1)).toBe(true);
+      expect(msgs.filter((m) => m !== MSG_PASSWORD_LOCKED)).toHaveLength(5);
+      expect(msgs[n - 1]).toBe(MSG_PASSWORD_LOCKED);
+      const later = await new TestClient(gw.url).signIn('linjianhua', 'Lin@2025');
+      expect(later.json).toMatchObject({ code: 1, msg: MSG_PASSWORD_LOCKED });
+    },
+  );
+
+  it('signs in every one of many right passwords sent at once', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, () => new TestClient(gw.url).signIn('linjianhua', 'Lin@2025')),
+    );
+    expect(replies.map((r) => r.json.code)).toEqual(replies.map(() => 0));
+  });
+
   it('binds by id only a student that this parent queried', async () => {
     const c = await signedIn('zhaolei', 'Zhao@2025');
     const bind = { childrenUserId: 20005, relationshipType: 'FATHER' };
@@ -121,8 +169,8 @@ describe('gateway abuse', () => {
     expect((await head(`${P}/parent/remove/20002/relation`)).status).toBe(405);
     const children = (await c.get(`${P}/parent/children/info`)).json.data as Array<{ userId: number }>;
     expect(children.map((x) => x.userId)).toContain(20002);
-    const avatar = await head('/files/avatar/10001.svg');
-    expect(avatar.status).toBe(200);
+    const info = (await c.get(`${P}/user/base/info`)).json.data as { avatar: string };
+    expect((await fetch(info.avatar, { method: 'HEAD' })).status).toBe(200);
   });
 
   it.each(['/files/wrong_question/%E0%A4%A', '/h5-question/%FF', `${P}/student/%`])(
@@ -146,6 +194,61 @@ describe('gateway abuse', () => {
     expect((await fetch(`${gw.url}/files/k/${key}${image}`)).status).toBe(401);
   });
 
+  it("serves a child's drawn files only to the child and to a parent bound to it now", async () => {
+    const lin = await signedIn('linjianhua', 'Lin@2025');
+    const H = `${P}/student/homework`;
+    const replies = [
+      await lin.get(
+        `${H}/paper/current-adopted?classId=3702&homeworkId=HW3702001&schoolId=1001&studentNumber=20250702&fetchMarkingUrl=true`,
+      ),
+      await lin.post(`${H}/getStudentQuestionScoreList`, {
+        classId: 3702,
+        homeworkId: 'HW3702001',
+        schoolId: 1001,
+        studentId: 20001,
+        studentNumber: '20250702',
+      }),
+      ...[1, 2].map((sourceType) =>
+        lin.post(`${P}/student/wrongQuestion/getWrongQuestionPage`, {
+          current: 1,
+          size: 10,
+          model: { studentId: 20001, subjectId: 2, sourceType },
+        }),
+      ),
+    ];
+    // One file of each kind, as the replies give them; the question figures name no child.
+    const paths = new Map<string, string>();
+    for (const reply of await Promise.all(replies))
+      for (const [, path, kind] of reply.text.matchAll(
+        /\/files\/k\/[\w-]+(\/files\/(\w+\/\w+)\/[^"';]+?\.png)/g,
+      ))
+        if (!paths.has(kind!)) paths.set(kind!, path!);
+    const figure = paths.get('wrong_question/img')!;
+    paths.delete('wrong_question/img');
+    expect([...paths.keys()].sort()).toEqual([
+      'exam/card',
+      'homework/answer',
+      'homework/sheet',
+      'wrong_question/answer',
+    ]);
+
+    const keyOf = (c: TestClient) => gw.state.session(/login_user=([^;]+)/.exec(c.cookie)![1])!.fileKey;
+    const status = async (c: TestClient, path: string) =>
+      (await fetch(`${gw.url}/files/k/${keyOf(c)}${path}`)).status;
+    const wang = await signedIn('wangzihao', 'Zh@2025a');
+    const child = await signedIn('linxiaoman', 'Xm@2025a');
+    for (const path of paths.values()) {
+      expect(await status(lin, path), path).toBe(200);
+      expect(await status(child, path), path).toBe(200);
+      expect(await status(wang, path), path).toBe(404);
+      // With the sign-in cookie instead of a key, the same.
+      expect((await fetch(gw.url + path, { headers: { cookie: wang.cookie } })).status).toBe(404);
+    }
+    expect(await status(wang, figure)).toBe(200);
+    expect((await lin.get(`${P}/parent/remove/20001/relation`)).json.code).toBe(0);
+    for (const path of paths.values()) expect(await status(lin, path), path).toBe(404);
+  });
+
   it('gives a parent without children empty lists for null child ids', async () => {
     const c = await signedIn('zhaolei', 'Zhao@2025');
     const page = { current: 1, size: 10 };
@@ -163,6 +266,26 @@ describe('gateway abuse', () => {
     setImmediate(() => (ran = true));
     await gw.state.checkLogin('linjianhua', 'Wrong#123');
     expect(ran).toBe(true);
+  });
+});
+
+describe('codes and tokens held', () => {
+  it('holds a bounded number of picture codes and recovery tokens', () => {
+    const state = new GatewayState({ notify: () => {} });
+    for (let i = 0; i <= PENDING_MAX; i++) {
+      state.issueCaptcha('ABCD');
+      state.issueRecovery(10001);
+    }
+    expect([state.captchas.size, state.recoveries.size]).toEqual([PENDING_MAX, PENDING_MAX]);
+  });
+
+  it('sends no code to a new address while the hour’s addresses fill the store, and again after it', () => {
+    const clock = { t: 0 };
+    const state = new GatewayState({ notify: () => {}, now: () => clock.t });
+    for (let i = 0; i < PENDING_MAX; i++) state.issueCode('mail', `a${i}@example.com`);
+    expect(() => state.issueCode('mail', 'new@example.com')).toThrow(MSG_CODE_TOO_OFTEN);
+    clock.t += 3600_000;
+    expect(state.issueCode('mail', 'new@example.com')).toMatch(/^\d{6}$/);
   });
 });
 

@@ -176,22 +176,63 @@ describe('account changes', () => {
     expect((await new TestClient(gw.url).signIn('linjianhua', 'Lin@2026')).json.code).toBe(0);
   });
 
-  it('stores an uploaded avatar and serves it under the new address', async () => {
-    const c = await lin();
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+  const upload = (c: TestClient, bytes: Buffer) => {
     const form = new FormData();
-    form.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), 'avatar.jpg');
-    const res = await fetch(`${gw.url}${PERSONAL}/user/info/avatar/upload`, {
+    form.append(
+      'file',
+      new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+      'avatar.jpg',
+    );
+    return fetch(`${gw.url}${PERSONAL}/user/info/avatar/upload`, {
       method: 'POST',
       headers: { cookie: c.cookie },
       body: form,
     });
-    expect(((await res.json()) as { code: number }).code).toBe(0);
-    const avatar = ((await c.get(`${P}/user/base/info`)).json.data as { avatar: string }).avatar;
-    expect(avatar).toMatch(/\/files\/avatar\/10001-1\.jpg$/);
+  };
+  const avatarOf = async (c: TestClient) =>
+    ((await c.get(`${P}/user/base/info`)).json.data as { avatar: string }).avatar;
+  const jpeg = (size: number, fill: number) =>
+    Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.alloc(size - 6, fill),
+      Buffer.from([0xff, 0xd9]),
+    ]);
+
+  it('serves an avatar under a name nobody can guess, by the keyed address, to signed-in sessions only', async () => {
+    const c = await lin();
+    const drawn = await avatarOf(c);
+    expect(drawn).toMatch(/\/files\/k\/[\w-]+\/files\/avatar\/[\w-]{22}\.svg$/);
+    expect(drawn).not.toContain('10001');
+    const image = jpeg(9, 1);
+    expect(((await (await upload(c, image)).json()) as { code: number }).code).toBe(0);
+    const avatar = await avatarOf(c);
+    expect(avatar).toMatch(/\/files\/k\/[\w-]+\/files\/avatar\/[\w-]{22}\.jpg$/);
     const img = await fetch(avatar);
     expect(img.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await img.arrayBuffer()).equals(jpeg)).toBe(true);
+    expect(Buffer.from(await img.arrayBuffer()).equals(image)).toBe(true);
+
+    const bare = avatar.slice(avatar.indexOf('/files/avatar/'));
+    expect((await fetch(gw.url + bare)).status).toBe(401);
+    expect((await fetch(gw.url + '/files/avatar/10001.svg', { headers: { cookie: c.cookie } })).status).toBe(
+      404,
+    );
+    gw.state.endSessions(10001);
+    expect((await fetch(avatar)).status).toBe(401);
+  });
+
+  it('keeps only the latest avatar of an account: 40 uploads of 2 MB hold one', async () => {
+    const c = await lin();
+    const first = await avatarOf(c);
+    let last = Buffer.alloc(0);
+    for (let i = 0; i < 40; i++) {
+      last = jpeg(2 * 1024 * 1024 - 8192, i);
+      expect(((await (await upload(c, last)).json()) as { code: number }).code).toBe(0);
+    }
+    expect(gw.state.avatars.size).toBe(1);
+    expect(gw.state.avatars.bytes).toBe(last.length);
+    const avatar = await avatarOf(c);
+    expect(Buffer.from(await (await fetch(avatar)).arrayBuffer()).equals(last)).toBe(true);
+    expect(avatar).not.toBe(first);
   });
 
   it('locks a cancelled account: its sessions end and it cannot sign in again', async () => {

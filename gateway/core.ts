@@ -37,6 +37,11 @@ export interface Context {
   cookies: Array<[string, string]>;
   /** The session of the sign-in cookie, when it is valid. */
   session: Session | undefined;
+  /**
+   * Who a file is fetched for: the session whose key the address carries (files load by plain
+   * requests without a cookie), else the sign-in cookie's.
+   */
+  viewer: Session | undefined;
   /** Scheme and host as the caller reached us, so returned file URLs work through a proxy. */
   origin: string;
   /** Where the signed-in session's drawn images are (its file key in the path); `origin` otherwise. */
@@ -117,6 +122,11 @@ export function ok(data?: JsonValue, msg = MSG_OK): Reply {
 /** A refusal: status 200, non-zero code, Chinese `msg`. */
 export function refuse(msg: string, code = 1): Reply {
   return envelope(code, msg);
+}
+
+/** The answer for a file that is not there, or not the asker's: the two look the same. */
+export function fileNotFound(): Reply {
+  return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' };
 }
 
 export function html(text: string, status = 200): Reply {
@@ -269,6 +279,18 @@ export function requireChild(ctx: Context, studentId: number | undefined): Accou
   const child = ctx.state.childrenOf(user.userId).find((c) => c.account.userId === studentId);
   if (!child) throw new BadRequest(MSG_NOT_YOUR_CHILD);
   return child.account;
+}
+
+/**
+ * Whether a student's files (its id as the file's address writes it) are the viewer's to see:
+ * the student's own or a parent's bound to it at this moment.
+ */
+export function viewsStudent(ctx: Context, studentId: string): boolean {
+  const viewer = ctx.viewer;
+  return (
+    viewer !== undefined &&
+    ctx.state.childrenOf(viewer.userId).some((c) => String(c.account.userId) === studentId)
+  );
 }
 
 /**

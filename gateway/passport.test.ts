@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { CODE_TTL_MS } from './state';
+import { CAPTCHA_TTL_MS, CODE_TTL_MS } from './state';
 import { isValidPassword } from './services/passport';
 import { pictureText, testGateway, TestClient } from './testkit';
 
@@ -143,6 +143,17 @@ describe('sign-in by SMS code', () => {
     ).toBe(0);
   });
 
+  it('refuses a picture code after its time and forgets it', async () => {
+    const c = new TestClient(gw.url);
+    await c.get(LOGIN);
+    await c.post(PICTURE);
+    const code = await pictureText(gw.url, c.lastSid());
+    clock.t += CAPTCHA_TTL_MS;
+    const sent = await c.post(SMS, { code, phone: '13800000001', type: 'login' });
+    expect(sent.json).toMatchObject({ code: 1, msg: '图片验证码已失效，请刷新后重试' });
+    expect(gw.state.captchas.size).toBe(0);
+  });
+
   it('refuses a picture code sent without its _s_id cookie', async () => {
     const c = new TestClient(gw.url);
     await c.get(LOGIN);
@@ -238,6 +249,7 @@ describe('password recovery', () => {
     const token = (await c.post(`${R}/find`, { userName: 'linjianhua' })).json.data as string;
     clock.t += 31 * 60_000;
     expect((await c.get(`${R}/verifyTypes/find?token=${token}`)).json.msg).toBe('验证已失效，请重新找回密码');
+    expect(gw.state.recoveries.size).toBe(0);
   });
 });
 

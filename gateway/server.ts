@@ -21,13 +21,15 @@ import { GatewayState, type StateOptions } from './state';
 export const SIGNED_IN_PREFIXES = ['/wux-analysis-parent-provider/api/', '/personal/api/', '/platform/api/'];
 /**
  * Drawn images: only for a signed-in session. Images load by plain requests without a cookie,
- * so the addresses a session is given carry its file key (`/files/k/KEY/files/...`).
+ * so the addresses a session is given carry its file key (`/files/k/KEY/files/...`). A file that
+ * names a student is served only to that student or a parent bound to it (`viewsStudent`).
  */
 export const SIGNED_IN_FILE_PREFIXES = [
   '/files/exam/',
   '/files/homework/',
   '/files/wrong_question/img/',
   '/files/wrong_question/answer/',
+  '/files/avatar/',
 ];
 const FILE_KEY_PATH = /^\/files\/k\/([A-Za-z0-9_-]{1,64})(\/files\/.*)$/;
 const MAX_BODY = 2 * 1024 * 1024;
@@ -199,6 +201,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       rawBody: raw,
       cookies,
       session,
+      viewer: fileSession ?? session,
       origin,
       filesOrigin: session ? `${origin}/files/k/${session.fileKey}` : origin,
       state,
@@ -207,7 +210,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
     let reply: Reply;
     if (needsSignIn(path) && !ctx.session) {
       reply = envelope(401, MSG_NOT_SIGNED_IN, undefined, 401);
-    } else if (SIGNED_IN_FILE_PREFIXES.some((p) => path.startsWith(p)) && !ctx.session && !fileSession) {
+    } else if (SIGNED_IN_FILE_PREFIXES.some((p) => path.startsWith(p)) && !ctx.viewer) {
       reply = envelope(401, MSG_NOT_SIGNED_IN, undefined, 401);
     } else {
       const handler = router.match(method, path);

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { BoundedStore } from './bounded_store';
 import { BadRequest } from './refusal';
 import { DEMO_ACCOUNTS, DEMO_LINKS, type DemoAccount, type DemoLink } from './data/school';
 import { defaultAppVersion, type AppVersionData } from './data/version';
@@ -21,6 +22,14 @@ export const CODE_WRONG_PER_HOUR = 10;
 export const PASSWORD_MAX_FAILURES = 5;
 export const PASSWORD_LOCK_MS = 15 * 60_000;
 const HOUR_MS = 3600_000;
+/**
+ * Live picture codes, recovery tokens, sent codes and addresses with recent sends held at most:
+ * far beyond what people use, and a bound on what a flood of requests can make the gateway hold.
+ */
+export const PENDING_MAX = 10_000;
+/** Uploaded avatars: the latest of each account, and so many (and bytes) over all accounts. */
+export const AVATARS_MAX = 64;
+export const AVATAR_BYTES_MAX = 16 * 1024 * 1024;
 
 export const MSG_CODE_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 export const MSG_CODE_TOO_MANY_WRONG = '验证码错误次数过多，请稍后再试';
@@ -30,7 +39,10 @@ export interface Account extends Omit<DemoAccount, 'password' | 'defaultPassword
   mustChangePassword: boolean;
   passwordSalt: Buffer;
   passwordHash: Buffer;
-  /** Avatar path on this gateway ("/files/avatar/…"); made absolute with the request's origin. */
+  /**
+   * Avatar path on this gateway ("/files/avatar/…", under a name nobody can guess); made absolute
+   * with the session's file origin.
+   */
   avatarPath: string;
   /** Cancelled by its user: it can no longer sign in. */
   locked: boolean;
@@ -45,6 +57,8 @@ export interface UploadedImage {
   bytes: Buffer;
   contentType: string;
 }
+
+export const AVATAR_PREFIX = '/files/avatar/';
 
 export interface Session {
   token: string;
@@ -65,7 +79,6 @@ interface SentCode {
 
 export interface Recovery {
   userId: number;
-  expiresAt: number;
   verified: boolean;
 }
 
@@ -85,6 +98,14 @@ export interface Fault {
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+/** An account's wrong passwords in a row, its lock, and the attempts being judged or waiting. */
+interface PasswordFailures {
+  count: number;
+  lockedUntil: number;
+  judging: number;
+  waiting: Array<() => void>;
+}
 
 const HASH_LEN = 32;
 const demoHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
@@ -108,7 +129,7 @@ function demoHash(password: string): { salt: Buffer; hash: Buffer } {
   return entry;
 }
 
-function toAccount(demo: DemoAccount): Account {
+function toAccount(demo: DemoAccount, avatarPath: string): Account {
   const { password, defaultPassword, ...rest } = demo;
   const { salt, hash } = demoHash(password);
   return {
@@ -116,7 +137,7 @@ function toAccount(demo: DemoAccount): Account {
     mustChangePassword: defaultPassword === true,
     passwordSalt: salt,
     passwordHash: hash,
-    avatarPath: `/files/avatar/${demo.userId}.svg`,
+    avatarPath,
     locked: false,
   };
 }
@@ -139,24 +160,40 @@ export class GatewayState {
   accounts = new Map<number, Account>();
   links: DemoLink[] = [];
   sessions = new Map<string, Session>();
-  private codes = new Map<string, SentCode>();
+  private readonly clock = (): number => this.now();
+  /** Kept an hour past their validity, so that a late entry is told it expired. */
+  private codes = new BoundedStore<SentCode>(this.clock, {
+    maxEntries: PENDING_MAX,
+    ttlMs: CODE_TTL_MS + HOUR_MS,
+  });
   /** Last code sent to each address, for the test control. */
-  lastCodes = new Map<string, string>();
-  captchas = new Map<string, { text: string; expiresAt: number }>();
-  recoveries = new Map<string, Recovery>();
+  lastCodes = new BoundedStore<string>(this.clock, { maxEntries: PENDING_MAX, ttlMs: CODE_TTL_MS + HOUR_MS });
+  captchas = new BoundedStore<{ text: string }>(this.clock, {
+    maxEntries: PENDING_MAX,
+    ttlMs: CAPTCHA_TTL_MS,
+  });
+  recoveries = new BoundedStore<Recovery>(this.clock, { maxEntries: PENDING_MAX, ttlMs: RECOVERY_TTL_MS });
   faults: Fault[] = [];
   app: AppVersionData = defaultAppVersion();
   /** Student queries used per parent and day ("userId:yyyy-mm-dd"). */
   queriesUsed = new Map<string, number>();
-  /** Uploaded avatars by file name under /files/avatar/. */
-  avatars = new Map<string, UploadedImage>();
+  /** Uploaded avatars by file name under /files/avatar/; a dropped one leaves its account the drawn one. */
+  avatars = new BoundedStore<UploadedImage>(
+    this.clock,
+    { maxEntries: AVATARS_MAX, maxBytes: AVATAR_BYTES_MAX, perOwner: 1 },
+    (image) => image.bytes.length,
+    (name, _, owner) => {
+      const account = owner === undefined ? undefined : this.accounts.get(owner);
+      if (account?.avatarPath === AVATAR_PREFIX + name) account.avatarPath = this.defaultAvatarPath(owner!);
+    },
+  );
   private resetHooks: Array<() => void> = [];
   /** Code sends per address in the last hour, oldest first. */
-  private codeSends = new Map<string, number[]>();
+  private codeSends = new BoundedStore<number[]>(this.clock, { maxEntries: PENDING_MAX, ttlMs: HOUR_MS });
   /** Wrong code entries per address in the last hour. */
-  private codeWrongs = new Map<string, number[]>();
-  /** Wrong passwords in a row per account, and until when it is locked. */
-  private passwordFailures = new Map<number, { count: number; lockedUntil: number }>();
+  private codeWrongs = new BoundedStore<number[]>(this.clock, { maxEntries: PENDING_MAX, ttlMs: HOUR_MS });
+  /** Wrong passwords in a row per account, until when it is locked, and its attempts under way. */
+  private passwordFailures = new Map<number, PasswordFailures>();
   /** The students each parent's own school queries returned: the ones it may bind by id. */
   queriedStudents = new Map<number, Set<number>>();
 
@@ -182,7 +219,9 @@ export class GatewayState {
   }
 
   reset(): void {
-    this.accounts = new Map(DEMO_ACCOUNTS.map((a) => [a.userId, toAccount(a)]));
+    this.accounts = new Map(
+      DEMO_ACCOUNTS.map((a) => [a.userId, toAccount(a, this.defaultAvatarPath(a.userId))]),
+    );
     this.links = DEMO_LINKS.map((l) => ({ ...l }));
     this.sessions.clear();
     this.codes.clear();
@@ -221,22 +260,53 @@ export class GatewayState {
   /**
    * Whether the password is the account's. Wrong ones in a row lock its password for a while
    * (refused with MSG_PASSWORD_LOCKED, right or wrong); a right one starts the count again.
+   * Each attempt is counted before its hash is awaited: while the wrong ones so far and the
+   * ones being judged could reach the lock, a further attempt waits for a verdict, so that
+   * attempts sent at once are judged as if one after another and five wrong ones lock.
    */
   async checkPassword(account: Account, password: string): Promise<boolean> {
-    const failures = this.passwordFailures.get(account.userId);
-    if (failures && failures.lockedUntil > this.now()) throw new BadRequest(MSG_PASSWORD_LOCKED);
-    const right = timingSafeEqual(await hashPassword(password, account.passwordSalt), account.passwordHash);
-    if (right) {
-      this.passwordFailures.delete(account.userId);
-      return true;
+    const record = await this.admitPassword(account.userId);
+    let right: boolean;
+    try {
+      right = timingSafeEqual(await hashPassword(password, account.passwordSalt), account.passwordHash);
+    } catch (err) {
+      this.judged(account.userId, record, undefined);
+      throw err;
     }
-    const count = (failures?.count ?? 0) + 1;
-    const locked = count >= PASSWORD_MAX_FAILURES;
-    this.passwordFailures.set(account.userId, {
-      count: locked ? 0 : count,
-      lockedUntil: locked ? this.now() + PASSWORD_LOCK_MS : 0,
-    });
-    return false;
+    this.judged(account.userId, record, right);
+    return right;
+  }
+
+  private async admitPassword(userId: number): Promise<PasswordFailures> {
+    for (;;) {
+      let record = this.passwordFailures.get(userId);
+      if (!record) {
+        record = { count: 0, lockedUntil: 0, judging: 0, waiting: [] };
+        this.passwordFailures.set(userId, record);
+      }
+      if (record.lockedUntil > this.now()) throw new BadRequest(MSG_PASSWORD_LOCKED);
+      if (record.count + record.judging < PASSWORD_MAX_FAILURES) {
+        record.judging += 1;
+        return record;
+      }
+      await new Promise<void>((resolve) => record.waiting.push(resolve));
+    }
+  }
+
+  /** Books the verdict of an attempt (undefined: none, the hash failed) and wakes the waiting ones. */
+  private judged(userId: number, record: PasswordFailures, right: boolean | undefined): void {
+    record.judging -= 1;
+    if (right === true) record.count = 0;
+    if (right === false) record.count += 1;
+    if (record.count >= PASSWORD_MAX_FAILURES) {
+      record.count = 0;
+      record.lockedUntil = this.now() + PASSWORD_LOCK_MS;
+    }
+    const waiting = record.waiting.splice(0);
+    const idle = record.count === 0 && record.judging === 0 && record.lockedUntil <= this.now();
+    if (idle && waiting.length === 0 && this.passwordFailures.get(userId) === record)
+      this.passwordFailures.delete(userId);
+    for (const wake of waiting) wake();
   }
 
   /** The account when the password is right; an unknown name costs the same hash. */
@@ -321,6 +391,19 @@ export class GatewayState {
     return undefined;
   }
 
+  /** A recovery token for the account, good for RECOVERY_TTL_MS. */
+  issueRecovery(userId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.recoveries.set(token, { userId, verified: false });
+    return token;
+  }
+
+  /** The drawn avatar's path of an account: fixed per process, not to be guessed from the id. */
+  defaultAvatarPath(userId: number): string {
+    const name = createHmac('sha256', this.secret).update(`avatar:${userId}`).digest('base64url');
+    return `${AVATAR_PREFIX}${name.slice(0, 22)}.svg`;
+  }
+
   // -- antiforgery -----------------------------------------------------------------------------
 
   newAntiforgeryPair(): { cookieValue: string; token: string } {
@@ -342,11 +425,14 @@ export class GatewayState {
   // -- codes -----------------------------------------------------------------------------------
 
   /** The times of an address's recent events, the ones older than an hour dropped. */
-  private recent(map: Map<string, number[]>, address: string): number[] {
+  private recent(store: BoundedStore<number[]>, address: string): number[] {
     const since = this.now() - HOUR_MS;
-    const list = (map.get(address) ?? []).filter((t) => t > since);
-    map.set(address, list);
-    return list;
+    return (store.get(address) ?? []).filter((t) => t > since);
+  }
+
+  /** Adds an event now to an address's recent ones; kept an hour after the last. */
+  private record(store: BoundedStore<number[]>, address: string, recent: number[]): void {
+    store.set(address, [...recent, this.now()]);
   }
 
   /**
@@ -358,7 +444,10 @@ export class GatewayState {
     const last = sends[sends.length - 1];
     if ((last !== undefined && this.now() - last < CODE_RESEND_MS) || sends.length >= CODE_SENDS_PER_HOUR)
       throw new BadRequest(MSG_CODE_TOO_OFTEN);
-    sends.push(this.now());
+    // A new address when the hour's are all held would push out another's count: none is sent.
+    if (this.codeSends.get(address) === undefined && this.codeSends.full())
+      throw new BadRequest(MSG_CODE_TOO_OFTEN);
+    this.record(this.codeSends, address, sends);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(`${purpose}:${address}`, { code, expiresAt: this.now() + CODE_TTL_MS, attempts: 0 });
     this.lastCodes.set(address, code);
@@ -389,7 +478,7 @@ export class GatewayState {
       return 'ok';
     }
     sent.attempts += 1;
-    wrongs.push(this.now());
+    this.record(this.codeWrongs, address, wrongs);
     if (sent.attempts >= CODE_MAX_ATTEMPTS) this.codes.delete(key);
     return 'wrong';
   }
@@ -397,10 +486,8 @@ export class GatewayState {
   // -- picture codes ---------------------------------------------------------------------------
 
   issueCaptcha(text: string): string {
-    const now = this.now();
-    for (const [sid, c] of this.captchas) if (c.expiresAt <= now) this.captchas.delete(sid);
     const sid = randomBytes(18).toString('base64url');
-    this.captchas.set(sid, { text, expiresAt: now + CAPTCHA_TTL_MS });
+    this.captchas.set(sid, { text });
     return sid;
   }
 
@@ -409,7 +496,6 @@ export class GatewayState {
     const c = sid ? this.captchas.get(sid) : undefined;
     if (!sid || !c) return 'expired';
     this.captchas.delete(sid);
-    if (c.expiresAt <= this.now()) return 'expired';
     return c.text.toUpperCase() === typed.trim().toUpperCase() ? 'ok' : 'wrong';
   }
 }

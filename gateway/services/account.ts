@@ -8,7 +8,8 @@ import {
   type Context,
   type GatewayService,
 } from '../core';
-import type { Account } from '../state';
+import { randomBytes } from 'node:crypto';
+import { AVATAR_PREFIX, type Account } from '../state';
 import { isValidPassword, MSG as PASSPORT_MSG } from './passport';
 
 const BASE = '/personal/api';
@@ -176,9 +177,10 @@ const account: GatewayService = {
       if (bytes.length > AVATAR_MAX_BYTES) throw new BadRequest();
       const contentType = imageType(bytes);
       if (!contentType) return refuse(ACCOUNT_MSG.notImage);
-      const name = `${me.userId}-${state.avatars.size + 1}.${contentType === 'image/png' ? 'png' : 'jpg'}`;
-      state.avatars.set(name, { bytes: Buffer.from(bytes), contentType });
-      me.avatarPath = `/files/avatar/${name}`;
+      // Under a name nobody can guess; it replaces the account's earlier upload.
+      const name = `${randomBytes(16).toString('base64url')}.${contentType === 'image/png' ? 'png' : 'jpg'}`;
+      state.avatars.set(name, { bytes: Buffer.from(bytes), contentType }, me.userId);
+      me.avatarPath = AVATAR_PREFIX + name;
       return ok(null, ACCOUNT_MSG.changed);
     });
 

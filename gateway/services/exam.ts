@@ -7,7 +7,9 @@ import {
   ok,
   refuse,
   childOrNone,
+  fileNotFound,
   requireChild,
+  viewsStudent,
   type Context,
   type GatewayService,
 } from '../core';
@@ -215,14 +217,15 @@ const exam: GatewayService = {
       return ok(markingCard(ctx.filesOrigin, e, child.userId, subjectId));
     });
 
-    // Scanned pages: plain GETs without sign-in, as the platform's file store serves them.
+    // Scanned pages: plain GETs by the addresses the session was given, for the child's family only.
     const drawn = new ImageCache(state);
     r.download(CARD_PREFIX, (ctx) => {
       const m = /^(\d+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(ctx.path.slice(CARD_PREFIX.length));
       const e = m ? examById(Number(m[1])) : undefined;
       const [subjectId, child, page] = m ? [Number(m[2]), Number(m[3]), Number(m[4])] : [0, 0, -1];
       if (!m || !e || !e.subjects.some((s) => s.id === subjectId) || page < 0 || page >= PAGES)
-        return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' };
+        return fileNotFound();
+      if (!viewsStudent(ctx, m[3]!)) return fileNotFound();
       const key = m.slice(1).join('/');
       return binary(
         ctx,

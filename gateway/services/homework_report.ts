@@ -4,10 +4,12 @@ import {
   binary,
   currentAccount,
   Fields,
+  fileNotFound,
   MSG_NOT_YOUR_CHILD,
   ok,
   refuse,
   requireChild,
+  viewsStudent,
   type Context,
   type GatewayService,
 } from '../core';
@@ -64,8 +66,6 @@ function classChild(ctx: Context, hw: Homework): Account {
   if (!child) throw new BadRequest(MSG_NOT_YOUR_CHILD);
   return child.account;
 }
-
-const notFound = () => ({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' });
 
 /** The homework report: results, score bands, settings, typical answers, explanation requests and answer sheets. */
 const homeworkReport: GatewayService = {
@@ -151,7 +151,8 @@ const homeworkReport: GatewayService = {
       );
     });
 
-    // Scanned sides, answer crops and typical answers: plain GETs without sign-in, as a file store serves them.
+    // Scanned sides, answer crops and typical answers: plain GETs by the addresses the session was
+    // given; a child's own sides and crops for the child's family only.
     const drawn = new ImageCache(state);
     const cached = (key: string, draw: () => Buffer) => drawn.get(key, draw)!;
     r.download(FILES, (ctx) => {
@@ -160,7 +161,7 @@ const homeworkReport: GatewayService = {
       if (m) {
         const hw = homeworkById(m[1]);
         const side = Number(m[3]);
-        if (!hw || side >= sidesOf(questionsOf(hw))) return notFound();
+        if (!hw || side >= sidesOf(questionsOf(hw)) || !viewsStudent(ctx, m[2]!)) return fileNotFound();
         return binary(
           ctx,
           cached(rest, () => drawSheetSide(hw, Number(m![2]), side)),
@@ -171,7 +172,7 @@ const homeworkReport: GatewayService = {
       if (m) {
         const hw = homeworkById(m[1]);
         const l = hw && leavesOf(questionsOf(hw)).find((x) => x.id === m![3] && x.category === 2);
-        if (!hw || !l) return notFound();
+        if (!hw || !l || !viewsStudent(ctx, m[2]!)) return fileNotFound();
         const studentId = Number(m[2]);
         const got = resultOf(hw, studentId, l).got;
         return binary(
@@ -186,14 +187,14 @@ const homeworkReport: GatewayService = {
         const questions = hw ? questionsOf(hw) : [];
         const l = leavesOf(questions).find((x) => x.id === m![2] && isTypical(questions, x));
         const student = TYPICAL_STUDENTS[Number(m[3])];
-        if (!hw || !l || !student || Number(m[4]) > Number(m[3])) return notFound();
+        if (!hw || !l || !student || Number(m[4]) > Number(m[3])) return fileNotFound();
         return binary(
           ctx,
           cached(rest, () => drawAnswerCrop(hw, student.id, l, l.score, m![4]!)),
           'image/png',
         );
       }
-      return notFound();
+      return fileNotFound();
     });
   },
 };

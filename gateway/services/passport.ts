@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { captchaPng, randomCaptchaText } from '../captcha';
 import {
   BadRequest,
@@ -12,7 +11,7 @@ import {
   type Context,
   type GatewayService,
 } from '../core';
-import { RECOVERY_TTL_MS, type Account, type CodeCheck, type Recovery } from '../state';
+import type { Account, CodeCheck, Recovery } from '../state';
 
 const BASE = '/wux-passport-api';
 
@@ -81,7 +80,7 @@ var antiforgery_token = '${token}';
 function recovery(ctx: Context, token: string): { rec: Recovery; account: Account } {
   const rec = ctx.state.recoveries.get(token);
   const account = rec ? ctx.state.accounts.get(rec.userId) : undefined;
-  if (!rec || !account || rec.expiresAt <= ctx.state.now()) {
+  if (!rec || !account) {
     ctx.state.recoveries.delete(token);
     throw new BadRequest(MSG.recoveryStale);
   }
@@ -169,13 +168,7 @@ const passport: GatewayService = {
     r.post(`${BASE}/api/user/password/find`, (ctx) => {
       const account = state.findAccount(Fields.body(ctx).string('userName').trim());
       if (!account) return refuse(MSG.accountUnknown);
-      const token = randomBytes(24).toString('base64url');
-      state.recoveries.set(token, {
-        userId: account.userId,
-        expiresAt: state.now() + RECOVERY_TTL_MS,
-        verified: false,
-      });
-      return ok(token);
+      return ok(state.issueRecovery(account.userId));
     });
 
     // Channels are masked: the caller has only named the account so far.

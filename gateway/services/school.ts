@@ -104,7 +104,7 @@ const school: GatewayService = {
           id: a.userId,
           name: a.name,
           studentNumber: a.student?.studentNumber ?? '',
-          avatar: `${ctx.origin}${a.avatarPath}`,
+          avatar: `${ctx.filesOrigin}${a.avatarPath}`,
         })),
       );
     });

@@ -1,8 +1,7 @@
-import { currentAccount, ok, type GatewayService } from '../core';
-import type { Account } from '../state';
+import { currentAccount, fileNotFound, ok, type GatewayService } from '../core';
+import { AVATAR_PREFIX, type Account } from '../state';
 
 const BASE = '/wux-analysis-parent-provider/api';
-const AVATAR_PREFIX = '/files/avatar/';
 const AVATAR_COLORS = ['#0ea980', '#3c7cf0', '#f08a3c', '#9b59b6', '#e05a6b'];
 
 function absolute(origin: string, path: string): string {
@@ -28,7 +27,7 @@ const user: GatewayService = {
       return ok({
         userId: a.userId,
         name: a.name,
-        avatar: absolute(ctx.origin, a.avatarPath),
+        avatar: absolute(ctx.filesOrigin, a.avatarPath),
         account: a.account,
         gender: a.gender,
         birthday: a.birthday,
@@ -58,21 +57,22 @@ const user: GatewayService = {
           className: c.student?.className ?? null,
           gradeId: c.student?.gradeId ?? null,
           gradeName: c.student?.gradeName ?? null,
-          avatar: absolute(ctx.origin, c.avatarPath),
+          avatar: absolute(ctx.filesOrigin, c.avatarPath),
           studentNumber: c.student?.studentNumber ?? null,
         })),
       );
     });
 
-    // Avatars are plain images, fetched without the sign-in cookie.
+    // Avatars are plain images, fetched without the sign-in cookie by the keyed addresses a
+    // session is given, under names nobody can guess.
     r.download(AVATAR_PREFIX, (ctx) => {
-      const file = ctx.path.slice(AVATAR_PREFIX.length);
-      const uploaded = state.avatars.get(file);
+      const uploaded = state.avatars.get(ctx.path.slice(AVATAR_PREFIX.length));
       if (uploaded)
         return { status: 200, headers: { 'content-type': uploaded.contentType }, body: uploaded.bytes };
-      const id = /^(\d+)\.svg$/.exec(file)?.[1];
-      const account = id ? state.accounts.get(Number(id)) : undefined;
-      if (!account) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' };
+      const account = [...state.accounts.values()].find(
+        (a) => state.defaultAvatarPath(a.userId) === ctx.path,
+      );
+      if (!account) return fileNotFound();
       return { status: 200, headers: { 'content-type': 'image/svg+xml' }, body: avatarSvg(account) };
     });
   },

@@ -1,3 +1,4 @@
+import { BoundedStore } from '../bounded_store';
 import { ImageCache } from '../image_cache';
 import { randomBytes } from 'node:crypto';
 import {
@@ -5,10 +6,12 @@ import {
   BadRequest,
   currentAccount,
   Fields,
+  fileNotFound,
   ok,
   refuse,
   childOrNone,
   requireChild,
+  viewsStudent,
   type Context,
   type GatewayService,
 } from '../core';
@@ -37,20 +40,36 @@ const MAX_PAGE_SIZE = 100;
 const MAX_EXPORT = 200;
 const PAPER_TYPES = ['STUDENT', 'TEACHER'];
 const BIN_SUBJECT = -1;
+/**
+ * Exported files are fetched right after their export: each lives half an hour, an account
+ * keeps its latest ten, and all of them together stay within a bound.
+ */
+export const EXPORT_TTL_MS = 30 * 60_000;
+export const EXPORTS_PER_ACCOUNT = 10;
+export const EXPORTS_MAX = 100;
+export const EXPORT_BYTES_MAX = 16 * 1024 * 1024;
 
 export const MSG_NO_QUESTION = '错题不存在';
 export const MSG_NOTHING_CHOSEN = '请选择要导出的题目';
 
-const notFound = () => ({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' });
-
-/** The wrong questions and the exported files, kept until a reset. */
+/** The wrong questions, kept until a reset, and the exported files, kept for a while. */
 class WrongQuestionStore {
   questions: WrongQuestion[] = [];
-  exports = new Map<string, string>();
+  exports: BoundedStore<Buffer>;
   drawn: ImageCache;
 
   constructor(state: GatewayState) {
     this.drawn = new ImageCache(state);
+    this.exports = new BoundedStore<Buffer>(
+      () => state.now(),
+      {
+        maxEntries: EXPORTS_MAX,
+        maxBytes: EXPORT_BYTES_MAX,
+        perOwner: EXPORTS_PER_ACCOUNT,
+        ttlMs: EXPORT_TTL_MS,
+      },
+      (doc) => doc.length,
+    );
     state.onReset(() => {
       this.questions = buildWrongQuestions(state.now());
       this.exports.clear();
@@ -67,9 +86,9 @@ class WrongQuestionStore {
   }
 
   /** A file under a name nobody can guess: exported sets hold a child's questions. */
-  addExport(prefix: string, html: string): string {
+  addExport(prefix: string, html: string, owner: number): string {
     const name = `${prefix}-${randomBytes(8).toString('hex')}.html`;
-    this.exports.set(name, html);
+    this.exports.set(name, Buffer.from(html, 'utf8'), owner);
     return name;
   }
 }
@@ -99,7 +118,11 @@ function exportUrl(
   questions: BankQuestion[],
   withAnswers: boolean,
 ) {
-  const name = store.addExport(prefix, exportDocument(title, questions, withAnswers, ctx.filesOrigin));
+  const name = store.addExport(
+    prefix,
+    exportDocument(title, questions, withAnswers, ctx.filesOrigin),
+    currentAccount(ctx).userId,
+  );
   return `${ctx.origin}${FILES}export/${encodeURIComponent(name)}`;
 }
 
@@ -323,10 +346,11 @@ const wrongQuestion: GatewayService = {
       const exported = /^export\/([^/]+\.html)$/.exec(rest);
       if (exported) {
         const doc = store.exports.get(exported[1]!);
-        return doc
-          ? binary(ctx, Buffer.from(doc, 'utf8'), 'text/html;charset=utf-8', 'export.html')
-          : notFound();
+        return doc ? binary(ctx, doc, 'text/html;charset=utf-8', 'export.html') : fileNotFound();
       }
+      // A wrong question's marked answer is its child's; the homework details' own name nobody.
+      const owner = marked && store.questions.find((q) => String(q.id) === marked[1]);
+      if (owner && !viewsStudent(ctx, String(owner.studentId))) return fileNotFound();
       const png = store.drawn.get(rest, () =>
         figure
           ? (drawFigure(figure[1]!) ?? undefined)
@@ -334,7 +358,7 @@ const wrongQuestion: GatewayService = {
             ? drawMarkedAnswer(Number(marked[1]))
             : undefined,
       );
-      return png ? binary(ctx, png, 'image/png') : notFound();
+      return png ? binary(ctx, png, 'image/png') : fileNotFound();
     });
   },
 };

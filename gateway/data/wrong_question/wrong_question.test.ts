@@ -2,14 +2,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testGateway, TestClient } from '../../testkit';
 import type { Gateway } from '../../server';
+import { EXPORT_TTL_MS, EXPORTS_PER_ACCOUNT } from '../../services/wrong_question';
 
 const W = '/wux-analysis-parent-provider/api/student/wrongQuestion';
 const CHILD = { schoolId: 1001, studentId: 20001 };
 let gw: Gateway;
 let c: TestClient;
+let clock: { t: number };
 
 beforeAll(async () => {
-  ({ gw } = await testGateway());
+  ({ gw, clock } = await testGateway());
 });
 afterAll(() => gw.close());
 beforeEach(async () => {
@@ -87,6 +89,23 @@ describe('wrong-question service', () => {
     const file = await fetch(url);
     expect(file.headers.get('content-type')).toContain('text/html');
     expect(await file.text()).toContain('答案');
+  });
+
+  it('keeps an account’s latest exports for half an hour', async () => {
+    const ids = ((await page(1, { subjectId: 2 })).data as Page).records.map((r) => r.id);
+    const exportOnce = async () =>
+      (
+        await c.post('/wux-analysis-parent-provider/api/export/exportWrongQuestion', {
+          wrongQuestionIds: ids,
+          paperType: 'TEACHER',
+        })
+      ).json.data as string;
+    const urls: string[] = [];
+    for (let i = 0; i < EXPORTS_PER_ACCOUNT + 2; i++) urls.push(await exportOnce());
+    const status = async (url: string) => (await fetch(url)).status;
+    expect(await Promise.all(urls.map(status))).toEqual(urls.map((_, i) => (i < 2 ? 404 : 200)));
+    clock.t += EXPORT_TTL_MS;
+    expect(await status(urls.at(-1)!)).toBe(404);
   });
 
   it('serves a homework question with the child’s answer and the homework’s similar questions', async () => {
