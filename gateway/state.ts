@@ -70,7 +70,7 @@ export interface Recovery {
 }
 
 export type FaultKind =
-  'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'slow' | 'hang' | 'expired' | 'break';
+  'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'slow' | 'hang' | 'expired' | 'break' | 'strip';
 
 export interface Fault {
   kind: FaultKind;
@@ -82,6 +82,8 @@ export interface Fault {
   bytes: number;
   /** For "slow": how long the reply is held back before it is answered as usual. */
   delayMs: number;
+  /** For "strip": the keys left out of the reply's `data` ("data" leaves out `data` itself). */
+  keys: string[];
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired';
