@@ -172,3 +172,16 @@ test('an exam whose settings hide scores shows 未发布个人得分 and no scor
   });
   expect(bars).toEqual(['班级均分', '校级均分']);
 });
+
+test('an exam row on a 375 screen: 345 wide, its white card 30 in and 318 wide', async ({ page }) => {
+  await openExams(page);
+  const row = page.getByTestId('ExamPage').getByTestId('exam-item').first();
+  const [rowBox, cardBox] = await row.evaluate((el) =>
+    [el, el.lastElementChild!].map((e) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, width: r.width, height: r.height };
+    }),
+  );
+  expect(rowBox).toEqual({ left: 15, width: 345, height: 95 });
+  expect(cardBox).toEqual({ left: 45, width: 318, height: 95 });
+});

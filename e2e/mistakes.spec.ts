@@ -183,3 +183,57 @@ test('checked questions export as a file', async ({ page }) => {
   expect(file.suggestedFilename()).toMatch(/^错题集-[0-9a-f]+\.html$/);
   await expect(tab.getByRole('button', { name: '确认导出' })).toBeVisible();
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger drag in 12 moves, 16 ms apart, from (x, y) by (dx, dy), sent as touch events. */
+  async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (t: number) => [{ x: x + dx * t, y: y + dy * t, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= 12; i++) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 12) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a sideways swipe with a finger’s drift turns the tabs; an upward one scrolls the list', async ({
+    page,
+  }) => {
+    const time = await openMaths(page);
+    const tabs = route(page, 'MistakesDetailPage');
+    const selected = (name: string) =>
+      expect(tabs.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+
+    // 285 px to the left over the list at its top, drifting 5 px down.
+    const list = time.getByTestId('refresher');
+    await drag(page, 330, 400, -285, 5);
+    await selected('来源');
+
+    // The inner tabs turn first; at their first one a swipe to the right goes back to 时间.
+    const source = tabs.getByTestId('MistakesDetailSourcePage');
+    await expect(source.getByRole('button').filter({ hasText: '题' }).first()).toBeVisible();
+    await drag(page, 330, 400, -285, 5);
+    await expect(source.getByRole('tab', { name: '考试' })).toHaveAttribute('aria-selected', 'true');
+    await selected('来源');
+    await drag(page, 45, 400, 285, -5);
+    await expect(source.getByRole('tab', { name: '作业' })).toHaveAttribute('aria-selected', 'true');
+    await drag(page, 45, 400, 285, 5);
+    await selected('时间');
+
+    // Upwards over the list, drifting 5 px sideways: the list scrolls, the tab stays.
+    await drag(page, 190, 650, 5, -300);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await page.waitForTimeout(400);
+    await selected('时间');
+
+    // Sideways again over the scrolled list: it turns and the list keeps its place.
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    await drag(page, 330, 400, -285, 5);
+    await selected('来源');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+});

@@ -33,6 +33,7 @@ export const fault = (f: {
   count?: number;
   bytes?: number;
   delayMs?: number;
+  keys?: string[];
 }) => control('fault', f);
 
 /** The last code the gateway sent to `to`, waiting for the send that the tap has just asked for. */

@@ -1,3 +1,4 @@
+import { parse, stringify } from 'lossless-json';
 import { BadRequest, Fields, refuse, type Reply, type Router } from './core';
 import type { AppVersionData } from './data/version';
 import type { Fault, FaultKind, GatewayState } from './state';
@@ -15,6 +16,7 @@ const FAULT_KINDS: FaultKind[] = [
   'hang',
   'expired',
   'break',
+  'strip',
 ];
 
 function plain(status: number, value: unknown): Reply {
@@ -39,6 +41,25 @@ export function takeFault(
   return fault;
 }
 
+/** The reply without the given keys of its `data` (without `data` for "data"); other replies as they are. */
+export function stripData(reply: Reply, keys: readonly string[]): Reply {
+  if (typeof reply.body !== 'string') return reply;
+  let body: unknown;
+  try {
+    body = parse(reply.body);
+  } catch {
+    return reply;
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return reply;
+  const envelope = body as Record<string, unknown>;
+  const data = envelope.data;
+  for (const k of keys)
+    if (k === 'data') delete envelope.data;
+    else if (data && typeof data === 'object' && !Array.isArray(data))
+      delete (data as Record<string, unknown>)[k];
+  return { ...reply, body: stringify(envelope) ?? reply.body };
+}
+
 function parseFault(f: Fields): Fault {
   const kind = f.string('kind') as FaultKind;
   if (!FAULT_KINDS.includes(kind)) throw new BadRequest(`未知的故障类型: ${kind}`);
@@ -47,9 +68,11 @@ function parseFault(f: Fields): Fault {
   const bytes = f.optInt('bytes') ?? 1024;
   const delayMs = f.optInt('delayMs') ?? 1500;
   const path = f.optString('path') ?? '/';
+  const keys = f.raw('keys') ?? ['data'];
   if (status < 100 || status > 599 || count < 1 || bytes < 0 || delayMs < 0 || !path.startsWith('/'))
     throw new BadRequest();
-  return { kind, status, count, bytes, delayMs, path };
+  if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) throw new BadRequest();
+  return { kind, status, count, bytes, delayMs, path, keys: keys as string[] };
 }
 
 /** The health check always answers (it tells nothing); the rest only when `enabled`. */
@@ -62,8 +85,9 @@ export function registerControls(router: Router, state: GatewayState, enabled: b
     return plain(200, { ok: true });
   });
 
-  // { kind, status?, path?, count?, bytes?, delayMs? }: the next matching replies fail. "break"
-  // cuts the next file transfer after `bytes` bytes; "slow" answers as usual after `delayMs`.
+  // { kind, status?, path?, count?, bytes?, delayMs?, keys? }: the next matching replies fail. "break"
+  // cuts the next file transfer after `bytes` bytes; "slow" answers as usual after `delayMs`;
+  // "strip" answers as usual without the `keys` of its `data`.
   router.post(`${CONTROL_PREFIX}fault`, (ctx) => {
     state.faults.push(parseFault(Fields.body(ctx)));
     return plain(200, { ok: true, queued: state.faults.length });

@@ -107,6 +107,25 @@ describe('faults', () => {
     expect((await c.get(INFO)).status).toBe(401);
   });
 
+  it("strips the named keys of a reply's data, or the data itself", async () => {
+    const c = await parent();
+    const page = { current: 1, model: { studentId: 20001 }, size: 10 };
+    await fault({ kind: 'strip', keys: ['total', 'current'], path: HOMEWORK });
+    const stripped = (await c.post(`${HOMEWORK}/getStudentTrackHomework`, page)).json;
+    expect(stripped.code).toBe(0);
+    expect(Object.keys(stripped.data as object)).not.toContain('total');
+    expect(Object.keys(stripped.data as object)).not.toContain('current');
+    expect((stripped.data as { records: unknown[] }).records).toHaveLength(10);
+    await fault({ kind: 'strip', path: HOMEWORK });
+    expect(Object.keys((await c.post(`${HOMEWORK}/getStudentTrackHomework`, page)).json)).toEqual([
+      'code',
+      'msg',
+    ]);
+    expect((await c.post(`${HOMEWORK}/getStudentTrackHomework`, page)).json.data).toMatchObject({
+      total: 23,
+    });
+  });
+
   it('refuses an unknown fault kind', async () => {
     const res = await fault({ kind: 'explode' });
     expect(((await res.json()) as { code: number }).code).toBe(1);

@@ -13,7 +13,7 @@ import {
   type GatewayService,
   type Reply,
 } from './core';
-import { CONTROL_PREFIX, registerControls, takeFault } from './control';
+import { CONTROL_PREFIX, registerControls, stripData, takeFault } from './control';
 import * as services from './services/index';
 import { GatewayState, type StateOptions } from './state';
 
@@ -153,6 +153,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       return done(413);
     }
 
+    let strip: string[] | undefined;
     if (isPlatformPath(path)) {
       const fault = takeFault(state, path, (k) => k !== 'break');
       if (fault) {
@@ -172,6 +173,9 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
           }
           case 'slow':
             await new Promise((r) => setTimeout(r, fault.delayMs));
+            break;
+          case 'strip':
+            strip = fault.keys;
             break;
           case 'hang':
             hanging.add(res);
@@ -218,6 +222,7 @@ export async function startGateway(opts: GatewayOptions = {}): Promise<Gateway> 
       else if (handler === 'method') reply = envelope(405, MSG_NOT_FOUND, undefined, 405);
       else reply = await run(handler, ctx);
     }
+    if (strip) reply = stripData(reply, strip);
 
     const cut = reply.binary && method === 'GET' ? takeFault(state, path, (k) => k === 'break') : undefined;
     if (cut) {

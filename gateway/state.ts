@@ -83,7 +83,7 @@ export interface Recovery {
 }
 
 export type FaultKind =
-  'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'slow' | 'hang' | 'expired' | 'break';
+  'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'slow' | 'hang' | 'expired' | 'break' | 'strip';
 
 export interface Fault {
   kind: FaultKind;
@@ -95,6 +95,8 @@ export interface Fault {
   bytes: number;
   /** For "slow": how long the reply is held back before it is answered as usual. */
   delayMs: number;
+  /** For "strip": the keys left out of the reply's `data` ("data" leaves out `data` itself). */
+  keys: string[];
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired';

@@ -369,6 +369,19 @@ export function requiring<F extends FieldTable>(Base: ModelClass<F>, keys: Reado
 }
 
 /**
+ * The page in a paged reply's `data`, checked before it is decoded: a reply without `data`, or
+ * a page without one of the keys its paging reads, fails the decoding. Read with their
+ * defaults, they would look like the last page and end the list on a malformed reply.
+ */
+export function requiredPage(body: unknown, keys: readonly string[]): JsonMap {
+  const data = isJsonMap(body) ? body.data : undefined;
+  if (!isJsonMap(data)) throw new JsonTypeError('data', '对象', data);
+  for (const k of keys)
+    if (data[k] === null || data[k] === undefined) throw new JsonTypeError(k, int.kind, data[k]);
+  return data;
+}
+
+/**
  * Reads a text field that holds a JSON list of objects (`markingInfoJson`) and puts the list
  * under another key for the model's reader: none for an absent, null or "" text; anything but
  * a text holding a list fails the decoding.

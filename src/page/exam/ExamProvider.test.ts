@@ -87,10 +87,13 @@ describe('exam list', () => {
     expect(p.hasMore).toBe(more);
   });
 
-  it('asks for no second page after a first page without total', async () => {
-    await answer(parseJsonText('{"code":0,"msg":"","data":{"records":[{"examId":1}],"current":1}}'));
+  it('fails a next page without total: its text, no rows, the same page asked again', async () => {
+    await answer(page(1, 30));
     p.loadMore();
-    expect([p.examList.length, p.hasMore, pages.length]).toEqual([1, false, 1]);
+    await answer(parseJsonText('{"code":0,"msg":"","data":{"records":[{"examId":1}],"current":2}}'));
+    expect([p.examList.length, p.hasMore, p.isLoading]).toEqual([10, true, false]);
+    p.loadMore();
+    expect(pages.map((m) => m.current)).toEqual([1, 2, 2]);
   });
 
   it('refreshes once with the newest filters after the running request', async () => {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { WUXRouter } from '../../utils/router';
 import { BackButton } from '../widget/BackButton';
+import { useSwipePages } from '../widget/swipe_pages';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
 import { MistakesDetailSourcePage } from './MistakesDetailSourcePage';
 import { MistakesDetailTimePage } from './MistakesDetailTimePage';
@@ -14,6 +15,7 @@ export function MistakesDetailPage({ subjectId, gradeId }: { subjectId: number; 
   // A tab is built when it is first shown and then kept with its data.
   const [built, setBuilt] = useState([true, false]);
   const viewRef = useRef<HTMLDivElement>(null);
+  useSwipePages(viewRef);
 
   const show = (i: number, scroll = true) => {
     setIndex(i);

@@ -7,6 +7,7 @@ import { providerRequest } from '../../utils/provider_request';
 import { WUXRouter } from '../../utils/router';
 import { CustomMultipleTabs } from '../widget/CustomMultipleTabs';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
+import { useSwipePages } from '../widget/swipe_pages';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { MistakesListPage } from './MistakesListPage';
 import { requestFailureHandler } from '../../utils/request_failure';
@@ -98,6 +99,7 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
   });
 
   const viewsRef = useRef<HTMLDivElement>(null);
+  useSwipePages(viewsRef);
   const select = (i: number, scroll: boolean) => {
     set({ index: i });
     const views = viewsRef.current;

@@ -1,17 +1,21 @@
 import { getWrongQuestionPage } from '../../api/mistake';
-import type { JsonMap } from '../../networking/json';
+import { requiredPage, type JsonMap } from '../../networking/json';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonPaginationParams, CommonPaginationResponse } from '../models/common_models';
 import { questionsOf, type QuestionModel } from '../models/question_model';
 import type { RefreshController } from '../widget/CustomRefresher';
 import { requestFailureHandler } from '../../utils/request_failure';
 
+/** The keys of a page reply's `data` that the paging and the list read. */
+const PAGING_KEYS = ['current', 'pages', 'total'];
+
 /** How a page request ended: a page arrived, the reply was refused, no usable reply, or a newer reload owns the list. */
 export type PageOutcome = 'ok' | 'refused' | 'failed' | 'stale';
 
 /**
  * The paged wrong-question list of the by-time tab and the bin: pages of ten appended in
- * order, further pages while `current` is below `pages`. A reload starts again from page 1;
+ * order, further pages while `current` is below `pages`. A reply without `data`, `current`,
+ * `pages` or `total` is a failed request, not the last page. A reload starts again from page 1;
  * replies of requests made before it are dropped.
  */
 export class PagedQuestionList {
@@ -50,7 +54,7 @@ export class PagedQuestionList {
     await providerRequest({
       request: () => getWrongQuestionPage(body),
       decode: (b) => {
-        const page = CommonPaginationResponse.fromJson((b as JsonMap).data ?? {});
+        const page = CommonPaginationResponse.fromJson(requiredPage(b, PAGING_KEYS));
         return { page, questions: questionsOf(page.records) };
       },
       onData: ({ page, questions }) => {

@@ -135,15 +135,18 @@ describe('SchoolworkProvider', () => {
   });
 
   it.each([
-    ['without total', reply(1, null, 2), 2],
-    ['without data', parseJsonText('{"code":0,"msg":""}'), 0],
-  ])('ends the paging quietly at a page %s, its rows once', async (_, body, rows) => {
+    ['without total', reply(2, null), /total/],
+    ['without current', reply(null, 30), /current/],
+    ['without data', parseJsonText('{"code":0,"msg":""}'), /data/],
+  ])('fails a page %s: its text, no rows, the same page asked again', async (_, body, text) => {
     p.getList();
-    await answer(body);
+    await answer(reply(1, 30));
     p.loadMore();
-    expect(p.records).toHaveLength(rows);
-    expect(new Set(p.records).size).toBe(rows);
-    expect([toasts, p.hasMore, p.isLoading, sent.length]).toEqual([[], false, false, 1]);
+    await answer(body);
+    expect(toasts).toEqual([expect.stringMatching(text)]);
+    expect([p.records.length, p.hasMore, p.isLoading]).toEqual([10, true, false]);
+    p.loadMore();
+    expect(sent.map((s) => s.current)).toEqual([1, 2, 2]);
   });
 
   it('sends the search text and toasts a refused page', async () => {

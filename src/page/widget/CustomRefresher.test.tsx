@@ -115,4 +115,18 @@ describe('CustomRefresher header', () => {
       vi.useRealTimers();
     }
   });
+
+  it('leaves a sideways drag drifting down to the pager around it: no pull, nothing held back', () => {
+    const { controller, onRefresh, scroller } = setup();
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 330, clientY: 100 }] });
+    const moves = Array.from({ length: 12 }, (_, i) =>
+      fireEvent.touchMove(scroller, {
+        touches: [{ clientX: 330 - 24 * (i + 1), clientY: 100 + (i + 1) / 2 }],
+      }),
+    );
+    fireEvent.touchEnd(scroller, { touches: [] });
+    // fireEvent gives false for a move whose default was prevented.
+    expect(moves.every(Boolean)).toBe(true);
+    expect([controller.headerStatus, onRefresh.mock.calls.length]).toEqual(['idle', 0]);
+  });
 });

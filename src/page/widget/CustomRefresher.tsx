@@ -3,6 +3,7 @@ import { AppNavigator, useOptionalRoute, type RouteHandle } from '../../platform
 import { ChangeNotifier, useNotifier } from '../../utils/change_notifier';
 import styles from './CustomRefresher.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
+import { dragAxis } from './drag_axis';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
@@ -142,13 +143,19 @@ export function CustomRefresher({ controller, onRefresh, onLoading, children }: 
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
+    let startX = 0;
     let startY: number | null = null;
+    // A sideways drag belongs to the pager around the list, not to the pull.
+    let axis: 'x' | 'y' | null = null;
     let mode: 'down' | 'up' | null = null;
     let distance = 0;
+    const x = (e: TouchEvent | MouseEvent) => ('touches' in e ? (e.touches[0]?.clientX ?? 0) : e.clientX);
     const y = (e: TouchEvent | MouseEvent) => ('touches' in e ? (e.touches[0]?.clientY ?? 0) : e.clientY);
     const begin = (e: TouchEvent | MouseEvent) => {
       if (controller.headerStatus === 'refreshing') return;
+      startX = x(e);
       startY = y(e);
+      axis = null;
       mode = null;
       distance = 0;
     };
@@ -156,6 +163,8 @@ export function CustomRefresher({ controller, onRefresh, onLoading, children }: 
       if (startY === null) return;
       const dy = y(e) - startY;
       if (mode === null) {
+        axis ??= dragAxis(x(e) - startX, dy);
+        if (axis !== 'y') return;
         if (dy > 0 && el.scrollTop <= 0) mode = 'down';
         else if (dy < 0 && atEnd(el)) mode = 'up';
         else return;

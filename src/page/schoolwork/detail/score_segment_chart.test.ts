@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import * as echarts from 'echarts/core';
 import { parseJsonText } from '../../../networking/json';
 import { ScoreSegmentModel } from '../../models/homework_report_models';
 import { bandLabel, barOption } from './score_segment_chart';
+import '../../widget/charts/echarts_setup';
 
 const band = (json: string) => ScoreSegmentModel.fromJson(parseJsonText(json));
 const bands = [
@@ -40,4 +43,30 @@ describe('score band chart', () => {
     const counts = barOption(bands, 5).option.series as Array<{ data: Array<{ value: string }> }>;
     expect(counts[0]!.data.map((d) => d.value)).toEqual(['2', '12', '5']);
   });
+
+  it("shows a bar's count only while it is emphasised, in the current option form", () => {
+    const { option } = barOption(bands, 85);
+    const [series] = option.series as Array<{ label: Record<string, unknown> }>;
+    expect(series!.label).not.toHaveProperty('emphasis');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const chart = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 375, height: 179 });
+    try {
+      chart.setOption(option);
+      expect(warn.mock.calls.flat().join('\n')).not.toMatch(/DEPRECATED/);
+      const bars = (chart as unknown as { getModel(): { getSeriesByIndex(i: number): SeriesModel } })
+        .getModel()
+        .getSeriesByIndex(0);
+      expect(bars.get(['label', 'show'])).toBeFalsy();
+      expect([bars.get(['emphasis', 'label', 'show']), bars.get(['emphasis', 'label', 'formatter'])]).toEqual(
+        [true, '{c}人'],
+      );
+    } finally {
+      chart.dispose();
+      warn.mockRestore();
+    }
+  });
 });
+
+interface SeriesModel {
+  get(path: string[]): unknown;
+}

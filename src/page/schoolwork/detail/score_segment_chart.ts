@@ -55,11 +55,8 @@ export function barOption(segmentList: readonly ScoreSegmentModel[], studentScor
       series: [
         {
           // No `show` of its own: a bar's count shows only while it is emphasised.
-          label: {
-            position: 'top',
-            color: WUXTheme.colors.bodyText,
-            emphasis: { show: true, color: WUXTheme.colors.bodyText, formatter: '{c}人' },
-          },
+          label: { position: 'top', color: WUXTheme.colors.bodyText },
+          emphasis: { label: { show: true, color: WUXTheme.colors.bodyText, formatter: '{c}人' } },
           data: bars,
           type: 'bar',
           barMaxWidth: 17,

@@ -1,9 +1,13 @@
 import type { AxiosResponse } from 'axios';
+import { requiredPage } from '../../../networking/json';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { providerRequest } from '../../../utils/provider_request';
 import { requestFailureHandler } from '../../../utils/request_failure';
 
 export const LIST_PAGE_SIZE = 10;
+
+/** The keys of a page reply's `data` that the paging reads. */
+const PAGING_KEYS = ['current', 'total'];
 
 /** What the paging reads of a page reply's `data`. */
 export interface ListPage<T> {
@@ -14,11 +18,11 @@ export interface ListPage<T> {
 
 /**
  * The paging of the exam and homework lists: ten rows a page, further pages assumed unless
- * `total` is below the reply's `current` times 10, one request at a time. A page without
- * `data`, `current` or `total` keeps its rows and ends the paging quietly: asking for it
- * again would only append the same rows twice. A reload asked for
- * while a page runs waits for it, so the rows always match the filters shown; a failed or
- * refused page is asked for again by the next load instead of being skipped.
+ * `total` is below the reply's `current` times 10, one request at a time. A reply without
+ * `data`, `current` or `total` is a failed request: nothing of it is appended and the page is
+ * asked for again. A reload asked for while a page runs waits for it, so the rows always
+ * match the filters shown; a failed or refused page is asked for again by the next load
+ * instead of being skipped.
  */
 export abstract class PagedListProvider<T> extends ChangeNotifier {
   current = 1;
@@ -32,7 +36,7 @@ export abstract class PagedListProvider<T> extends ChangeNotifier {
   protected abstract set rows(rows: T[]);
   /** Sends the request for one page with the filters as they are now. */
   protected abstract sendPage(page: number): Promise<AxiosResponse>;
-  /** Decodes a successful reply into its page; none when it has no `data`. */
+  /** Decodes a successful reply into its page. */
   protected abstract decodePage(body: unknown): ListPage<T> | null;
 
   getList({ refresh = false }: { refresh?: boolean } = {}): void {
@@ -52,15 +56,14 @@ export abstract class PagedListProvider<T> extends ChangeNotifier {
     };
     void providerRequest({
       request: () => this.sendPage(page),
-      decode: (body) => this.decodePage(body),
-      onData: (data) => {
+      decode: (body) => {
+        requiredPage(body, PAGING_KEYS);
+        return this.decodePage(body);
+      },
+      onData: (page) => {
         if (this._refreshPending) return;
-        this.rows.push(...(data?.records ?? []));
-        this.hasMore =
-          data !== null &&
-          data.current !== null &&
-          data.total !== null &&
-          !(data.total < data.current * LIST_PAGE_SIZE);
+        this.rows.push(...(page?.records ?? []));
+        this.hasMore = (page?.total ?? 0) >= (page?.current ?? 0) * LIST_PAGE_SIZE;
       },
       onRefused: giveBack,
       onFailure: (e) => {
