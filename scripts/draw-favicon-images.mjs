@@ -1,46 +1,17 @@
-// Draws the page icon that browsers ask for at /favicon.ico: an open book in white on the
-// app's green, without text, as one ICO file holding PNG images of three sizes.
+// Draws the page icon that browsers ask for at /favicon.ico: the app's mark, without text, as
+// one ICO file holding PNG images of three sizes.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng, insidePolygon, rasterise } from './image.ts';
+import { encodePng, rasterise } from './image.ts';
+import { GREEN, mark, roundSquare, through } from './app-mark.mjs';
 
 const out = new URL('../public/', import.meta.url);
 const SIZES = [16, 32, 48];
 /** The drawing's own units: a 32 x 32 square. */
 const UNIT = 32;
 
-/** The icon's layers in units: a rounded green square, then the two pages of the book. */
+/** The launcher icon's face at the page icon's size: the mark on a rounded green square. */
 function faviconLayers() {
-  const r = 7;
-  const square = (x, y) => {
-    const dx = Math.max(0, Math.abs(x - UNIT / 2) - (UNIT / 2 - r));
-    const dy = Math.max(0, Math.abs(y - UNIT / 2) - (UNIT / 2 - r));
-    return Math.hypot(dx, dy) - r;
-  };
-  const green = (_x, y) => {
-    const t = y / UNIT;
-    return [Math.round(20 + t * -6), Math.round(190 - t * 21), Math.round(146 - t * 18)];
-  };
-  return [
-    [square, green],
-    [
-      insidePolygon([
-        [6, 10],
-        [15, 12.5],
-        [15, 24],
-        [6, 21.5],
-      ]),
-      '#ffffff',
-    ],
-    [
-      insidePolygon([
-        [17, 12.5],
-        [26, 10],
-        [26, 21.5],
-        [17, 24],
-      ]),
-      '#ffffff',
-    ],
-  ];
+  return [[roundSquare(UNIT, 6), GREEN], ...through(UNIT, 72, mark)];
 }
 
 /** An ICO file whose entries are PNG images (one per size). */
