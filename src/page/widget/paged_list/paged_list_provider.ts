@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import { intValue, type Int } from '../../../networking/json';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { providerRequest } from '../../../utils/provider_request';
 import { requestFailureHandler } from '../../../utils/request_failure';
@@ -8,8 +9,8 @@ export const LIST_PAGE_SIZE = 10;
 /** What the paging reads of a page reply's `data`. */
 export interface ListPage<T> {
   records: T[] | null;
-  current: number | null;
-  total: number | null;
+  current: Int | null;
+  total: Int | null;
 }
 
 /**
@@ -60,7 +61,7 @@ export abstract class PagedListProvider<T> extends ChangeNotifier {
           data !== null &&
           data.current !== null &&
           data.total !== null &&
-          !(data.total < data.current * LIST_PAGE_SIZE);
+          !(data.total < intValue(data.current) * LIST_PAGE_SIZE);
       },
       onRefused: giveBack,
       onFailure: (e) => {
