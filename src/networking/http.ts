@@ -13,11 +13,17 @@ function declaresJson(headers: unknown): boolean {
   return typeof v === 'string' && /json/i.test(v);
 }
 
-function isPlainData(data: unknown): boolean {
-  if (Array.isArray(data)) return true;
+/** Data that axios would write as JSON: any object but a form, a query, a file or raw bytes. */
+function isJsonData(data: unknown): boolean {
   if (typeof data !== 'object' || data === null) return false;
-  const proto: unknown = Object.getPrototypeOf(data);
-  return proto === Object.prototype || proto === null;
+  const has = (name: string) => {
+    const type = (globalThis as Record<string, unknown>)[name];
+    return typeof type === 'function' && data instanceof type;
+  };
+  return (
+    !['FormData', 'URLSearchParams', 'Blob', 'ArrayBuffer', 'ReadableStream'].some(has) &&
+    !ArrayBuffer.isView(data)
+  );
 }
 
 /**
@@ -25,7 +31,7 @@ function isPlainData(data: unknown): boolean {
  * fails on a 64-bit id held as a bigint: it goes out as its digits, a JSON number.
  */
 const writeJsonBody: AxiosRequestTransformer = (data: unknown, headers) => {
-  if (!isPlainData(data)) return data;
+  if (!isJsonData(data)) return data;
   headers.setContentType('application/json', false);
   return jsonText(data);
 };
