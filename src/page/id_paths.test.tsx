@@ -21,6 +21,7 @@ import { MistakesDetailTimeProvider } from './mistakes/MistakesDetailTimeProvide
 import { QueryState, timeFilterModel } from './mistakes/MistakesDetailTimePage';
 import { PagedQuestionList } from './mistakes/paged_questions';
 import { MistakesRecyclePage } from './mistakes/MistakesRecyclePage';
+import { MistakesDetailSourcePage } from './mistakes/MistakesDetailSourcePage';
 import { getStudentHomeworkBySerialNoRequest } from './models/homework_lookup';
 import { IndexProvider } from './models/IndexProvider';
 import type { SchoolworkModel } from './models/schoolwork_model';
@@ -46,6 +47,7 @@ const CATEGORY = '1790123456789012355';
 const WRONG = '1790123456789012357';
 const SIMILAR = '1790123456789012359';
 const BOUND = '1790123456789012361';
+const BUSINESS = '1790123456789012363';
 
 const CHILD_TEXT = `{"userId":${CHILD},"name":"林小川","schoolId":${SCHOOL},"classId":${CLASS},"gradeId":${GRADE},"relationship":"OTHER","studentNumber":"S01"}`;
 const HOMEWORK_TEXT = `{"classId":${CLASS},"homeworkId":"H1","schoolId":${SCHOOL},"studentNumber":"S01","subjectId":${SUBJECT},"totalScore":100}`;
@@ -237,6 +239,37 @@ const paths: Record<string, IdPath> = {
       ['getWrongQuestionPage', `"subjectId":${SUBJECT},"knowWellStatus":1}`],
       ['exportWrongQuestion', `{"wrongQuestionIds":[${WRONG}],"paperType":"STUDENT"}`],
       ['getStaQuestionSimilars', `?similarQuestionIds=${SIMILAR}`],
+    ],
+  },
+  'wrong questions by source → the list of one homework': {
+    replies: {
+      getBusinessQuestionBySource: okText(
+        `[{"2025年10月":[{"businessId":${BUSINESS},"businessName":"第一次作业","questionCount":3}]}]`,
+      ),
+    },
+    walk: async () => {
+      const c = child();
+      GlobalData._getInstance().currentStudent = c;
+      render(<NavigatorHost />);
+      await act(
+        async () =>
+          void AppNavigator.instance.push(
+            <MistakesDetailSourcePage subjectId={SUBJECT_ID} gradeId={c.gradeId!} />,
+            {
+              name: 'MistakesDetailSourcePage',
+            },
+          ),
+      );
+      await settle();
+      await click(screen.getAllByText('第一次作业')[0]!);
+      await settle();
+    },
+    expected: [
+      [
+        'getBusinessQuestionBySource',
+        `{"gradeId":${GRADE},"schoolId":${SCHOOL},"sourceType":2,"studentId":${CHILD},"subjectId":${SUBJECT}}`,
+      ],
+      ['getWrongQuestionByBusinessId', `"businessId":${BUSINESS},`],
     ],
   },
   'scanner serial → homework': {
