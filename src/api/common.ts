@@ -1,10 +1,10 @@
 import { httpClient } from '../networking/http';
-import type { JsonMap } from '../networking/json';
+import type { Int, JsonMap } from '../networking/json';
 
 const P = '/wux-analysis-parent-provider/api/common';
 
 /** An id the platform takes as none while the child or its record lacks it. */
-export type Id = number | null;
+export type Id = Int | null;
 
 /** A request that sends no fields. */
 export type NoParams = Record<string, never>;

@@ -1,4 +1,5 @@
 import { httpClient } from '../networking/http';
+import type { Int } from '../networking/json';
 import type { Id, NoParams, PageBody } from './common';
 
 const P = '/wux-analysis-parent-provider/api/parent';
@@ -27,15 +28,15 @@ export interface ExamChildIds extends TaskQuery {
 
 /** A report section's selection: the subject, the score type and how the subject was chosen. */
 export interface ExamSelectionBody extends ExamChildIds {
-  scoreType: number;
-  selectType: number;
+  scoreType: Int;
+  selectType: Int;
   sourceType: Id;
   subjectId: Id;
 }
 
 /** The score list and the analyses, which also name the subjects the selection covers. */
 export interface ExamReportBody extends ExamSelectionBody {
-  subjectIds: number[] | null;
+  subjectIds: Int[] | null;
 }
 
 export interface ScoreLevelQuery {

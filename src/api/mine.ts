@@ -1,4 +1,5 @@
 import { httpClient } from '../networking/http';
+import type { Int } from '../networking/json';
 import type { NoParams } from './common';
 
 export interface SendCodeBody {
@@ -10,7 +11,7 @@ export interface SendEmailCodeBody {
 }
 
 /** The signed-in user's id, or "" while none is known. */
-type UserId = number | string;
+type UserId = Int | string;
 
 export interface ModifyNameBody {
   name: string;
@@ -60,12 +61,12 @@ export interface BindChildrenByAccountBody extends BindChildrenCheckBody {
 }
 
 export interface BindChildrenByInfoBody {
-  childrenUserId: number | null;
+  childrenUserId: Int | null;
   relationshipType: string;
 }
 
 export interface UpdateRelationBody {
-  studentId: number;
+  studentId: Int;
   relationship: string;
   gender: string | null;
   name: string;
@@ -114,5 +115,5 @@ export const bindChildrenByInfo = (map: BindChildrenByInfoBody) =>
 export const updateRelation = (map: UpdateRelationBody) =>
   httpClient().post(`${P}/parent/children/info/update`, map);
 
-export const removeRelation = (studentId: number) =>
-  httpClient().get(`${P}/parent/remove/${Math.trunc(studentId).toString(10)}/relation`);
+export const removeRelation = (studentId: Int) =>
+  httpClient().get(`${P}/parent/remove/${String(studentId)}/relation`);

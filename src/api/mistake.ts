@@ -1,4 +1,5 @@
 import { httpClient } from '../networking/http';
+import type { Int } from '../networking/json';
 import type { ChildQuery, Id, OrderedPageBody } from './common';
 
 const P = '/wux-analysis-parent-provider/api';
@@ -10,14 +11,14 @@ export interface GradeChildQuery extends ChildQuery {
 }
 
 export interface BusinessQuestionBySourceBody extends GradeChildQuery {
-  sourceType: number;
-  subjectId: number;
+  sourceType: Int;
+  subjectId: Int;
 }
 
 /** The wrong questions of one exam or homework in one subject. */
 export interface WrongQuestionByBusinessIdBody extends GradeChildQuery {
   businessId: unknown;
-  subjectId: number;
+  subjectId: Int;
 }
 
 export interface QuestionKnowwellBody {
@@ -40,7 +41,7 @@ export const getWrongQuestionPage = (map: OrderedPageBody) =>
   httpClient().post(`${W}/getWrongQuestionPage`, map);
 export const getWrongQuestionByBusinessId = (map: WrongQuestionByBusinessIdBody) =>
   httpClient().post(`${W}/getWrongQuestionByBusinessId`, map);
-export const getWrongQuestionById = (wrongQuestionId: number) =>
+export const getWrongQuestionById = (wrongQuestionId: Int) =>
   httpClient().get(`${W}/getWrongQuestionById`, { params: { wrongQuestionId } });
 export const updateQuestionKnowwell = (map: QuestionKnowwellBody) =>
   httpClient().post(`${W}/updateQuestionKnowwell`, map);

@@ -1,13 +1,14 @@
 import { httpClient } from '../networking/http';
+import type { Int } from '../networking/json';
 
 /** A grade of a school; an id of 0 is none picked. */
 export interface QueryClassBody {
-  schoolId: number;
-  gradeId: number;
+  schoolId: Int;
+  gradeId: Int;
 }
 
 export interface QueryStudentBody extends QueryClassBody {
-  classId: number;
+  classId: Int;
   /** The student's name, or part of it. */
   keyword: string;
 }
@@ -19,8 +20,7 @@ export const getQueryCount = () => httpClient().get(`${P}/number`);
 
 export const getQuerySchoolList = (keyword: string) => httpClient().get(`${P}/list`, { params: { keyword } });
 
-export const getQueryGradeList = (schoolId: number) =>
-  httpClient().get(`${P}/grade`, { params: { schoolId } });
+export const getQueryGradeList = (schoolId: Int) => httpClient().get(`${P}/grade`, { params: { schoolId } });
 
 export const getQueryClassList = (map: QueryClassBody) => httpClient().post(`${P}/class`, map);
 

@@ -1,4 +1,5 @@
 import { httpClient } from '../networking/http';
+import type { Int } from '../networking/json';
 import type { Id, PageBody } from './common';
 
 const P = '/wux-analysis-parent-provider/api/student/homework';
@@ -58,13 +59,13 @@ export interface HomeworkBySerialNoQuery {
 export interface QuestionAnswerDetailBody {
   homeworkId: string;
   homeworkQuestionId: string;
-  questionCategory: number;
+  questionCategory: Int;
   schoolId: Id;
   studentNumber: string | null;
 }
 
 export interface StaQuestionSimilarsQuery {
-  similarQuestionIds: number[];
+  similarQuestionIds: Int[];
 }
 
 export interface BatchStaQuestionSimilarsQuery {

@@ -1,8 +1,8 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestTransformer, type AxiosResponse } from 'axios';
 import { gatewayBaseUrl } from '../config/env';
 import { defaultAdapter } from '../platform/http_transport';
 import { ApiInterceptors } from './api_interceptors';
-import { parseJsonText } from './json';
+import { jsonText, parseJsonText } from './json';
 import { debugLog } from '../utils/debug';
 
 export const RECEIVE_TIMEOUT_MS = 30_000;
@@ -12,6 +12,29 @@ function declaresJson(headers: unknown): boolean {
   const v = h?.get ? h.get('content-type') : h?.['content-type'];
   return typeof v === 'string' && /json/i.test(v);
 }
+
+/** Data that axios would write as JSON: any object but a form, a query, a file or raw bytes. */
+function isJsonData(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const has = (name: string) => {
+    const type = (globalThis as Record<string, unknown>)[name];
+    return typeof type === 'function' && data instanceof type;
+  };
+  return (
+    !['FormData', 'URLSearchParams', 'Blob', 'ArrayBuffer', 'ReadableStream'].some(has) &&
+    !ArrayBuffer.isView(data)
+  );
+}
+
+/**
+ * A request body of plain data is written here rather than by axios's JSON.stringify, which
+ * fails on a 64-bit id held as a bigint: it goes out as its digits, a JSON number.
+ */
+const writeJsonBody: AxiosRequestTransformer = (data: unknown, headers) => {
+  if (!isJsonData(data)) return data;
+  headers.setContentType('application/json', false);
+  return jsonText(data);
+};
 
 /** The one holder of the shared client of the gateway. */
 export class HTTP {
@@ -35,6 +58,7 @@ export class HTTP {
       timeout: RECEIVE_TIMEOUT_MS,
       adapter: defaultAdapter(),
       responseType: 'text',
+      transformRequest: [writeJsonBody, ...[axios.defaults.transformRequest ?? []].flat()],
       // Replies keep integer and real literals apart; non-JSON stays text (the sign-in page is HTML).
       transformResponse: [
         (data: unknown, headers) => {

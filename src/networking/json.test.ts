@@ -13,6 +13,8 @@ import {
   parseJsonText,
   str,
   toPlain,
+  jsonText,
+  lenientInt,
   type JsonMap,
   bool,
   JsonTypeError,
@@ -98,6 +100,48 @@ describe('strict readers', () => {
     expect(numText(3, true)).toBe('3.0');
     expect(numText(3, false)).toBe('3');
     expect(numText(0.1, true)).toBe('0.1');
+  });
+});
+
+describe('64-bit integers', () => {
+  it.each([
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['1790123456789012345', 1790123456789012345n],
+    ['9007199254740991', 9007199254740991],
+    ['-0', 0],
+  ])('reads %s exactly, a plain number while it is safe', (lit, value) => {
+    const m = decode(`{"n":${lit},"inner":{"id":${lit}},"extra":[${lit}]}`);
+    expect(m.n).toBe(value);
+    expect((m.inner as Inner).id).toBe(value);
+    expect(m.extra).toEqual([value]);
+    expect(m.numText('n')).toBe(String(value));
+    expect(jsonText(m.toJson())).toContain(`"n":${String(value)},`);
+  });
+
+  it('keeps one form per value, so the same id read twice compares equal', () => {
+    const a = decode('{"n":1790123456789012345}').n;
+    const b = decode('{"n":1790123456789012345}').n;
+    expect(a === b).toBe(true);
+    expect(decode('{"n":1790123456789012344}').n === a).toBe(false);
+  });
+
+  it.each(['9223372036854775808', '-9223372036854775809', '87.0', '1e3'])(
+    'fails an integer field written %s',
+    (lit) => {
+      expect(() => decode(`{"n":${lit}}`)).toThrow(JsonTypeError);
+    },
+  );
+
+  it('still takes any number in a number field, beyond 64 bits too', () => {
+    expect(decode('{"score":9223372036854775808}').score).toBe(9223372036854775808);
+    expect(decode('{"score":87.5}').score).toBe(87.5);
+  });
+
+  it('reads a lenient id from its text exactly; beyond 64 bits it is none', () => {
+    expect(lenientInt.read(' 1790123456789012345 ', 'id')).toBe(1790123456789012345n);
+    expect(lenientInt.read('+12', 'id')).toBe(12);
+    expect(lenientInt.read('9223372036854775808', 'id')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
 
 /**
  * Gateway replies are parsed losslessly so that an integer literal (`87`) and a real
@@ -99,9 +99,59 @@ export function isRealLiteral(v: unknown): boolean {
   return isLosslessNumber(v) && !INTEGER_LITERAL.test((v as LosslessNumber).value);
 }
 
-/** Turns lossless numbers into plain numbers, deeply; other values are kept. */
+/**
+ * The platform's integers are 64-bit (its ids above all). An `Int` is a plain number while it
+ * is a safe integer and a bigint beyond, never both, so `===` compares two of them exactly and
+ * every one goes back into a request digit for digit.
+ */
+export type Int = number | bigint;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** The `Int` of a decimal integer text, or null when it is none or falls outside 64 bits. */
+export function intOfDigits(digits: string): Int | null {
+  if (!INTEGER_LITERAL.test(digits)) return null;
+  const n = Number(digits);
+  if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
+  const b = BigInt(digits);
+  return b < INT64_MIN || b > INT64_MAX ? null : b;
+}
+
+/** An `Int` in its one form: a number or bigint that is a safe integer becomes a number. */
+export function toInt(v: number | bigint): Int {
+  if (typeof v === 'bigint')
+    return v >= -Number.MAX_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER ? Number(v) : v;
+  return Number.isInteger(v) && !Number.isSafeInteger(v) ? BigInt(v) : v;
+}
+
+/** The value of an `Int` to compute with (scores, counts, ranks); an id is never computed with. */
+export function intValue(v: Int): number {
+  return Number(v);
+}
+
+/** Whether a value is an integer this client can hold exactly (a safe number, or a bigint within 64 bits). */
+export function isInt(v: unknown): v is Int {
+  return (
+    (typeof v === 'number' && Number.isSafeInteger(v)) ||
+    (typeof v === 'bigint' && v >= INT64_MIN && v <= INT64_MAX)
+  );
+}
+
+/**
+ * JSON text of a value to send or store: a bigint is written as its digits, a JSON number, and a
+ * lossless number as it was read.
+ */
+export function jsonText(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+/**
+ * Turns lossless numbers into plain values, deeply: an integer beyond the safe range becomes an
+ * exact `Int`; other values are kept.
+ */
 export function toPlain(v: unknown): unknown {
-  if (isLosslessNumber(v)) return Number((v as LosslessNumber).value);
+  if (isLosslessNumber(v)) return plainNumber(v as LosslessNumber);
   if (Array.isArray(v)) return v.map(toPlain);
   if (isJsonMap(v)) {
     const out: JsonMap = {};
@@ -111,6 +161,10 @@ export function toPlain(v: unknown): unknown {
     return out;
   }
   return v;
+}
+
+function plainNumber(v: LosslessNumber): number | bigint {
+  return intOfDigits(v.value) ?? Number(v.value);
 }
 
 /** The platform's text form of a number: a real keeps its fraction (`87.0`, `12.5`). */
@@ -131,13 +185,13 @@ export interface Reader<T> {
   omitWhenAbsent?: boolean;
 }
 
-export const int: Reader<number> = {
+/** A signed 64-bit integer literal, kept exactly; a real (`87.0`) or anything beyond 64 bits fails. */
+export const int: Reader<Int> = {
   kind: '整数',
   read(v, key) {
-    if (isLosslessNumber(v) && INTEGER_LITERAL.test((v as LosslessNumber).value))
-      return Number((v as LosslessNumber).value);
-    if (typeof v === 'number' && Number.isInteger(v)) return v;
-    throw new JsonTypeError(key, '整数', v);
+    const i = isLosslessNumber(v) ? intOfDigits((v as LosslessNumber).value) : isInt(v) ? toInt(v) : null;
+    if (i === null) throw new JsonTypeError(key, '整数', v);
+    return i;
   },
 };
 
@@ -205,11 +259,11 @@ export const textList: Reader<string[]> = {
 };
 
 /** An id read from its text form as a decimal integer; anything else reads as none without failing. */
-export const lenientInt: Reader<number | null> = {
+export const lenientInt: Reader<Int | null> = {
   kind: '整数',
   read(v) {
     const text = isLosslessNumber(v) || typeof v === 'number' || typeof v === 'string' ? String(v) : '';
-    return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
+    return intOfDigits(text.trim().replace(/^\+/, ''));
   },
 };
 
@@ -218,7 +272,13 @@ export const numberLists: Reader<number[][] | null> = {
   kind: '坐标列表',
   read(v) {
     if (!Array.isArray(v)) return null;
-    return v.filter((x) => Array.isArray(x)).map((x) => toPlain(x) as number[]);
+    // Coordinates are computed with: every number is a plain one here, however long.
+    return v
+      .filter((x) => Array.isArray(x))
+      .map(
+        (x) =>
+          x.map((n) => (isLosslessNumber(n) ? Number((n as LosslessNumber).value) : toPlain(n))) as number[],
+      );
   },
 };
 

@@ -1,5 +1,6 @@
 import { WUXSharedPreferences } from '../utils/preferences';
 import { secureStore } from '../platform/secure_store';
+import type { Int } from './json';
 
 export const LOGIN_COOKIE = 'login_cookie';
 export const LOGIN_VERIFICATION_TOKEN = 'login_verification_token';
@@ -91,10 +92,10 @@ export class WUXLoginDataManager {
     this.prefs.removeKey(LOGIN_INFO);
   }
 
-  saveStudentPreference(id: number): void {
+  saveStudentPreference(id: Int): void {
     this.prefs.writeInt(CURRENT_USER_STUDENT, id);
   }
-  readStudentPreference(): number {
+  readStudentPreference(): Int {
     return this.prefs.readInt(CURRENT_USER_STUDENT) ?? 0;
   }
 

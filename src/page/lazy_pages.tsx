@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import type { Int } from '../networking/json';
 import type { ExamModel } from './models/exam_model';
 import type { MarkingUrlList } from './models/homework_report_models';
 import type { ModifyInfoType } from './models/ModifyInfoType';
@@ -23,8 +24,8 @@ interface PageProps {
   SchoolworkPage: NoProps;
   SchoolworkDetailPage: { model: SchoolworkModel };
   ViewAnswerPaper: { markingUrlList: MarkingUrlList[] | null };
-  QuestionDetailPage: { homeworkQuestionId: string; homeworkId: string; questionCategory: number };
-  MistakesQuestionDetailPage: { wrongQuestionId: number };
+  QuestionDetailPage: { homeworkQuestionId: string; homeworkId: string; questionCategory: Int };
+  MistakesQuestionDetailPage: { wrongQuestionId: Int };
   SimilarQuestionListPage: { homeworkId: string; homeworkName: string };
   StudentBindingPage: NoProps;
   StudentManagePage: NoProps;

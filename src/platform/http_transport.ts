@@ -58,17 +58,13 @@ export const browserBridgeAdapter: AxiosAdapter = async (config) => {
 export const nativeAdapter: AxiosAdapter = async (config) => {
   const url = axios.getUri(config);
   const headers: Record<string, string> = {};
-  AxiosHeaders.from(config.headers).forEach((v: unknown, k: string) => {
+  // AxiosHeaders has no forEach: its entries are read through its iterator.
+  for (const [k, v] of AxiosHeaders.from(config.headers) as Iterable<[string, unknown]>) {
     if (v !== undefined && v !== null && v !== false) headers[k] = String(v);
-  });
-  let data: unknown = config.data;
-  if (typeof data === 'string' && /json/i.test(headers['Content-Type'] ?? '')) {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      // send as text
-    }
   }
+  // A JSON body goes as the text the client wrote: the native side writes a string as it
+  // stands, whereas re-parsing it here would round every integer beyond 2^53.
+  const data: unknown = config.data;
   const r = await CapacitorHttp.request({
     url,
     method: (config.method ?? 'get').toUpperCase(),

@@ -1,7 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './runtime';
+import { jsonText, parseJsonText, toPlain } from '../networking/json';
 
-export type StoredValue = string | number | boolean;
+/** A 64-bit id beyond 2^53 is kept as a bigint and stored as its digits. */
+export type StoredValue = string | number | bigint | boolean;
 
 /** Where values live on disk: Capacitor Preferences (localStorage in a browser). */
 export interface KeyValueBackend {
@@ -81,7 +83,7 @@ export class KeyValueStore {
 
   set(key: string, value: StoredValue): void {
     this._cache.set(key, value);
-    this._enqueue(() => currentBackend().set(key, JSON.stringify(value)));
+    this._enqueue(() => currentBackend().set(key, jsonText(value)));
   }
 
   remove(key: string): void {
@@ -102,8 +104,9 @@ export class KeyValueStore {
 
 function decode(raw: string): StoredValue {
   try {
-    const v: unknown = JSON.parse(raw);
-    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+    const v = toPlain(parseJsonText(raw));
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean')
+      return v;
   } catch {
     // a value written by an older installation in plain text
   }

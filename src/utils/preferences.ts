@@ -1,4 +1,5 @@
 import { KeyValueStore, type StoredValue } from '../platform/kv_store';
+import { toInt, type Int } from '../networking/json';
 
 /** The one wrapper over the key-value store; reads are synchronous once `initialize` completed. */
 export class WUXSharedPreferences {
@@ -35,7 +36,8 @@ export class WUXSharedPreferences {
   private typed<T extends StoredValue>(key: string, type: 'string' | 'number' | 'boolean'): T | null {
     const v = this.prefs.get(key);
     if (v === undefined) return null;
-    if (typeof v !== type) throw new TypeError(`stored ${key} is not a ${type}`);
+    if (typeof v !== type && !(type === 'number' && typeof v === 'bigint'))
+      throw new TypeError(`stored ${key} is not a ${type}`);
     return v as T;
   }
 
@@ -51,11 +53,13 @@ export class WUXSharedPreferences {
   writeBool(key: string, value: boolean): void {
     this.prefs.set(key, value);
   }
-  readInt(key: string): number | null {
-    return this.typed<number>(key, 'number');
+  /** An integer kept exactly over 64 bits (a real stored by an older installation reads truncated). */
+  readInt(key: string): Int | null {
+    const v = this.typed<number | bigint>(key, 'number');
+    return v === null ? null : toInt(typeof v === 'number' ? Math.trunc(v) : v);
   }
-  writeInt(key: string, value: number): void {
-    this.prefs.set(key, Math.trunc(value));
+  writeInt(key: string, value: Int): void {
+    this.prefs.set(key, typeof value === 'number' ? Math.trunc(value) : value);
   }
   removeKey(key: string): void {
     this.prefs.remove(key);

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import iconRightGreen from '../../assets/images/common/icon_right_green.png';
 import iconClose from '../../assets/images/icon_close.png';
+import { intValue, type Int } from '../../networking/json';
 import { AppNavigator } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
 import { debugLog } from '../../utils/debug';
@@ -124,7 +125,7 @@ function Header({ p }: { p: ExamDetailProvider }) {
 }
 
 /** Columns and rows of "各科成绩". */
-export function scoreTable(p: ExamDetailProvider, sourceType: number | null) {
+export function scoreTable(p: ExamDetailProvider, sourceType: Int | null) {
   const titleList: TableColumn[] = [{ contentKey: 'subjectName', titleValue: '学科' }];
   if (p.showStudentScore) titleList.push({ contentKey: 'scoreString', titleValue: '得分/满分' });
   if (p.showAcademicLevel) titleList.push({ contentKey: 'degreeName', titleValue: '学业等级' });
@@ -154,7 +155,7 @@ export function analysisTable(
   rows: AnalysisRow[],
   firstTitle: string,
   showAvgScore: boolean,
-  sourceType: number | null,
+  sourceType: Int | null,
 ) {
   const titleList: TableColumn[] = [
     { contentKey: 'name', titleValue: firstTitle },
@@ -275,7 +276,7 @@ export function ExamDetailBody({ provider }: { provider: ExamDetailProvider }) {
               <CustomMultipleTabs
                 key={`select-${p.selectType}`}
                 items={['物理类', '历史类']}
-                initialIndex={p.selectType - 1}
+                initialIndex={intValue(p.selectType) - 1}
                 color={WUXTheme.colors.white}
                 radius={8}
                 width={tabWidth}
@@ -287,7 +288,7 @@ export function ExamDetailBody({ provider }: { provider: ExamDetailProvider }) {
               <CustomMultipleTabs
                 key={`score-${p.scoreType}`}
                 items={['原始分', '赋分']}
-                initialIndex={p.scoreType}
+                initialIndex={intValue(p.scoreType)}
                 color={WUXTheme.colors.white}
                 radius={8}
                 width={tabWidth}

@@ -5,6 +5,7 @@ import { providerRequest } from '../../utils/provider_request';
 import { CommonGrade, CommonResponse, type FilterItem } from '../models/common_models';
 import { ExamModelResponse, type ExamModel } from '../models/exam_model';
 import { ExamModelListModelResponse, type ExamModelListModel } from './models/exam_model_list_model';
+import type { Int } from '../../networking/json';
 import { LIST_PAGE_SIZE, PagedListProvider } from '../widget/paged_list/paged_list_provider';
 
 export const ALL_EXAM_TYPES = -1;
@@ -14,10 +15,10 @@ export const EXAM_PAGE_SIZE = LIST_PAGE_SIZE;
 export class ExamProvider extends PagedListProvider<ExamModel> {
   gradeList: CommonGrade[] | null = [];
   gradeItems: FilterItem[] = [];
-  selectGrade: number | null = null;
+  selectGrade: Int | null = null;
   examTypeList: ExamModelListModel[] | null = [];
   examTypeItems: FilterItem[] = [];
-  selectExamType: number | null = null;
+  selectExamType: Int | null = null;
   key: string | null = null;
   examList: ExamModel[] = [];
 
@@ -81,14 +82,14 @@ export class ExamProvider extends PagedListProvider<ExamModel> {
     return ExamModelResponse.fromJson(body).data;
   }
 
-  setSelectGrade(value: number | null): void {
+  setSelectGrade(value: Int | null): void {
     this.selectGrade = value;
     this.getList({ refresh: true });
     this.notifyListeners();
   }
 
   /** Sets the exam type filter. */
-  setSelectSubject(value: number | null): void {
+  setSelectSubject(value: Int | null): void {
     this.selectExamType = value;
     this.getList({ refresh: true });
     this.notifyListeners();

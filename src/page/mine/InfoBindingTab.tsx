@@ -7,7 +7,7 @@ import {
   getQuerySchoolList,
   getQueryStudentList,
 } from '../../api/school';
-import { replyCode } from '../../networking/json';
+import { replyCode, type Int } from '../../networking/json';
 import { useAction } from '../../utils/action_guard';
 import { useMountEffect, useMountedRef, usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';
@@ -33,11 +33,11 @@ const DAILY_QUERIES = 5;
 /** Tab 1's choices; an id of 0 means none was picked. */
 export class StudentInfoBindingData {
   schoolName = '';
-  schoolId = 0;
+  schoolId: Int = 0;
   gradeName = '';
-  gradeId = 0;
+  gradeId: Int = 0;
   className = '';
-  classId = 0;
+  classId: Int = 0;
   keyword = '';
 }
 
@@ -48,7 +48,7 @@ interface InfoTabState {
   schoolList: QuerySchool[];
   gradeList: QueryItem[];
   classList: QueryItem[];
-  queryCount: number;
+  queryCount: Int;
 }
 
 /** Tab 1: finds the child through its school, grade, class and name, within a daily quota. */

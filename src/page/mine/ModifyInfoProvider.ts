@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import type { Int } from '../../networking/json';
 import {
   modifyMail,
   modifyName,
@@ -16,7 +17,7 @@ import { WUXUtil } from '../../utils/util';
 import { PHONE_LENGTH, type ModifyInfoValues } from './modify_info_rules';
 
 /** The signed-in user's id for the account requests; the gateway decides when there is none. */
-export function currentUserIdOrEmpty(): number | string {
+export function currentUserIdOrEmpty(): Int | string {
   return GlobalData._getInstance().userInfo?.userId ?? '';
 }
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { removeRelation, updateRelation } from '../../api/mine';
 import { GlobalData } from '../../config/global_data';
-import { replyCode, replyMsg } from '../../networking/json';
+import { replyCode, replyMsg, type Int } from '../../networking/json';
 import { useRoute } from '../../platform/navigator';
 import { useAction } from '../../utils/action_guard';
 import { useNotifier } from '../../utils/change_notifier';
@@ -19,7 +19,7 @@ import { logRequestError } from './request_errors';
 import styles from './StudentInfoPage.module.css';
 
 /** One child's school data and relation; the relation can be changed and the child unbound. */
-export function StudentInfoPage({ studentId }: { studentId: number }) {
+export function StudentInfoPage({ studentId }: { studentId: Int }) {
   const route = useRoute();
   const [indexProvider] = useState(() => new IndexProvider());
   useNotifier(indexProvider);

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import type { Int } from '../../networking/json';
 import { WUXRouter } from '../../utils/router';
 import { BackButton } from '../widget/BackButton';
 import { useSwipePages } from '../widget/swipe_pages';
@@ -10,7 +11,7 @@ import styles from './MistakesDetailPage.module.css';
 const TABS = ['时间', '来源'];
 
 /** One subject of the book: the wrong questions by time and by source, as two swipeable tabs. */
-export function MistakesDetailPage({ subjectId, gradeId }: { subjectId: number; gradeId: number }) {
+export function MistakesDetailPage({ subjectId, gradeId }: { subjectId: Int; gradeId: Int }) {
   const [index, setIndex] = useState(0);
   // A tab is built when it is first shown and then kept with its data.
   const [built, setBuilt] = useState([true, false]);

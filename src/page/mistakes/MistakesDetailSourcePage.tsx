@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { getBusinessQuestionBySource } from '../../api/mistake';
 import { GlobalData } from '../../config/global_data';
-import { toPlain, type JsonMap } from '../../networking/json';
+import { toPlain, type JsonMap, type Int } from '../../networking/json';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import { providerRequest } from '../../utils/provider_request';
 import { WUXRouter } from '../../utils/router';
@@ -51,7 +51,7 @@ function groupOf(group: unknown): { heading: string; entries: SourceEntry[] } | 
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The subject's homework and exams that hold wrong questions, grouped as the server groups them. */
-export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: number; gradeId: number }) {
+export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: Int; gradeId: Int }) {
   const [f, set] = usePageState<Fields>(() => ({
     student: GlobalData._getInstance().currentStudent,
     homeworkGroups: [],
@@ -60,7 +60,7 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: nu
   }));
 
   /** One source's groups; empty for a refused reply, null when no usable reply came. */
-  const _getBusinessQuestionBySource = async (sourceType: number): Promise<unknown[] | null> => {
+  const _getBusinessQuestionBySource = async (sourceType: Int): Promise<unknown[] | null> => {
     let groups: unknown[] | null = null;
     await providerRequest({
       request: () =>
@@ -168,8 +168,8 @@ function SourceGroup({
 }: {
   heading: string;
   entries: SourceEntry[];
-  subjectId: number;
-  gradeId: number;
+  subjectId: Int;
+  gradeId: Int;
 }) {
   return (
     <>

@@ -1,7 +1,14 @@
 import { useRef, useState } from 'react';
 import { getDifficultyMap } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
-import { entriesInOrder, toPlain, type JsonMap } from '../../networking/json';
+import {
+  entriesInOrder,
+  toPlain,
+  type JsonMap,
+  type Int,
+  intOfDigits,
+  intValue,
+} from '../../networking/json';
 import { formatDate } from '../../platform/date_format';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { useMountEffect, usePageState } from '../../utils/page_state';
@@ -44,22 +51,22 @@ const CALENDAR_HEIGHT = 380;
 
 /** The tab's filter. */
 export class QueryState {
-  sourceType = 0;
-  difficultId = 0;
+  sourceType: Int = 0;
+  difficultId: Int = 0;
   timeRange = 0;
   startDate: Date | null = null;
   endDate: Date | null = null;
 }
 
 const day = (d: Date) => formatDate(d, 'yyyy-MM-dd');
-const chosen = (v: number) => (v >= 1 ? v : null);
+const chosen = (v: Int) => (v >= 1 ? v : null);
 
 /** The filter `model` of a page request, keys in the order the platform expects. */
 export function timeFilterModel(
   q: QueryState,
   student: StudentInfoModel | null,
-  gradeId: number,
-  subjectId: number,
+  gradeId: Int,
+  subjectId: Int,
   now = new Date(),
 ): JsonMap {
   let beginDate = '';
@@ -88,7 +95,8 @@ export function difficultyItems(data: unknown): FilterItem[] {
   const items = [...DIFFICULTY_OPTIONS];
   if (data && typeof data === 'object' && !Array.isArray(data))
     for (const [key, label] of entriesInOrder(data as JsonMap)) {
-      if (/^-?\d+$/.test(key)) items.push({ label: String(label), value: Number(key) });
+      const id = intOfDigits(key);
+      if (id !== null) items.push({ label: String(label), value: id });
     }
   return items;
 }
@@ -106,7 +114,7 @@ interface Fields {
 }
 
 /** The subject's wrong questions by time: filters, a paged pull-to-refresh list and the export bar. */
-export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: number; gradeId: number }) {
+export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int; gradeId: Int }) {
   const [provider] = useState(() => new MistakesDetailTimeProvider());
   const [refreshController] = useState(() => new RefreshController());
   const timeDropdownKey = useRef<CustomDropdownMenuState>(null);
@@ -212,7 +220,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: numb
           customContent={calendar}
           showCustomContent={f.showDropdownCalendar}
           onChanged={(item) => {
-            const timeRange = item.value;
+            const timeRange = intValue(item.value);
             if (timeRange === CUSTOM_RANGE) {
               set({ queryState: { ...f.queryState, timeRange }, showDropdownCalendar: true });
               setTimeout(() => timeDropdownKey.current?.rebuildOverlay(), 0);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { Int } from '../../networking/json';
 import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { useMountEffect, usePageState } from '../../utils/page_state';
@@ -13,8 +14,8 @@ export interface MistakesListPageProps {
   /** As received in the source entry. */
   businessId: unknown;
   businessName: string | null;
-  subjectId: number;
-  gradeId: number;
+  subjectId: Int;
+  gradeId: Int;
 }
 
 /** All wrong questions of one exam or homework in one subject, checkable for export. */

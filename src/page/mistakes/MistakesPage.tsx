@@ -5,7 +5,7 @@ import {
   type ChildQuery,
 } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
-import { toPlain, type JsonMap } from '../../networking/json';
+import { toPlain, type JsonMap, type Int } from '../../networking/json';
 import { onAppResume } from '../../platform/app_info';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
@@ -35,7 +35,7 @@ interface Fields {
   cardList: JsonMap[];
   subjectList: JsonMap[];
   gradeList: JsonMap[];
-  gradeId: number;
+  gradeId: Int;
 }
 
 /** The list `data` of a reply as plain maps. */
@@ -115,7 +115,7 @@ export function MistakesPage() {
       );
     else
       void WUXRouter.navigateToInside(
-        <MistakesDetailPage subjectId={card.id as number} gradeId={f.gradeId} />,
+        <MistakesDetailPage subjectId={card.id as Int} gradeId={f.gradeId} />,
         'MistakesDetailPage',
       );
   };
@@ -137,7 +137,7 @@ export function MistakesPage() {
                 items={f.gradeList.map((g) => ({ value: g.gradeId, label: g.gradeName }))}
                 title="请选择年级"
                 onChanged={(item) => {
-                  set({ gradeId: item.value as number });
+                  set({ gradeId: item.value as Int });
                   getMistakeList();
                 }}
               />
@@ -169,7 +169,7 @@ function MistakeCards({
   );
 }
 
-function SubjectCard({ card, count, onTap }: { card: JsonMap; count: number; onTap: () => void }) {
+function SubjectCard({ card, count, onTap }: { card: JsonMap; count: Int; onTap: () => void }) {
   const style = subjectConfigOf(card.id);
   const name = card.name === null || card.name === undefined ? '' : String(card.name);
   const [from, to] = style.gradientColors;

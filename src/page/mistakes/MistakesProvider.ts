@@ -1,4 +1,5 @@
 import { getSubjectWrongQuestionList, type GradeChildQuery } from '../../api/mistake';
+import type { Int } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonResponse } from '../models/common_models';
@@ -24,7 +25,7 @@ export class MistakesProvider extends ChangeNotifier {
   }
 
   /** The count of a card: the first record of its subject, 0 when there is none. */
-  countOf(subjectId: unknown): number {
+  countOf(subjectId: unknown): Int {
     return this.mistakeList.find((r) => r.subjectId === subjectId)?.count ?? 0;
   }
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import iconThumbsUp from '../../assets/images/icon_thumbs_up.png';
 import { GlobalData } from '../../config/global_data';
-import type { JsonMap } from '../../networking/json';
+import type { JsonMap, Int } from '../../networking/json';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import type { StudentInfoModel } from '../../config/student_info_model';
@@ -21,19 +21,13 @@ import styles from './MistakesRecyclePage.module.css';
 
 interface Fields {
   student: StudentInfoModel | null;
-  subjectId: number;
+  subjectId: Int;
 }
 
 const MASTERED = 1;
 
 /** The mastered wrong questions of one subject at a time; a badge takes a question back into the book. */
-export function MistakesRecyclePage({
-  gradeId,
-  subjects,
-}: {
-  gradeId: number;
-  subjects: readonly JsonMap[];
-}) {
+export function MistakesRecyclePage({ gradeId, subjects }: { gradeId: Int; subjects: readonly JsonMap[] }) {
   const [refreshController] = useState(() => new RefreshController());
   const [f, set] = usePageState<Fields>(() => ({
     student: GlobalData._getInstance().currentStudent,
@@ -58,7 +52,7 @@ export function MistakesRecyclePage({
     const subject = subjects[index];
     if (!subject) return;
     list.reset();
-    set({ subjectId: subject.id as number });
+    set({ subjectId: subject.id as Int });
     await underLoading(() => list.fetch());
   };
 

@@ -1,5 +1,5 @@
 import { getWrongQuestionPage } from '../../api/mistake';
-import { requiredPage, type JsonMap } from '../../networking/json';
+import { intValue, requiredPage, type JsonMap } from '../../networking/json';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonPaginationParams, CommonPaginationResponse } from '../models/common_models';
 import { questionsOf, type QuestionModel } from '../models/question_model';
@@ -31,8 +31,9 @@ export class PagedQuestionList {
     private readonly onPage: () => void,
   ) {}
 
+  /** A count that the bin's toggles change, so computed with as a number. */
   get total(): number {
-    return this.paginationResponse?.total ?? 0;
+    return intValue(this.paginationResponse?.total ?? 0);
   }
 
   set total(v: number) {

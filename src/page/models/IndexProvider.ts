@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
+import type { Int } from '../../networking/json';
 import { GlobalData } from '../../config/global_data';
 import { WUXEventBus, WUXGlobalBaseInfoScribble, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { getChildrenInfo, getUserBaseInfo } from '../../api/mine';
@@ -12,7 +13,7 @@ import { guardAction } from '../../utils/action_guard';
 /** The child whose `userId` equals the stored one (when 1 or more), else the first child. */
 export function chooseCurrentStudent(
   list: readonly StudentInfoModel[],
-  stored: number,
+  stored: Int,
 ): StudentInfoModel | null {
   if (list.length === 0) return null;
   const found = stored >= 1 ? list.find((c) => c.userId === stored) : undefined;

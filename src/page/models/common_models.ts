@@ -9,12 +9,13 @@ import {
   model,
   str,
   withDefault,
+  type Int,
   type JsonMap,
 } from '../../networking/json';
 
 /** The envelope of a plain list; `data` is none (not empty) when the key is absent or null. */
 export class CommonResponse<T> {
-  code: number | null = null;
+  code: Int | null = null;
   data: T[] | null = null;
   msg: string | null = null;
 
@@ -94,5 +95,5 @@ export class CommonSubject extends model({ name: str, id: int }) {}
 /** A drop-down filter item. */
 export interface FilterItem {
   label: string;
-  value: number;
+  value: Int;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { Int } from '../../networking/json';
 import { getWrongQuestionById } from '../../api/mistake';
 import { questionDetailContent } from './question_detail_content';
 import {
@@ -9,7 +10,7 @@ import {
 
 /** The wrong question shown by the wrong-question detail. */
 export class MistakesQuestionDetailProvider extends QuestionDetailHolder {
-  getQuestionDetailById(wrongQuestionId: number): Promise<void> {
+  getQuestionDetailById(wrongQuestionId: Int): Promise<void> {
     return this.load(() => getWrongQuestionById(wrongQuestionId));
   }
 }
@@ -17,7 +18,7 @@ export class MistakesQuestionDetailProvider extends QuestionDetailHolder {
 const WRONG_QUESTION = { wrongQuestion: true };
 
 /** One wrong question whole, with the child's answer; the parent marks it mastered or not. */
-export function MistakesQuestionDetailPage({ wrongQuestionId }: { wrongQuestionId: number }) {
+export function MistakesQuestionDetailPage({ wrongQuestionId }: { wrongQuestionId: Int }) {
   const [provider] = useState(() => new MistakesQuestionDetailProvider());
   const [masteredChanged, changeQuestionMasteredStatus] = useMasteredToggle(provider);
   useEffect(() => {

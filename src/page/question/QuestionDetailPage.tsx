@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { Int } from '../../networking/json';
 import { getQuestionAnswerDetail, type QuestionAnswerDetailBody } from '../../api/work';
 import { GlobalData } from '../../config/global_data';
 import { useMountEffect } from '../../utils/page_state';
@@ -21,7 +22,7 @@ const HOMEWORK_QUESTION = { wrongQuestion: false };
 export interface QuestionDetailPageProps {
   homeworkQuestionId: string;
   homeworkId: string;
-  questionCategory: number;
+  questionCategory: Int;
 }
 
 /** One homework question as the current child answered it; the parent marks it mastered or not. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { intValue } from '../../networking/json';
 import iconRightAnswer from '../../assets/images/question/icon_right_answer.png';
 import iconAnalysis from '../../assets/images/question/icon_analysis.png';
 import type { StudentAnswerModel } from '../models/homework_report_models';
@@ -144,7 +145,7 @@ export function questionDetailContent(
   return (
     <>
       {DetailWidgetGroup.detailWidget(
-        difficulty,
+        intValue(difficulty),
         q.options ?? [],
         q.parentStem ?? '',
         q.questionTypeName ?? '',

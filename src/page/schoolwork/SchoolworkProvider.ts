@@ -1,4 +1,5 @@
 import { getCurrentSchoolYearGradeList, getCurrentSchoolYearSubjectList } from '../../api/common';
+import type { Int } from '../../networking/json';
 import { getStudentTrackHomework } from '../../api/work';
 import { GlobalData } from '../../config/global_data';
 import { providerRequest } from '../../utils/provider_request';
@@ -17,10 +18,10 @@ const childQuery = () => {
 export class SchoolworkProvider extends PagedListProvider<SchoolworkModel> {
   subjectList: CommonSubject[] = [];
   subjectItems: FilterItem[] = [];
-  selectedSubject: number | null = null;
+  selectedSubject: Int | null = null;
   gradeList: CommonGrade[] = [];
   gradeItems: FilterItem[] = [];
-  selectedGrade: number | null = null;
+  selectedGrade: Int | null = null;
   records: SchoolworkModel[] = [];
   homeworkName = '';
 
@@ -57,7 +58,7 @@ export class SchoolworkProvider extends PagedListProvider<SchoolworkModel> {
   }
 
   /** The ids sent for the subject filter: the chosen one, or every loaded subject for all. */
-  subjectIds(): number[] {
+  subjectIds(): Int[] {
     if (this.selectedSubject === null || this.selectedSubject === ALL_SUBJECTS)
       return this.subjectList.flatMap((s) => (s.id === null ? [] : [s.id]));
     return [this.selectedSubject];
@@ -87,13 +88,13 @@ export class SchoolworkProvider extends PagedListProvider<SchoolworkModel> {
     return SchoolworkModelResponse.fromJson(body).data;
   }
 
-  setSelectSubject(value: number | null): void {
+  setSelectSubject(value: Int | null): void {
     this.selectedSubject = value;
     this.getList({ refresh: true });
     this.notifyListeners();
   }
 
-  setSelectGrade(value: number | null): void {
+  setSelectGrade(value: Int | null): void {
     this.selectedGrade = value;
     this.getList({ refresh: true });
     this.notifyListeners();

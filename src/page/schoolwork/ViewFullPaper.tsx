@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import type { Int } from '../../networking/json';
 import rightIconUrl from '../../assets/images/home/icon_correct_green.png';
 import wrongIconUrl from '../../assets/images/home/icon_mistake_red.png';
 import halfRightIconUrl from '../../assets/images/home/icon_pair_green.png';
@@ -14,10 +15,10 @@ import { ViewerNavbar } from './widget/page_bits';
 import styles from './ViewFullPaper.module.css';
 
 export interface ViewFullPaperProps {
-  classId: number | null;
+  classId: Int | null;
   homeworkId: string | null;
   studentNumber: string | null;
-  schoolId: number | null;
+  schoolId: Int | null;
   /** The child's total score: a number or a numeric text. */
   studentScore: unknown;
   reportViewSetting: ReportViewSetting | null;

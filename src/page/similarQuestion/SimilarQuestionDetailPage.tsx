@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { Int } from '../../networking/json';
 import iconRightAnswer from '../../assets/images/question/icon_right_answer.png';
 import iconAnalysis from '../../assets/images/question/icon_analysis.png';
 import { getStaQuestionSimilars } from '../../api/work';
@@ -20,7 +21,7 @@ import styles from '../widget/question/question_detail.module.css';
 
 /** The similar question shown by its detail: the first of the reply's list. */
 export class SimilarQuestionDetailProvider extends QuestionDetailHolder {
-  getSimilarQuestionDetail(similarQuestionId: number): Promise<void> {
+  getSimilarQuestionDetail(similarQuestionId: Int): Promise<void> {
     return this.load(() => getStaQuestionSimilars({ similarQuestionIds: [similarQuestionId] }), true);
   }
 }
@@ -98,7 +99,7 @@ function similarContent(q: QuestionModel) {
 }
 
 /** One similar practice question whole: stem, children or answer, analysis and knowledge points. */
-export function SimilarQuestionDetailPage({ similarQuestionId }: { similarQuestionId: number }) {
+export function SimilarQuestionDetailPage({ similarQuestionId }: { similarQuestionId: Int }) {
   const [provider] = useState(() => new SimilarQuestionDetailProvider());
   useEffect(() => {
     void provider.getSimilarQuestionDetail(similarQuestionId);

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { Int } from '../../networking/json';
 import iconTime from '../../assets/images/home/icon_time.png';
 import { WUXRouter } from '../../utils/router';
 import { ExamDetailPage } from '../lazy_pages';
@@ -12,12 +13,12 @@ const RED = ['#ffb9c2', '#ff455f'] as const;
 const EXAM_TYPE_LABELS = ['普通', '周考', '月考', '期中考试', '期末考试', '竞赛', '开学考试'];
 
 /** The label of an exam type code; "其它" for any other value. */
-export function examTypeLabel(examModel: number | null): string {
-  return (examModel !== null && EXAM_TYPE_LABELS[examModel]) || '其它';
+export function examTypeLabel(examModel: Int | null): string {
+  return (typeof examModel === 'number' && EXAM_TYPE_LABELS[examModel]) || '其它';
 }
 
 /** The strip's gradient of an exam type, top colour first. */
-export function examTypeColors(examModel: number | null): readonly [string, string] {
+export function examTypeColors(examModel: Int | null): readonly [string, string] {
   if (examModel === 3 || examModel === 4) return RED;
   if (examModel === 2) return TEAL;
   return BLUE;

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { Int } from '../../networking/json';
 import iconTime from '../../assets/images/home/icon_time.png';
 import iconWorkBg from '../../assets/images/home/icon_work_bg.png';
 import iconWorkBgTop from '../../assets/images/home/icon_work_bg_top.png';
@@ -24,8 +25,8 @@ const SUBJECT_COLORS: Record<number, readonly [string, string]> = {
 const DEFAULT_COLORS = ['#ffc776', '#ff8346'] as const;
 
 /** The fill's gradient stops, top to bottom: the subject's top colour fades into its main colour over the upper third. */
-export function schoolworkColors(subjectId: number | null): readonly string[] {
-  const c = subjectId === null ? undefined : SUBJECT_COLORS[subjectId];
+export function schoolworkColors(subjectId: Int | null): readonly string[] {
+  const c = typeof subjectId === 'number' ? SUBJECT_COLORS[subjectId] : undefined;
   if (!c) return DEFAULT_COLORS;
   return [c[0], c[1], c[1], c[1]];
 }

@@ -1,5 +1,5 @@
 import { getLastAppVersion } from '../../api/common';
-import { replyCode } from '../../networking/json';
+import { replyCode, type Int } from '../../networking/json';
 import { AppVersionModalResponse, type AppUpdatePolicyVOS, type AppVersionVO } from './AppVersionModal';
 
 export type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
@@ -105,7 +105,7 @@ export class WUXUpdateUtil {
   static compareVersion2(
     installed: string,
     start: string | null,
-    type: number | null,
+    type: Int | null,
     remoteEndVersion?: string,
   ): boolean | null {
     if (start === null || !isValidVersion(installed) || !isValidVersion(start)) return null;

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import * as api from '../../../api/exam';
 import { GlobalData } from '../../../config/global_data';
-import type { JsonMap } from '../../../networking/json';
+import type { Int, JsonMap } from '../../../networking/json';
 import { downloadImage } from '../../../platform/image_download';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { debugLog } from '../../../utils/debug';
@@ -70,8 +70,8 @@ export class ExamDetailProvider extends ChangeNotifier {
   showParamModel: ShowParamModel | null = null;
   subjectList: SubjectListModel[] = [];
   currentSubject: SubjectListModel | null = null;
-  scoreType = 0;
-  selectType = 1;
+  scoreType: Int = 0;
+  selectType: Int = 1;
   showStudentRank = false;
   showAcademicLevel = false;
   showStudentScore = false;
@@ -82,7 +82,7 @@ export class ExamDetailProvider extends ChangeNotifier {
   scoreText = '';
   fullScoreText = '';
   degreeName: string | null = null;
-  assignSubjectIds: number[] = [];
+  assignSubjectIds: Int[] = [];
   showScoreTypeTab = false;
   showSelectTypeTab = false;
   trendScope: TrendScope = 'class';
@@ -162,7 +162,7 @@ export class ExamDetailProvider extends ChangeNotifier {
         const list = required(r.data, '学科');
         for (const s of list) {
           if (s.subjectId === null) throw new TypeError('学科缺少编号');
-          s.subjectIds = s.subjectId === 0 ? list.map((x) => x.subjectId as number) : [s.subjectId];
+          s.subjectIds = s.subjectId === 0 ? list.map((x) => x.subjectId as Int) : [s.subjectId];
         }
         this.subjectList = list;
         this.currentSubject = list[0] ?? null;
@@ -205,7 +205,7 @@ export class ExamDetailProvider extends ChangeNotifier {
     this._trendSelection++;
     const s = this.currentSubject;
     this.showScoreTypeTab =
-      s !== null && this.assignSubjectIds.includes(s.subjectId as number) && s.scoreTypeList?.length === 2;
+      s !== null && this.assignSubjectIds.includes(s.subjectId as Int) && s.scoreTypeList?.length === 2;
     this.showSelectTypeTab = s !== null && s.selectTypeList?.length === 2;
     this.getDifficultyAnalysisRequest();
     this.getQuestionTypeAnalysisRequest();
@@ -350,7 +350,7 @@ export class ExamDetailProvider extends ChangeNotifier {
   getScoreLevelRequest({
     id,
     callaback,
-  }: { id?: number | null; callaback?: (l: ScoreLevelModel[]) => void } = {}): void {
+  }: { id?: Int | null; callaback?: (l: ScoreLevelModel[]) => void } = {}): void {
     this._send(
       () =>
         api.getScoreLevel({ schoolId: this._child?.schoolId ?? null, gradeId: id ?? this.examModel.gradeId }),
@@ -421,7 +421,7 @@ export class ExamDetailProvider extends ChangeNotifier {
         const pages: MarkingViewFullPaperData[] = [];
         card.cardUrlList!.forEach((group, p) => {
           group.split(';').forEach((url, q) => {
-            const on = <X extends { paperIndex: number | null; pageNum: number | null }>(list: X[] | null) =>
+            const on = <X extends { paperIndex: Int | null; pageNum: Int | null }>(list: X[] | null) =>
               (list ?? []).filter((x) => x.paperIndex === p && x.pageNum === q);
             pages.push(new MarkingViewFullPaperData(url, on(card.objectiveList), on(card.subjectiveList)));
           });

@@ -1,3 +1,4 @@
+import type { Int } from '../../../networking/json';
 import { WUXUtil } from '../../../utils/util';
 import type { AverageCompareModel } from '../models/average_compare_model';
 import type { ScoreLevelModel } from '../models/score_level_model';
@@ -28,6 +29,7 @@ export function scoreFixed(rate: number | null | undefined): number | null {
 /** A value as text with exactly two decimals; "--" for none. */
 export function scoreFixed1(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 'undefined') return '--';
+  if (typeof value === 'bigint') return `${value}.00`;
   if (typeof value !== 'number' || !Number.isFinite(value))
     throw new TypeError(`无法格式化的数值：${String(value)}`);
   return round2(nudge(value)).toFixed(2);
@@ -42,7 +44,7 @@ export function rateToPer(rate: number | null | undefined): string {
 const dash = (m: ScoreListModel, key: string) => m.numText(key) || '-';
 
 /** Fills `scoreString` and `rankString` of every row. */
-export function applyScoreTexts(rows: ScoreListModel[], sourceType: number | null): void {
+export function applyScoreTexts(rows: ScoreListModel[], sourceType: Int | null): void {
   for (const row of rows) {
     row.scoreString = `${dash(row, 'score')}/${dash(row, 'fullScore')}`;
     if (sourceType === 1) row.rankString = `${dash(row, 'classRank')}/${dash(row, 'schoolRank')}`;
@@ -59,7 +61,7 @@ export interface HeaderTexts {
 }
 
 /** The header's texts from the row of the current subject; all "" when there is none. */
-export function headerTexts(rows: ScoreListModel[], subjectId: number | null | undefined): HeaderTexts {
+export function headerTexts(rows: ScoreListModel[], subjectId: Int | null | undefined): HeaderTexts {
   const row = rows.find((r) => r.subjectId === subjectId);
   if (!row) return { scoreText: '', fullScoreText: '', degreeName: '' };
   const text = (key: string) => row.numText(key) || 'null';
@@ -158,7 +160,7 @@ export function averageBars(
 export type TrendScope = 'class' | 'school' | '';
 
 /** ",退步3名" for 3, ",进步2名" for -2, "" for 0 or none. */
-export function upOrDown(between: number | null): string {
+export function upOrDown(between: Int | null): string {
   if (between === null || between === 0) return '';
   return between > 0 ? `,退步${between}名` : `,进步${-between}名`;
 }

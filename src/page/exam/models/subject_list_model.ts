@@ -7,6 +7,7 @@ import {
   reportEnvelope,
   requiring,
   str,
+  type Int,
 } from '../../../networking/json';
 
 /** One entry of the report's subject bar; subject id 0 is the total. */
@@ -15,7 +16,7 @@ export class SubjectListModel extends requiring(
   ['scoreTypeList', 'selectTypeList'],
 ) {
   /** The subject ids the report bodies send; not part of the reply. */
-  subjectIds: number[] | null = null;
+  subjectIds: Int[] | null = null;
 }
 
 export class SubjectListModelResponse extends reportEnvelope(

@@ -1,11 +1,12 @@
 import { WUXRouter } from '../../../utils/router';
+import type { Int } from '../../../networking/json';
 import { QuestionDetailPage, SimilarQuestionListPage } from '../../lazy_pages';
 
 /** The homework question detail of a card; its result (whether mastered changed) is not used here. */
 export function openQuestionDetail(
   homeworkQuestionId: string,
   homeworkId: string,
-  questionCategory: number,
+  questionCategory: Int,
 ): void {
   void WUXRouter.navigateToInside(
     <QuestionDetailPage

@@ -1,4 +1,5 @@
 import type { ChartOption } from '../../widget/charts/EChartView';
+import { jsonText } from '../../../networking/json';
 import { WUXUtil } from '../../../utils/util';
 import type { ScoreSegmentModel } from '../../models/homework_report_models';
 import { WUXTheme } from '../../../utils/theme/colors';
@@ -40,7 +41,7 @@ export function barOption(segmentList: readonly ScoreSegmentModel[], studentScor
     itemStyle: { color: bandHolds(b, s) ? OWN_BAND_COLOR : OTHER_BAND_COLOR },
   }));
   return {
-    key: JSON.stringify(['segments', labels, bars]),
+    key: jsonText(['segments', labels, bars]),
     option: {
       color: ['#57A9FB'],
       grid: { left: '3%', right: '3%', top: '10%', bottom: '3%', containLabel: true },

@@ -1,4 +1,5 @@
 import { getCurrentAdopted } from '../../../api/work';
+import type { Int } from '../../../networking/json';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { providerRequest } from '../../../utils/provider_request';
 import {
@@ -25,10 +26,10 @@ export function pagesOf(sheets: readonly ViewFullPaperModel[]): ViewFullPaperDat
 
 /** The child's scanned answer sheets of one homework, one side per page. */
 export class ViewFullPaperProvider extends ChangeNotifier {
-  readonly classId: number;
+  readonly classId: Int;
   readonly homeworkId: string;
   readonly studentNumber: string;
-  readonly schoolId: number;
+  readonly schoolId: Int;
   reportViewSetting: ReportViewSetting | null = null;
   showMarkingInfo = false;
   paperList: ViewFullPaperModel[] = [];
@@ -36,10 +37,10 @@ export class ViewFullPaperProvider extends ChangeNotifier {
   currentIndex = 0;
 
   constructor(p: {
-    classId: number | null;
+    classId: Int | null;
     homeworkId: string | null;
     studentNumber: string | null;
-    schoolId: number | null;
+    schoolId: Int | null;
   }) {
     super();
     this.classId = p.classId ?? 0;

@@ -4,6 +4,7 @@ import { CustomBottomEmptyWidget } from '../CustomBottomEmptyWidget';
 import { CustomDropdownMenu } from '../CustomDropdownMenu';
 import { CustomSearchBar } from '../CustomSearchBar';
 import { WUXEmptyDataView } from '../WUXEmptyDataView';
+import type { Int } from '../../../networking/json';
 import type { FilterItem } from '../../models/common_models';
 import type { PagedListProvider } from './paged_list_provider';
 import { RowBlocks } from './RowBlocks';
@@ -44,9 +45,9 @@ export function FilteredListPage({
 /** One drop-down filter of a paged list. */
 export interface ListFilter {
   items: FilterItem[];
-  value: number | null;
+  value: Int | null;
   hint: string;
-  onChanged: (value: number) => void;
+  onChanged: (value: Int) => void;
 }
 
 /** The grade filter (aligned to the start) and the list's second filter (centred), side by side. */

@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { requiredPage } from '../../../networking/json';
+import { intValue, requiredPage, type Int } from '../../../networking/json';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { providerRequest } from '../../../utils/provider_request';
 import { requestFailureHandler } from '../../../utils/request_failure';
@@ -12,8 +12,8 @@ const PAGING_KEYS = ['current', 'total'];
 /** What the paging reads of a page reply's `data`. */
 export interface ListPage<T> {
   records: T[] | null;
-  current: number | null;
-  total: number | null;
+  current: Int | null;
+  total: Int | null;
 }
 
 /**
@@ -63,7 +63,11 @@ export abstract class PagedListProvider<T> extends ChangeNotifier {
       onData: (page) => {
         if (this._refreshPending) return;
         this.rows.push(...(page?.records ?? []));
-        this.hasMore = (page?.total ?? 0) >= (page?.current ?? 0) * LIST_PAGE_SIZE;
+        this.hasMore =
+          page !== null &&
+          page.current !== null &&
+          page.total !== null &&
+          !(page.total < intValue(page.current) * LIST_PAGE_SIZE);
       },
       onRefused: giveBack,
       onFailure: (e) => {

@@ -9,7 +9,7 @@ import iconRight from '../../../assets/images/question/icon_right.png';
 import iconWrong from '../../../assets/images/question/icon_wrong.png';
 import iconNone from '../../../assets/images/question/icon_none.png';
 import iconPartRight from '../../../assets/images/question/icon_part_right.png';
-import { numText } from '../../../networking/json';
+import { numText, type Int } from '../../../networking/json';
 import { AppNavigator } from '../../../platform/navigator';
 import { MarkingUrlList, StudentAnswerModel } from '../../models/homework_report_models';
 import { ViewAnswerPaper } from '../../lazy_pages';
@@ -87,7 +87,9 @@ export function examAnswerCrops(answer: StudentAnswerModel): MarkingUrlList[] {
     const parts = (area.coordinate ?? '').split(',').map(coordinatePart);
     if (parts.length !== 4 || parts.some((p) => p === null)) continue;
     const page =
-      area.paperIndex !== null && area.pageNum !== null ? pages[area.paperIndex]?.[area.pageNum] : undefined;
+      typeof area.paperIndex === 'number' && typeof area.pageNum === 'number'
+        ? pages[area.paperIndex]?.[area.pageNum]
+        : undefined;
     if (!page) continue;
     const [x, y, w, h] = parts as Array<{ value: number; text: string }>;
     const crop = `crop,x_${x!.text},y_${y!.text},w_${w!.text},h_${h!.text}`;
@@ -112,7 +114,7 @@ export function knowledgePointText(p: KnowledgePoints): string {
 }
 
 export interface DetailCardOptions {
-  isKnowWell?: number;
+  isKnowWell?: Int;
   onChange?: () => void;
   questionNumber?: string;
   showMasteredBadge?: boolean;
@@ -196,7 +198,7 @@ export class DetailWidgetGroup {
   }
 
   static _questionStemWidget(
-    isKnowWell: number,
+    isKnowWell: Int,
     onChange: (() => void) | undefined,
     options: QuestionOptions,
     parentStem: string,

@@ -1,4 +1,4 @@
-import { numText } from '../../../../networking/json';
+import { numText, jsonText } from '../../../../networking/json';
 import type { ScoreTrendModel } from '../../models/score_trend_model';
 import { OWN_RATE_NAME, type AverageBar, type RadarChartData } from '../report_figures';
 import { WUXTheme } from '../../../../utils/theme/colors';
@@ -18,7 +18,7 @@ const LINE_GREY = WUXTheme.colors.border;
 /** The bar chart of the average comparison. */
 export function barOption2(data: AverageBar[], names: string[]): ChartOption {
   return {
-    key: JSON.stringify(['bar', data, names]),
+    key: jsonText(['bar', data, names]),
     option: {
       color: ['#57A9FB'],
       grid: { left: '1%', right: '1%', top: '10%', bottom: '0', containLabel: true },
@@ -123,7 +123,7 @@ export function barOption3(d: RadarChartData): ChartOption {
   });
   const radarPlace = { center: ['50%', '45%'], radius: RADAR_RADIUS };
   return {
-    key: JSON.stringify(['radar', d]),
+    key: jsonText(['radar', d]),
     option: {
       grid: { bottom: '50', top: '0' },
       color: RADAR_COLORS,
@@ -200,7 +200,7 @@ export function barOption4(
 ): ChartOption {
   const at = (p: { dataIndex: number }) => exam[p.dataIndex];
   return {
-    key: JSON.stringify(['line', time, score, exam.map((e) => e.toJson())]),
+    key: jsonText(['line', time, score, exam.map((e) => e.toJson())]),
     option: {
       tooltip: {
         trigger: 'item',

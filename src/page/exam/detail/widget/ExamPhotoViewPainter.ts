@@ -1,4 +1,5 @@
 import { WUXUtil } from '../../../../utils/util';
+import type { Int } from '../../../../networking/json';
 import type { ObjectiveList, SubjectiveList } from '../../models/marking_card_model';
 import type { PageImage } from '../../models/marking_view_full_paper_data';
 import { RIGHT_COLOR, WRONG_COLOR, type PainterCanvas } from '../../../widget/paper_viewer/paper_painter';
@@ -9,7 +10,7 @@ const TEXT_SIZE = 8;
 const ICON_GAP = 2;
 
 /** The box index of an option letter: A–Z from 0, or T and F for a true/false question; -1 for none. */
-export function findIndexByWord(word: string, questionType: number): number {
+export function findIndexByWord(word: string, questionType: Int): number {
   const w = word.toUpperCase();
   if (questionType === 3) return w === 'T' ? 0 : w === 'F' ? 1 : -1;
   const c = w.charCodeAt(0);
