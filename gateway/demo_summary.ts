@@ -1,7 +1,8 @@
 import { DEMO_ACCOUNTS, DEMO_LINKS } from './data/school';
 import { DEMO_SERIALS } from './data/homework';
+import type { Int } from './json';
 
-function role(id: number): string {
+function role(id: Int): string {
   const a = DEMO_ACCOUNTS.find((x) => x.userId === id);
   if (!a) return '';
   if (a.identities.includes('STUDENT')) return '学生';

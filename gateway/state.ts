@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Int } from './json';
 import { BadRequest } from './refusal';
 import { DEMO_ACCOUNTS, DEMO_LINKS, type DemoAccount, type DemoLink } from './data/school';
 import { defaultAppVersion, type AppVersionData } from './data/version';
@@ -48,7 +49,7 @@ export interface UploadedImage {
 
 export interface Session {
   token: string;
-  userId: number;
+  userId: Int;
   expiresAt: number;
   /** Puts the session in the addresses of the files it is given (images load without a cookie). */
   fileKey: string;
@@ -64,7 +65,7 @@ interface SentCode {
 }
 
 export interface Recovery {
-  userId: number;
+  userId: Int;
   expiresAt: number;
   verified: boolean;
 }
@@ -136,7 +137,7 @@ export class GatewayState {
   private offset = 0;
   readonly notify: (line: string) => void;
 
-  accounts = new Map<number, Account>();
+  accounts = new Map<Int, Account>();
   links: DemoLink[] = [];
   sessions = new Map<string, Session>();
   private codes = new Map<string, SentCode>();
@@ -156,9 +157,9 @@ export class GatewayState {
   /** Wrong code entries per address in the last hour. */
   private codeWrongs = new Map<string, number[]>();
   /** Wrong passwords in a row per account, and until when it is locked. */
-  private passwordFailures = new Map<number, { count: number; lockedUntil: number }>();
+  private passwordFailures = new Map<Int, { count: number; lockedUntil: number }>();
   /** The students each parent's own school queries returned: the ones it may bind by id. */
-  queriedStudents = new Map<number, Set<number>>();
+  queriedStudents = new Map<Int, Set<Int>>();
 
   constructor(opts: StateOptions = {}) {
     this.baseNow = opts.now ?? Date.now;
@@ -259,27 +260,27 @@ export class GatewayState {
     this.endSessions(account.userId, keep);
   }
 
-  endSessions(userId: number, keep?: string): void {
+  endSessions(userId: Int, keep?: string): void {
     for (const [token, s] of this.sessions)
       if (s.userId === userId && token !== keep) this.sessions.delete(token);
   }
 
   /** The student queries left today for a parent. */
-  queriesLeft(userId: number): number {
+  queriesLeft(userId: Int): number {
     return Math.max(0, DAILY_STUDENT_QUERIES - (this.queriesUsed.get(this.queryDay(userId)) ?? 0));
   }
 
-  useQuery(userId: number): void {
+  useQuery(userId: Int): void {
     const key = this.queryDay(userId);
     this.queriesUsed.set(key, (this.queriesUsed.get(key) ?? 0) + 1);
   }
 
-  private queryDay(userId: number): string {
+  private queryDay(userId: Int): string {
     return `${userId}:${new Date(this.now()).toISOString().slice(0, 10)}`;
   }
 
   /** Children of a user in bind order; a student's list holds the student. */
-  childrenOf(userId: number): Array<{ account: Account; relationship: string }> {
+  childrenOf(userId: Int): Array<{ account: Account; relationship: string }> {
     const user = this.accounts.get(userId);
     if (!user) return [];
     if (!user.identities.includes('PARENT')) return user.student ? [{ account: user, relationship: '' }] : [];
@@ -293,7 +294,7 @@ export class GatewayState {
 
   // -- sessions --------------------------------------------------------------------------------
 
-  createSession(userId: number): Session {
+  createSession(userId: Int): Session {
     const session = {
       token: randomBytes(24).toString('base64url'),
       userId,
