@@ -1,4 +1,4 @@
-import { BadRequest, Fields, refuse, type Reply, type Router } from './core';
+import { BadRequest, Fields, jsonText, refuse, type JsonValue, type Reply, type Router } from './core';
 import type { AppVersionData } from './data/version';
 import type { Fault, FaultKind, GatewayState } from './state';
 
@@ -17,11 +17,12 @@ const FAULT_KINDS: FaultKind[] = [
   'break',
 ];
 
-function plain(status: number, value: unknown): Reply {
+/** Written as read: a version set here may hold reals and big integers as they were sent. */
+function plain(status: number, value: JsonValue): Reply {
   return {
     status,
     headers: { 'content-type': 'application/json;charset=utf-8' },
-    body: JSON.stringify(value),
+    body: jsonText(value),
   };
 }
 
@@ -101,6 +102,9 @@ export function registerControls(router: Router, state: GatewayState, enabled: b
       if (!Array.isArray(policies)) throw new BadRequest();
       state.app.appUpdatePolicyVOS = policies as AppVersionData['appUpdatePolicyVOS'];
     }
-    return plain(200, state.app);
+    return plain(200, {
+      appVersionVO: state.app.appVersionVO,
+      appUpdatePolicyVOS: state.app.appUpdatePolicyVOS,
+    });
   });
 }

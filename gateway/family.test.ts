@@ -55,6 +55,17 @@ describe('reading and writing integers', () => {
     expect(jsonText(body as JsonValue)).toBe('{"id":1790123456789012345,"n":20001,"r":1.0,"e":1e3,"k":2}');
   });
 
+  it('keeps a version set through the test control as it was sent', async () => {
+    const res = await fetch(`${gw.url}/__gateway/version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"appVersionVO":{"size":12.50,"id":1790123456789012345}}',
+    });
+    const text = await res.text();
+    expect(text).toContain('"size":12.50');
+    expect(text).toContain('"id":1790123456789012345');
+  });
+
   it('gives the family ids that no double holds, and takes its small ids back', () => {
     for (const id of [...Object.values(FAMILY_IDS), SCHOOL, CLASS, bigId(7001)]) {
       expect(id > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
