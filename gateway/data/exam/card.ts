@@ -3,6 +3,7 @@
  * here from the same coordinates the card reports, so the marking lands on the boxes.
  */
 import { real, type Int, type JsonValue } from '../../json';
+import { scaled } from '../big_ids';
 import type { DemoExam } from './exams';
 import { Raster } from './png';
 import { unit } from './report';
@@ -120,7 +121,7 @@ export function markingCard(origin: string, exam: DemoExam, child: Int, subjectI
       customQuestionNumber: String(q.number),
       pageNum: 0,
       paperIndex: 0,
-      questionConfigId: 100 + q.number,
+      questionConfigId: scaled(exam.examId, 100 + q.number),
       questionNumber: String(q.number),
       questionType: q.questionType,
       studentAnswer: q.studentAnswer,
@@ -136,7 +137,7 @@ export function markingCard(origin: string, exam: DemoExam, child: Int, subjectI
           questionNumber: p.number,
           score: real(p.full),
           studentScore: real(p.got),
-          subjQuesConfigId: 300 + q.number * 10 + i,
+          subjQuesConfigId: scaled(exam.examId, 300 + q.number * 10 + i),
         })) ?? [],
       coordinate: q.areas,
       coordinateList: q.areas.map((a) => ({ coordinate: a, pageNum: q.page, paperIndex: 0 })),
@@ -172,7 +173,7 @@ export function markingCard(origin: string, exam: DemoExam, child: Int, subjectI
       minCell: q.parts ? 0 : 1,
       pageNum: q.page,
       paperIndex: 0,
-      questionConfigId: 200 + q.number,
+      questionConfigId: scaled(exam.examId, 200 + q.number),
       questionNumber: String(q.number),
       questionType: 5,
       score: real(q.full),
