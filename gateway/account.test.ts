@@ -97,7 +97,7 @@ describe('school queries', () => {
   it('walks school, grade, class and student, counting five queries a day', async () => {
     const c = await zhao();
     const schools = (await c.get(`${P}/school/query/list?keyword=`)).json.data as Array<{ id: number }>;
-    expect(schools.length).toBe(3);
+    expect(schools.length).toBe(4);
     expect((await c.get(`${P}/school/query/list?keyword=%E5%90%AF%E8%88%AA`)).json.data).toEqual([
       { id: 1003, schoolName: '启航小学' },
     ]);

@@ -1,3 +1,4 @@
+import type { Int } from './json';
 /** How much a store holds at most, and for how long. */
 export interface StoreBounds {
   maxEntries: number;
@@ -11,7 +12,7 @@ export interface StoreBounds {
 
 interface Entry<V> {
   value: V;
-  owner: number | undefined;
+  owner: Int | undefined;
   bytes: number;
   expiresAt: number;
 }
@@ -30,7 +31,7 @@ export class BoundedStore<V> {
     private readonly bounds: StoreBounds,
     private readonly sizeOf: (value: V) => number = () => 0,
     /** Told of each entry dropped by a bound or by its expiry, not of a `delete` or `clear`. */
-    private readonly onDrop?: (key: string, value: V, owner: number | undefined) => void,
+    private readonly onDrop?: (key: string, value: V, owner: Int | undefined) => void,
   ) {}
 
   get size(): number {
@@ -58,7 +59,7 @@ export class BoundedStore<V> {
     return this.entries.size >= this.bounds.maxEntries;
   }
 
-  set(key: string, value: V, owner?: number): void {
+  set(key: string, value: V, owner?: Int): void {
     this.delete(key);
     this.sweep();
     const { perOwner, maxEntries, maxBytes = Infinity, ttlMs = Infinity } = this.bounds;

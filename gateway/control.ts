@@ -1,5 +1,5 @@
-import { parse, stringify } from 'lossless-json';
-import { BadRequest, Fields, refuse, type Reply, type Router } from './core';
+import { BadRequest, Fields, jsonText, refuse, type JsonValue, type Reply, type Router } from './core';
+import { readJson } from './json';
 import type { AppVersionData } from './data/version';
 import type { Fault, FaultKind, GatewayState } from './state';
 
@@ -19,11 +19,12 @@ const FAULT_KINDS: FaultKind[] = [
   'strip',
 ];
 
-function plain(status: number, value: unknown): Reply {
+/** Written as read: a version set here may hold reals and big integers as they were sent. */
+function plain(status: number, value: JsonValue): Reply {
   return {
     status,
     headers: { 'content-type': 'application/json;charset=utf-8' },
-    body: JSON.stringify(value),
+    body: jsonText(value),
   };
 }
 
@@ -46,7 +47,7 @@ export function stripData(reply: Reply, keys: readonly string[]): Reply {
   if (typeof reply.body !== 'string') return reply;
   let body: unknown;
   try {
-    body = parse(reply.body);
+    body = readJson(reply.body);
   } catch {
     return reply;
   }
@@ -57,7 +58,7 @@ export function stripData(reply: Reply, keys: readonly string[]): Reply {
     if (k === 'data') delete envelope.data;
     else if (data && typeof data === 'object' && !Array.isArray(data))
       delete (data as Record<string, unknown>)[k];
-  return { ...reply, body: stringify(envelope) ?? reply.body };
+  return { ...reply, body: jsonText(envelope as JsonValue) };
 }
 
 function parseFault(f: Fields): Fault {
@@ -125,6 +126,9 @@ export function registerControls(router: Router, state: GatewayState, enabled: b
       if (!Array.isArray(policies)) throw new BadRequest();
       state.app.appUpdatePolicyVOS = policies as AppVersionData['appUpdatePolicyVOS'];
     }
-    return plain(200, state.app);
+    return plain(200, {
+      appVersionVO: state.app.appVersionVO,
+      appUpdatePolicyVOS: state.app.appUpdatePolicyVOS,
+    });
   });
 }

@@ -1,9 +1,9 @@
 import type { IncomingMessage } from 'node:http';
-import { jsonText, type JsonValue } from './json';
+import { intFromText, isInt, jsonText, type Int, type JsonValue } from './json';
 import { BadRequest } from './refusal';
 import type { Account, GatewayState, Session } from './state';
 
-export { jsonText, real, raw, type JsonValue } from './json';
+export { jsonText, real, raw, type Int, type JsonValue } from './json';
 export { BadRequest, MSG_BAD_PARAMS } from './refusal';
 
 /** Texts of the refusals that the platform answers bad requests with. */
@@ -181,21 +181,25 @@ function isObj(v: unknown): v is Obj {
 }
 
 export class Fields {
-  constructor(private readonly o: Obj) {}
+  /** `texts`: the values are query texts, where an integer is its decimal text. */
+  constructor(
+    private readonly o: Obj,
+    private readonly texts = false,
+  ) {}
 
   static body(ctx: Context): Fields {
     if (!isObj(ctx.body)) throw new BadRequest();
     return new Fields(ctx.body);
   }
 
-  /** Query values are texts; `int` reads a decimal integer text. */
+  /** Query values are texts; `int` and `id` read a decimal integer text. */
   static query(ctx: Context): Fields {
     const o: Obj = {};
     for (const key of new Set(ctx.query.keys())) {
       const all = ctx.query.getAll(key);
       o[key] = all.length === 1 ? all[0] : all;
     }
-    return new Fields(o);
+    return new Fields(o, true);
   }
 
   /** The value as sent, for controls that take free-form JSON. */
@@ -217,15 +221,27 @@ export class Fields {
     return this.has(key) ? this.string(key) : undefined;
   }
 
+  /**
+   * An id: any 64-bit integer, exact (a bigint beyond 2^53). A body takes only an integer
+   * literal, not its text nor a real such as 1.0.
+   */
+  id(key: string): Int {
+    return this.idOf(this.o[key]);
+  }
+
+  optId(key: string): Int | undefined {
+    return this.present(key) ? this.id(key) : undefined;
+  }
+
+  /** A count, page or code: an integer within a double's exact range. */
   int(key: string): number {
-    const v = this.o[key];
-    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-    if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim());
-    throw new BadRequest();
+    const v = this.idOf(this.o[key]);
+    if (typeof v !== 'number') throw new BadRequest();
+    return v;
   }
 
   optInt(key: string): number | undefined {
-    return this.has(key) && this.o[key] !== '' ? this.int(key) : undefined;
+    return this.present(key) ? this.int(key) : undefined;
   }
 
   bool(key: string): boolean {
@@ -247,13 +263,32 @@ export class Fields {
 
   /** A list of integers (a JSON list, or repeated query keys). */
   intList(key: string): number[] {
-    const v = this.o[key];
-    const list = Array.isArray(v) ? v : [v];
-    return list.map((_, i) => new Fields({ x: list[i] }).int('x'));
+    return this.list(key).map((_, i, list) => new Fields({ x: list[i] }, this.texts).int('x'));
   }
 
   optIntList(key: string): number[] | undefined {
     return this.has(key) ? this.intList(key) : undefined;
+  }
+
+  /** A list of ids (a JSON list, or repeated query keys). */
+  idList(key: string): Int[] {
+    return this.list(key).map((v) => this.idOf(v));
+  }
+
+  private list(key: string): unknown[] {
+    const v = this.o[key];
+    return Array.isArray(v) ? v : [v];
+  }
+
+  /** Present with a value; an empty query text counts as absent. */
+  private present(key: string): boolean {
+    return this.has(key) && this.o[key] !== '';
+  }
+
+  private idOf(v: unknown): Int {
+    const id = this.texts ? (typeof v === 'string' ? intFromText(v.trim()) : undefined) : v;
+    if (!isInt(id)) throw new BadRequest();
+    return id;
   }
 }
 
@@ -273,7 +308,7 @@ export const MSG_NOT_YOUR_CHILD = '无权查看该学生的信息';
  * The student the request is about, which must be in the signed-in user's children list
  * (a student account's list holds itself).
  */
-export function requireChild(ctx: Context, studentId: number | undefined): Account {
+export function requireChild(ctx: Context, studentId: Int | undefined): Account {
   if (studentId === undefined) throw new BadRequest();
   const user = currentAccount(ctx);
   const child = ctx.state.childrenOf(user.userId).find((c) => c.account.userId === studentId);
@@ -297,7 +332,7 @@ export function viewsStudent(ctx: Context, studentId: string): boolean {
  * The child of a list request, or null when the caller has no child to name (its ids are sent
  * as null): such a list is empty, not a refusal, so a parent without children sees no error.
  */
-export function childOrNone(ctx: Context, studentId: number | undefined): Account | null {
+export function childOrNone(ctx: Context, studentId: Int | undefined): Account | null {
   return studentId === undefined ? null : requireChild(ctx, studentId);
 }
 

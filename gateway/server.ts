@@ -14,6 +14,7 @@ import {
   type Reply,
 } from './core';
 import { CONTROL_PREFIX, registerControls, stripData, takeFault } from './control';
+import { readJson } from './json';
 import * as services from './services/index';
 import { GatewayState, type StateOptions } from './state';
 
@@ -99,7 +100,8 @@ function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
 function parseJson(raw: Buffer): { body: unknown; invalid: boolean } {
   if (raw.length === 0) return { body: undefined, invalid: false };
   try {
-    return { body: JSON.parse(raw.toString('utf8')) as unknown, invalid: false };
+    // Ids beyond 2^53 arrive as integer literals: read them without rounding.
+    return { body: readJson(raw.toString('utf8')), invalid: false };
   } catch {
     return { body: undefined, invalid: true };
   }

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { BoundedStore } from './bounded_store';
+import type { Int } from './json';
 import { BadRequest } from './refusal';
 import { DEMO_ACCOUNTS, DEMO_LINKS, type DemoAccount, type DemoLink } from './data/school';
 import { defaultAppVersion, type AppVersionData } from './data/version';
@@ -62,7 +63,7 @@ export const AVATAR_PREFIX = '/files/avatar/';
 
 export interface Session {
   token: string;
-  userId: number;
+  userId: Int;
   expiresAt: number;
   /** Puts the session in the addresses of the files it is given (images load without a cookie). */
   fileKey: string;
@@ -78,7 +79,7 @@ interface SentCode {
 }
 
 export interface Recovery {
-  userId: number;
+  userId: Int;
   verified: boolean;
 }
 
@@ -159,7 +160,7 @@ export class GatewayState {
   private offset = 0;
   readonly notify: (line: string) => void;
 
-  accounts = new Map<number, Account>();
+  accounts = new Map<Int, Account>();
   links: DemoLink[] = [];
   sessions = new Map<string, Session>();
   private readonly clock = (): number => this.now();
@@ -195,9 +196,9 @@ export class GatewayState {
   /** Wrong code entries per address in the last hour. */
   private codeWrongs = new BoundedStore<number[]>(this.clock, { maxEntries: PENDING_MAX, ttlMs: HOUR_MS });
   /** Wrong passwords in a row per account, until when it is locked, and its attempts under way. */
-  private passwordFailures = new Map<number, PasswordFailures>();
+  private passwordFailures = new Map<Int, PasswordFailures>();
   /** The students each parent's own school queries returned: the ones it may bind by id. */
-  queriedStudents = new Map<number, Set<number>>();
+  queriedStudents = new Map<Int, Set<Int>>();
 
   constructor(opts: StateOptions = {}) {
     this.baseNow = opts.now ?? Date.now;
@@ -279,7 +280,7 @@ export class GatewayState {
     return right;
   }
 
-  private async admitPassword(userId: number): Promise<PasswordFailures> {
+  private async admitPassword(userId: Int): Promise<PasswordFailures> {
     for (;;) {
       let record = this.passwordFailures.get(userId);
       if (!record) {
@@ -296,7 +297,7 @@ export class GatewayState {
   }
 
   /** Books the verdict of an attempt (undefined: none, the hash failed) and wakes the waiting ones. */
-  private judged(userId: number, record: PasswordFailures, right: boolean | undefined): void {
+  private judged(userId: Int, record: PasswordFailures, right: boolean | undefined): void {
     record.judging -= 1;
     if (right === true) record.count = 0;
     if (right === false) record.count += 1;
@@ -331,27 +332,27 @@ export class GatewayState {
     this.endSessions(account.userId, keep);
   }
 
-  endSessions(userId: number, keep?: string): void {
+  endSessions(userId: Int, keep?: string): void {
     for (const [token, s] of this.sessions)
       if (s.userId === userId && token !== keep) this.sessions.delete(token);
   }
 
   /** The student queries left today for a parent. */
-  queriesLeft(userId: number): number {
+  queriesLeft(userId: Int): number {
     return Math.max(0, DAILY_STUDENT_QUERIES - (this.queriesUsed.get(this.queryDay(userId)) ?? 0));
   }
 
-  useQuery(userId: number): void {
+  useQuery(userId: Int): void {
     const key = this.queryDay(userId);
     this.queriesUsed.set(key, (this.queriesUsed.get(key) ?? 0) + 1);
   }
 
-  private queryDay(userId: number): string {
+  private queryDay(userId: Int): string {
     return `${userId}:${new Date(this.now()).toISOString().slice(0, 10)}`;
   }
 
   /** Children of a user in bind order; a student's list holds the student. */
-  childrenOf(userId: number): Array<{ account: Account; relationship: string }> {
+  childrenOf(userId: Int): Array<{ account: Account; relationship: string }> {
     const user = this.accounts.get(userId);
     if (!user) return [];
     if (!user.identities.includes('PARENT')) return user.student ? [{ account: user, relationship: '' }] : [];
@@ -365,7 +366,7 @@ export class GatewayState {
 
   // -- sessions --------------------------------------------------------------------------------
 
-  createSession(userId: number): Session {
+  createSession(userId: Int): Session {
     const session = {
       token: randomBytes(24).toString('base64url'),
       userId,
@@ -394,14 +395,14 @@ export class GatewayState {
   }
 
   /** A recovery token for the account, good for RECOVERY_TTL_MS. */
-  issueRecovery(userId: number): string {
+  issueRecovery(userId: Int): string {
     const token = randomBytes(24).toString('base64url');
     this.recoveries.set(token, { userId, verified: false });
     return token;
   }
 
   /** The drawn avatar's path of an account: fixed per process, not to be guessed from the id. */
-  defaultAvatarPath(userId: number): string {
+  defaultAvatarPath(userId: Int): string {
     const name = createHmac('sha256', this.secret).update(`avatar:${userId}`).digest('base64url');
     return `${AVATAR_PREFIX}${name.slice(0, 22)}.svg`;
   }

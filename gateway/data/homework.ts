@@ -1,4 +1,5 @@
-import { real, type JsonValue } from '../json';
+import { real, type Int, type JsonValue } from '../json';
+import { FAMILY_CLASSES } from './family';
 import { DEMO_ACCOUNTS, SCHOOL, sectionOf } from './school';
 
 /** One homework task set to a class. */
@@ -6,8 +7,8 @@ export interface Homework {
   homeworkId: string;
   /** The text of the QR code printed on the paper. */
   serialNo: string;
-  schoolId: number;
-  classId: number;
+  schoolId: Int;
+  classId: Int;
   gradeId: number;
   subjectId: number;
   subjectName: string;
@@ -24,7 +25,7 @@ export interface Homework {
 /** One student's result on a homework task. */
 export interface HomeworkResult {
   homeworkId: string;
-  studentId: number;
+  studentId: Int;
   studentScore: JsonValue;
   studentScoreRate: string;
   classRank: number;
@@ -52,11 +53,12 @@ const TOPICS: Record<string, string[]> = {
 };
 
 /** Homework counts per class: more than one page of ten for each bound child. */
-const CLASS_HOMEWORK: Array<{ classId: number; count: number }> = [
+const CLASS_HOMEWORK: Array<{ classId: Int; count: number }> = [
   { classId: 3702, count: 23 },
   { classId: 3401, count: 15 },
   { classId: 3103, count: 12 },
   { classId: 3901, count: 11 },
+  ...FAMILY_CLASSES.map((c) => ({ classId: c.classId, count: c.homework })),
 ];
 
 function pad(n: number, width: number): string {
@@ -87,7 +89,7 @@ function build(): { homework: Homework[]; results: HomeworkResult[] } {
       homework.push({
         homeworkId: id,
         serialNo: `ZY${classId}${pad(i + 1, 4)}`,
-        schoolId: SCHOOL.schoolId,
+        schoolId: students[0]?.student?.schoolId ?? SCHOOL.schoolId,
         classId,
         gradeId,
         subjectId: subject.id,
@@ -124,7 +126,7 @@ function build(): { homework: Homework[]; results: HomeworkResult[] } {
 export const { homework: HOMEWORK, results: HOMEWORK_RESULTS } = build();
 
 /** Serial numbers to print as QR codes in tests: the newest homework of each child. */
-export const DEMO_SERIALS: Array<{ serialNo: string; studentId: number; homeworkName: string }> =
+export const DEMO_SERIALS: Array<{ serialNo: string; studentId: Int; homeworkName: string }> =
   DEMO_ACCOUNTS.filter((a) => a.student).map((a) => {
     const hw = HOMEWORK.find((h) => h.classId === a.student?.classId);
     if (!hw) throw new Error(`no homework for ${a.userId}`);

@@ -4,14 +4,18 @@
  * its state and never logs them.
  */
 
+import type { Int } from '../json';
+import { FAMILY_ACCOUNTS, FAMILY_LINKS, FAMILY_SCHOOL } from './family';
+import { scaled } from './big_ids';
+
 export const SCHOOL = { schoolId: 1001, schoolName: '明德实验学校', tenantId: 1 } as const;
 
 export type Identity = 'PARENT' | 'STUDENT';
 
 export interface StudentProfile {
-  schoolId: number;
+  schoolId: Int;
   schoolName: string;
-  classId: number;
+  classId: Int;
   className: string;
   gradeId: number;
   gradeName: string;
@@ -19,7 +23,7 @@ export interface StudentProfile {
 }
 
 export interface DemoAccount {
-  userId: number;
+  userId: Int;
   account: string;
   name: string;
   password: string;
@@ -173,11 +177,12 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     identities: ['STUDENT'],
     student: student(3401, 4, 1, '20250412'),
   },
+  ...FAMILY_ACCOUNTS,
 ];
 
 export interface DemoLink {
-  parentId: number;
-  childId: number;
+  parentId: Int;
+  childId: Int;
   relationship: string;
 }
 
@@ -187,6 +192,7 @@ export const DEMO_LINKS: DemoLink[] = [
   { parentId: 10001, childId: 20002, relationship: 'FATHER' },
   { parentId: 10001, childId: 20003, relationship: 'FATHER' },
   { parentId: 10002, childId: 20004, relationship: 'MOTHER' },
+  ...FAMILY_LINKS,
 ];
 
 export interface Subject {
@@ -232,16 +238,21 @@ export const DIFFICULTIES: Record<string, string> = {
 };
 
 /** Schools of the binding query; only the demo school has grades and classes. */
-export const QUERY_SCHOOLS: Array<{ id: number; schoolName: string }> = [
+export const QUERY_SCHOOLS: Array<{ id: Int; schoolName: string }> = [
   { id: SCHOOL.schoolId, schoolName: SCHOOL.schoolName },
   { id: 1002, schoolName: '明德实验学校（东校区）' },
   { id: 1003, schoolName: '启航小学' },
+  { id: FAMILY_SCHOOL.schoolId, schoolName: FAMILY_SCHOOL.schoolName },
 ];
 
-/** Classes of the demo school per grade: `name` is the class number, shown with "班" appended. */
-export function queryClasses(schoolId: number, gradeId: number): Array<{ id: number; name: string }> {
-  if (schoolId !== SCHOOL.schoolId || !GRADES.some((g) => g.gradeId === gradeId)) return [];
-  return [1, 2, 3].map((n) => ({ id: 3000 + gradeId * 100 + n, name: String(n) }));
+/** The schools of the query that have grades and classes. */
+export const hasGrades = (schoolId: Int) =>
+  schoolId === SCHOOL.schoolId || schoolId === FAMILY_SCHOOL.schoolId;
+
+/** Classes of a school with grades, per grade: `name` is the class number, shown with "班" appended. */
+export function queryClasses(schoolId: Int, gradeId: number): Array<{ id: Int; name: string }> {
+  if (!hasGrades(schoolId) || !GRADES.some((g) => g.gradeId === gradeId)) return [];
+  return [1, 2, 3].map((n) => ({ id: scaled(schoolId, 3000 + gradeId * 100 + n), name: String(n) }));
 }
 
 /** Relation codes a parent may give. */

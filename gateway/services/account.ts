@@ -9,6 +9,7 @@ import {
   type GatewayService,
 } from '../core';
 import { randomBytes } from 'node:crypto';
+import { intFromText, isInt } from '../json';
 import { AVATAR_PREFIX, type Account } from '../state';
 import { isValidPassword, MSG as PASSPORT_MSG } from './passport';
 
@@ -51,12 +52,7 @@ function checkCode(ctx: Context, purpose: 'phone' | 'mail', address: string, cod
 function ownAccount(ctx: Context, f: Fields): Account {
   const me = currentAccount(ctx);
   const given = f.raw('userId');
-  const id =
-    typeof given === 'number'
-      ? given
-      : typeof given === 'string' && /^\d+$/.test(given)
-        ? Number(given)
-        : NaN;
+  const id = isInt(given) ? given : typeof given === 'string' ? intFromText(given) : undefined;
   if (id !== me.userId) throw new BadRequest(ACCOUNT_MSG.notYou);
   return me;
 }

@@ -6,7 +6,7 @@ const BASE = '/wux-analysis-parent-provider/api/common';
 /** The child of the query (`studentId`, which must be one of the user's children). */
 function childSection(ctx: Context) {
   const q = Fields.query(ctx);
-  const child = requireChild(ctx, q.optInt('studentId'));
+  const child = requireChild(ctx, q.optId('studentId'));
   return sectionOf(child.student?.gradeId ?? 1);
 }
 

@@ -13,7 +13,7 @@ import {
   type Context,
   type GatewayService,
 } from '../core';
-import { real, type JsonValue } from '../json';
+import { intFromText, real, type Int, type JsonValue } from '../json';
 import type { Account } from '../state';
 import { drawCardPage, markingCard, PAGES } from '../data/exam/card';
 import { EXAM_TYPES, examById, examByTask, examsOfClass, type DemoExam } from '../data/exam/exams';
@@ -35,7 +35,7 @@ const MAX_PAGE_SIZE = 100;
 export const MSG_EXAM_UNKNOWN = '考试不存在';
 
 /** The exam of a task, which one of the signed-in user's children must have sat. */
-function examOfTask(ctx: Context, taskId: number | undefined): DemoExam {
+function examOfTask(ctx: Context, taskId: Int | undefined): DemoExam {
   const exam = taskId === undefined ? undefined : examByTask(taskId);
   if (!exam) throw new BadRequest(MSG_EXAM_UNKNOWN);
   const user = currentAccount(ctx);
@@ -45,7 +45,7 @@ function examOfTask(ctx: Context, taskId: number | undefined): DemoExam {
 }
 
 /** The child of the request, who must have sat the exam. */
-function childOf(ctx: Context, exam: DemoExam, studentId: number | undefined): Account {
+function childOf(ctx: Context, exam: DemoExam, studentId: Int | undefined): Account {
   const child = requireChild(ctx, studentId);
   if (child.student?.classId !== exam.classId) throw new BadRequest(MSG_EXAM_UNKNOWN);
   return child;
@@ -95,8 +95,8 @@ function record(exam: DemoExam, child: Account): { [key: string]: JsonValue } {
 /** The fields of a report body, checked. */
 function reportBody(ctx: Context) {
   const f = Fields.body(ctx);
-  const exam = examOfTask(ctx, f.optInt('taskId'));
-  const child = childOf(ctx, exam, f.optInt('studentId'));
+  const exam = examOfTask(ctx, f.optId('taskId'));
+  const child = childOf(ctx, exam, f.optId('studentId'));
   const subjectId = f.int('subjectId');
   subjectOf(exam, subjectId);
   const scoreType = f.optInt('scoreType') ?? 0;
@@ -118,7 +118,7 @@ const exam: GatewayService = {
       const size = f.int('size');
       if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
       const model = f.object('model');
-      const child = childOrNone(ctx, model.optInt('studentId'));
+      const child = childOrNone(ctx, model.optId('studentId'));
       const gradeId = model.optInt('gradeId');
       const type = model.optInt('examModel');
       const key = model.optString('key')?.trim() ?? '';
@@ -138,14 +138,14 @@ const exam: GatewayService = {
     });
 
     r.get(`${BASE}/getShowParam`, (ctx) => {
-      const e = examOfTask(ctx, Fields.query(ctx).optInt('taskId'));
+      const e = examOfTask(ctx, Fields.query(ctx).optId('taskId'));
       return ok({ ...e.flags, taskId: e.taskId });
     });
 
     r.get(`${BASE}/getSubjectList`, (ctx) => {
       const q = Fields.query(ctx);
-      const e = examOfTask(ctx, q.optInt('taskId'));
-      childOf(ctx, e, q.optInt('studentId'));
+      const e = examOfTask(ctx, q.optId('taskId'));
+      childOf(ctx, e, q.optId('studentId'));
       const types = (id: number) => ({
         scoreTypeList: e.assigned.includes(id) ? [0, 1] : [0],
         selectTypeList: e.tracks.includes(id) ? [1, 2] : [1],
@@ -157,7 +157,7 @@ const exam: GatewayService = {
     });
 
     r.get(`${BASE}/getAssignSubject`, (ctx) => {
-      const e = examOfTask(ctx, Fields.query(ctx).optInt('taskId'));
+      const e = examOfTask(ctx, Fields.query(ctx).optId('taskId'));
       return ok(
         e.subjects
           .filter((s) => e.assigned.includes(s.id))
@@ -188,7 +188,7 @@ const exam: GatewayService = {
 
     r.get(`${BASE}/getScoreLevel`, (ctx) => {
       const q = Fields.query(ctx);
-      q.optInt('schoolId');
+      q.optId('schoolId');
       q.optInt('gradeId');
       return ok(SCORE_LEVELS);
     });
@@ -207,11 +207,11 @@ const exam: GatewayService = {
 
     r.get(`${BASE}/getMarkingCard`, (ctx) => {
       const q = Fields.query(ctx);
-      const e = examById(q.int('examId'));
+      const e = examById(q.id('examId'));
       if (!e) return refuse(MSG_EXAM_UNKNOWN);
       examOfTask(ctx, e.taskId);
-      const child = childOf(ctx, e, q.optInt('studentId'));
-      if (q.optInt('examNumber') !== child.userId) throw new BadRequest();
+      const child = childOf(ctx, e, q.optId('studentId'));
+      if (q.optId('examNumber') !== child.userId) throw new BadRequest();
       const subjectId = q.int('subjectId');
       if (!e.subjects.some((s) => s.id === subjectId)) throw new BadRequest();
       return ok(markingCard(ctx.filesOrigin, e, child.userId, subjectId));
@@ -221,9 +221,18 @@ const exam: GatewayService = {
     const drawn = new ImageCache(state);
     r.download(CARD_PREFIX, (ctx) => {
       const m = /^(\d+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(ctx.path.slice(CARD_PREFIX.length));
-      const e = m ? examById(Number(m[1])) : undefined;
-      const [subjectId, child, page] = m ? [Number(m[2]), Number(m[3]), Number(m[4])] : [0, 0, -1];
-      if (!m || !e || !e.subjects.some((s) => s.id === subjectId) || page < 0 || page >= PAGES)
+      const examId = m ? intFromText(m[1]!) : undefined;
+      const e = examId === undefined ? undefined : examById(examId);
+      const [subjectId, page] = m ? [Number(m[2]), Number(m[4])] : [0, -1];
+      const child = m ? intFromText(m[3]!) : undefined;
+      if (
+        !m ||
+        !e ||
+        child === undefined ||
+        !e.subjects.some((s) => s.id === subjectId) ||
+        page < 0 ||
+        page >= PAGES
+      )
         return fileNotFound();
       if (!viewsStudent(ctx, m[3]!)) return fileNotFound();
       const key = m.slice(1).join('/');

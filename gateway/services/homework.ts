@@ -50,7 +50,7 @@ const homework: GatewayService = {
       const size = f.int('size');
       if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
       const model = f.object('model');
-      const child = childOrNone(ctx, model.optInt('studentId'));
+      const child = childOrNone(ctx, model.optId('studentId'));
       const gradeId = model.optInt('gradeId');
       const name = model.optString('homeworkName')?.trim() ?? '';
       const subjectIds = model.optIntList('subjectIds') ?? [];
@@ -75,7 +75,7 @@ const homework: GatewayService = {
 
     r.get(`${BASE}/getStudentHomeworkBySerialNo`, (ctx) => {
       const q = Fields.query(ctx);
-      const child = requireChild(ctx, q.optInt('studentId'));
+      const child = requireChild(ctx, q.optId('studentId'));
       const serialNo = q.string('serialNo').trim();
       const hw = HOMEWORK.find((h) => h.serialNo === serialNo);
       if (!hw) return refuse(MSG_SERIAL_UNKNOWN);

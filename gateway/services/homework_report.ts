@@ -27,7 +27,7 @@ import {
   viewSetting,
 } from '../data/homework_report/report';
 import type { Homework } from '../data/homework';
-import { jsonText } from '../json';
+import { intFromText, jsonText, type Int } from '../json';
 import type { Account } from '../state';
 
 const BASE = '/wux-analysis-parent-provider/api/student/homework';
@@ -44,7 +44,7 @@ function homeworkOf(id: string, child: Account): Homework {
 }
 
 /** The class and school a request names must be the homework's own. */
-function checkClass(hw: Homework, classId: number | undefined, schoolId?: number): void {
+function checkClass(hw: Homework, classId: Int | undefined, schoolId?: Int): void {
   if (classId !== hw.classId || (schoolId !== undefined && schoolId !== hw.schoolId)) throw new BadRequest();
 }
 
@@ -77,9 +77,9 @@ const homeworkReport: GatewayService = {
 
     r.post(`${BASE}/getStudentQuestionScoreList`, (ctx) => {
       const f = Fields.body(ctx);
-      const child = requireChild(ctx, f.optInt('studentId'));
+      const child = requireChild(ctx, f.optId('studentId'));
       const hw = homeworkOf(f.string('homeworkId'), child);
-      checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
+      checkClass(hw, f.optId('classId'), f.optId('schoolId'));
       if (f.optString('studentNumber') !== child.student?.studentNumber) throw new BadRequest();
       return ok(
         questionScoreList(ctx.filesOrigin, hw, child.userId, (id) => teach.has(`${child.userId}|${id}`)),
@@ -90,7 +90,7 @@ const homeworkReport: GatewayService = {
       const q = Fields.query(ctx);
       const hw = homeworkById(q.string('homeworkId'));
       if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
-      checkClass(hw, q.optInt('classId'));
+      checkClass(hw, q.optId('classId'));
       // The full score must come as the homework holds it.
       const total = q.string('totalScore');
       if (total !== jsonText(hw.totalScore)) throw new BadRequest();
@@ -101,7 +101,7 @@ const homeworkReport: GatewayService = {
       const f = Fields.body(ctx);
       const hw = homeworkById(f.string('homeworkId'));
       if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
-      checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
+      checkClass(hw, f.optId('classId'), f.optId('schoolId'));
       classChild(ctx, hw);
       return ok(viewSetting(hw));
     });
@@ -110,16 +110,16 @@ const homeworkReport: GatewayService = {
       const f = Fields.body(ctx);
       const hw = homeworkById(f.string('homeworkId'));
       if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
-      checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
+      checkClass(hw, f.optId('classId'), f.optId('schoolId'));
       classChild(ctx, hw);
       return ok(typicalAnswers(ctx.filesOrigin, hw, f.string('homeworkQuestionId')));
     });
 
     const teachRoute = (adding: boolean) => (ctx: Context) => {
       const f = Fields.body(ctx);
-      const child = requireChild(ctx, f.optInt('studentId'));
+      const child = requireChild(ctx, f.optId('studentId'));
       const hw = homeworkOf(f.string('homeworkId'), child);
-      checkClass(hw, f.optInt('classId'), f.optInt('schoolId'));
+      checkClass(hw, f.optId('classId'), f.optId('schoolId'));
       if (f.optString('studentName') !== child.name) throw new BadRequest();
       const questionId = f.string('questionId');
       if (!questionsOf(hw).some((q) => q.id === questionId)) throw new BadRequest();
@@ -136,7 +136,7 @@ const homeworkReport: GatewayService = {
       const q = Fields.query(ctx);
       const hw = homeworkById(q.string('homeworkId'));
       if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
-      checkClass(hw, q.optInt('classId'), q.optInt('schoolId'));
+      checkClass(hw, q.optId('classId'), q.optId('schoolId'));
       q.bool('fetchMarkingUrl');
       const child = childByNumber(ctx, hw, q.string('studentNumber'));
       const grade = child.student;
@@ -160,11 +160,13 @@ const homeworkReport: GatewayService = {
       let m = /^sheet\/(\w+)\/(\d+)\/(\d+)\.png$/.exec(rest);
       if (m) {
         const hw = homeworkById(m[1]);
+        const studentId = intFromText(m[2]!);
         const side = Number(m[3]);
-        if (!hw || side >= sidesOf(questionsOf(hw)) || !viewsStudent(ctx, m[2]!)) return fileNotFound();
+        if (!hw || studentId === undefined || side >= sidesOf(questionsOf(hw)) || !viewsStudent(ctx, m[2]!))
+          return fileNotFound();
         return binary(
           ctx,
-          cached(rest, () => drawSheetSide(hw, Number(m![2]), side)),
+          cached(rest, () => drawSheetSide(hw, studentId, side)),
           'image/png',
         );
       }
@@ -172,8 +174,8 @@ const homeworkReport: GatewayService = {
       if (m) {
         const hw = homeworkById(m[1]);
         const l = hw && leavesOf(questionsOf(hw)).find((x) => x.id === m![3] && x.category === 2);
-        if (!hw || !l || !viewsStudent(ctx, m[2]!)) return fileNotFound();
-        const studentId = Number(m[2]);
+        const studentId = intFromText(m[2]!);
+        if (!hw || !l || studentId === undefined || !viewsStudent(ctx, m[2]!)) return fileNotFound();
         const got = resultOf(hw, studentId, l).got;
         return binary(
           ctx,

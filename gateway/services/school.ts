@@ -1,5 +1,6 @@
 import { BadRequest, currentAccount, Fields, ok, refuse, type Context, type GatewayService } from '../core';
-import { GRADES, QUERY_SCHOOLS, queryClasses, RELATIONS, SCHOOL } from '../data/school';
+import { GRADES, hasGrades, QUERY_SCHOOLS, queryClasses, RELATIONS } from '../data/school';
+import { intFromText, type Int } from '../json';
 import { MAX_CHILDREN, type Account, type GatewayState } from '../state';
 import { MSG as PASSPORT_MSG } from './passport';
 
@@ -67,23 +68,21 @@ const school: GatewayService = {
 
     r.get(`${QUERY}/grade`, (ctx) => {
       parentOf(ctx);
-      const schoolId = Fields.query(ctx).int('schoolId');
-      return ok(
-        schoolId === SCHOOL.schoolId ? GRADES.map((g) => ({ id: g.gradeId, name: g.gradeName })) : [],
-      );
+      const schoolId = Fields.query(ctx).id('schoolId');
+      return ok(hasGrades(schoolId) ? GRADES.map((g) => ({ id: g.gradeId, name: g.gradeName })) : []);
     });
 
     r.post(`${QUERY}/class`, (ctx) => {
       parentOf(ctx);
       const f = Fields.body(ctx);
-      return ok(queryClasses(f.int('schoolId'), f.int('gradeId')));
+      return ok(queryClasses(f.id('schoolId'), f.int('gradeId')));
     });
 
     // Each query counts against the day's quota, also one that finds nobody.
     r.post(`${QUERY}/student`, (ctx) => {
       const me = parentOf(ctx);
       const f = Fields.body(ctx);
-      const [schoolId, gradeId, classId] = [f.int('schoolId'), f.int('gradeId'), f.int('classId')];
+      const [schoolId, gradeId, classId] = [f.id('schoolId'), f.int('gradeId'), f.id('classId')];
       const keyword = f.string('keyword').trim();
       if (state.queriesLeft(me.userId) < 1) return refuse(SCHOOL_MSG.noQueriesLeft);
       state.useQuery(me.userId);
@@ -96,7 +95,7 @@ const school: GatewayService = {
           keyword !== '' &&
           a.name.includes(keyword),
       );
-      const seen = state.queriedStudents.get(me.userId) ?? new Set<number>();
+      const seen = state.queriedStudents.get(me.userId) ?? new Set<Int>();
       for (const a of found) seen.add(a.userId);
       state.queriedStudents.set(me.userId, seen);
       return ok(
@@ -124,7 +123,7 @@ const school: GatewayService = {
     r.post(`${BASE}/parent/bindChildren`, (ctx) => {
       const me = parentOf(ctx);
       const f = Fields.body(ctx);
-      const id = f.int('childrenUserId');
+      const id = f.id('childrenUserId');
       const child = state.accounts.get(id);
       // Only a student this parent's own query found: an id alone reaches no other family's child.
       if (!child || child.locked || !state.queriedStudents.get(me.userId)?.has(id))
@@ -135,7 +134,7 @@ const school: GatewayService = {
     r.post(`${BASE}/parent/children/info/update`, (ctx) => {
       const me = parentOf(ctx);
       const f = Fields.body(ctx);
-      const studentId = f.int('studentId');
+      const studentId = f.id('studentId');
       const link = state.links.find((l) => l.parentId === me.userId && l.childId === studentId);
       if (!link) return refuse(SCHOOL_MSG.notBound);
       link.relationship = relation(f, 'relationship');
@@ -144,10 +143,11 @@ const school: GatewayService = {
 
     r.prefix(REMOVE_PREFIX, (ctx) => {
       const me = parentOf(ctx);
-      const id = /^(\d{1,15})\/relation$/.exec(ctx.path.slice(REMOVE_PREFIX.length))?.[1];
-      if (!id) throw new BadRequest();
+      const text = /^(\d+)\/relation$/.exec(ctx.path.slice(REMOVE_PREFIX.length))?.[1];
+      const id = text === undefined ? undefined : intFromText(text);
+      if (id === undefined) throw new BadRequest();
       const before = state.links.length;
-      state.links = state.links.filter((l) => !(l.parentId === me.userId && l.childId === Number(id)));
+      state.links = state.links.filter((l) => !(l.parentId === me.userId && l.childId === id));
       return state.links.length < before ? ok(null, SCHOOL_MSG.removed) : refuse(SCHOOL_MSG.notBound);
     });
   },

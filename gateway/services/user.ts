@@ -1,4 +1,5 @@
 import { currentAccount, fileNotFound, ok, type GatewayService } from '../core';
+import { idMod } from '../data/big_ids';
 import { AVATAR_PREFIX, type Account } from '../state';
 
 const BASE = '/wux-analysis-parent-provider/api';
@@ -14,7 +15,7 @@ function escapeXml(text: string): string {
 
 /** A round avatar with the last character of the name, drawn here. */
 export function avatarSvg(account: Account): string {
-  const color = AVATAR_COLORS[account.userId % AVATAR_COLORS.length] ?? '#0ea980';
+  const color = AVATAR_COLORS[idMod(account.userId, AVATAR_COLORS.length)] ?? '#0ea980';
   const letter = escapeXml([...account.name].pop() ?? '?');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="60" fill="${color}"/><text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
 }

@@ -15,7 +15,8 @@ import {
   type Context,
   type GatewayService,
 } from '../core';
-import type { JsonValue } from '../json';
+import { idMod } from '../data/big_ids';
+import { intFromText, isInt, type Int, type JsonValue } from '../json';
 import { HOMEWORK } from '../data/homework';
 import type { BankQuestion } from '../data/wrong_question/bank';
 import { drawFigure, drawMarkedAnswer, exportDocument } from '../data/wrong_question/files';
@@ -48,6 +49,8 @@ export const EXPORT_TTL_MS = 30 * 60_000;
 export const EXPORTS_PER_ACCOUNT = 10;
 export const EXPORTS_MAX = 100;
 export const EXPORT_BYTES_MAX = 16 * 1024 * 1024;
+/** Marked answers are drawn from the question id modulo this: the demo's small ids as they are. */
+const MARKED_SEEDS = 1_000_000_007;
 
 export const MSG_NO_QUESTION = '错题不存在';
 export const MSG_NOTHING_CHOSEN = '请选择要导出的题目';
@@ -76,7 +79,7 @@ class WrongQuestionStore {
     });
   }
 
-  ofChild(studentId: number, gradeId?: number, subjectId?: number): WrongQuestion[] {
+  ofChild(studentId: Int, gradeId?: number, subjectId?: number): WrongQuestion[] {
     return this.questions.filter(
       (q) =>
         q.studentId === studentId &&
@@ -86,7 +89,7 @@ class WrongQuestionStore {
   }
 
   /** A file under a name nobody can guess: exported sets hold a child's questions. */
-  addExport(prefix: string, html: string, owner: number): string {
+  addExport(prefix: string, html: string, owner: Int): string {
     const name = `${prefix}-${randomBytes(8).toString('hex')}.html`;
     this.exports.set(name, Buffer.from(html, 'utf8'), owner);
     return name;
@@ -94,7 +97,7 @@ class WrongQuestionStore {
 }
 
 /** The child a body or query names, checked against the signed-in user's children. */
-const childOf = (ctx: Context, f: Fields) => requireChild(ctx, f.optInt('studentId'));
+const childOf = (ctx: Context, f: Fields) => requireChild(ctx, f.optId('studentId'));
 
 /** A source type filter: 1 exam, 2 homework, none for all. */
 function sourceFilter(f: Fields): number | undefined {
@@ -195,7 +198,7 @@ const wrongQuestion: GatewayService = {
       const size = f.int('size');
       if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new BadRequest();
       const m = f.object('model');
-      const child = childOrNone(ctx, m.optInt('studentId'));
+      const child = childOrNone(ctx, m.optId('studentId'));
       const mastered = m.optInt('knowWellStatus') === 1;
       const sourceType = sourceFilter(m);
       const difficultId = m.optInt('difficultId');
@@ -231,7 +234,7 @@ const wrongQuestion: GatewayService = {
       const f = Fields.body(ctx);
       const child = childOf(ctx, f);
       const businessId = f.raw('businessId');
-      if (typeof businessId !== 'string' && typeof businessId !== 'number') throw new BadRequest();
+      if (typeof businessId !== 'string' && !isInt(businessId)) throw new BadRequest();
       const list = store
         .ofChild(child.userId, f.optInt('gradeId'), f.int('subjectId'))
         .filter((q) => q.isKnowWell === 0 && String(q.businessId) === String(businessId));
@@ -239,7 +242,7 @@ const wrongQuestion: GatewayService = {
     });
 
     /** A question of one of the signed-in user's children. */
-    const findQuestion = (ctx: Context, id: number) => {
+    const findQuestion = (ctx: Context, id: Int) => {
       const q = store.questions.find((x) => x.id === id);
       if (!q) return undefined;
       requireChild(ctx, q.studentId);
@@ -247,7 +250,7 @@ const wrongQuestion: GatewayService = {
     };
 
     r.get(`${WRONG}/getWrongQuestionById`, (ctx) => {
-      const q = findQuestion(ctx, Fields.query(ctx).int('wrongQuestionId'));
+      const q = findQuestion(ctx, Fields.query(ctx).id('wrongQuestionId'));
       return q ? ok(wrongQuestionJson(ctx.filesOrigin, q)) : refuse(MSG_NO_QUESTION);
     });
 
@@ -256,7 +259,7 @@ const wrongQuestion: GatewayService = {
       const child = childOf(ctx, f);
       const status = f.int('status');
       if (status !== 0 && status !== 1) throw new BadRequest();
-      const q = findQuestion(ctx, f.int('id'));
+      const q = findQuestion(ctx, f.id('id'));
       if (!q || q.studentId !== child.userId) return refuse(MSG_NO_QUESTION);
       q.isKnowWell = status;
       q.modifyTime = `${dayText(state.now())} 20:15:00`;
@@ -266,7 +269,7 @@ const wrongQuestion: GatewayService = {
     r.post(`${BASE}/export/exportWrongQuestion`, (ctx) => {
       const f = Fields.body(ctx);
       const withAnswers = paperTypeOf(f);
-      const ids = f.intList('wrongQuestionIds');
+      const ids = f.idList('wrongQuestionIds');
       if (ids.length === 0) return refuse(MSG_NOTHING_CHOSEN);
       if (ids.length > MAX_EXPORT) throw new BadRequest();
       const questions = ids.map((id) => findQuestion(ctx, id));
@@ -312,7 +315,7 @@ const wrongQuestion: GatewayService = {
     });
 
     r.get(`${HW}/getStaQuestionSimilars`, (ctx) => {
-      const ids = Fields.query(ctx).intList('similarQuestionIds');
+      const ids = Fields.query(ctx).idList('similarQuestionIds');
       return ok(ids.map(similarJson).filter((q) => q !== null));
     });
 
@@ -320,7 +323,7 @@ const wrongQuestion: GatewayService = {
       const hw = HOMEWORK.find((h) => h.homeworkId === Fields.query(ctx).string('homeworkId'));
       if (!hw) return ok([]);
       return ok(
-        similarIdsOf(hw.subjectId)
+        similarIdsOf(hw.subjectId, hw.classId)
           .map(similarJson)
           .filter((q) => q !== null),
       );
@@ -330,7 +333,7 @@ const wrongQuestion: GatewayService = {
       const f = Fields.body(ctx);
       const withAnswers = paperTypeOf(f);
       const name = f.string('homeworkName');
-      const ids = f.intList('similarQuestionIds');
+      const ids = f.idList('similarQuestionIds');
       if (ids.length === 0) return refuse(MSG_NOTHING_CHOSEN);
       if (ids.length > MAX_EXPORT) throw new BadRequest();
       const questions = ids.map((id) => similarById(id)?.bank);
@@ -343,6 +346,7 @@ const wrongQuestion: GatewayService = {
       const rest = decodeURIComponent(ctx.path.slice(FILES.length));
       const figure = /^img\/(\w+)\.png$/.exec(rest);
       const marked = /^answer\/(\d+)\.png$/.exec(rest);
+      const markedId = marked ? intFromText(marked[1]!) : undefined;
       const exported = /^export\/([^/]+\.html)$/.exec(rest);
       if (exported) {
         const doc = store.exports.get(exported[1]!);
@@ -354,8 +358,8 @@ const wrongQuestion: GatewayService = {
       const png = store.drawn.get(rest, () =>
         figure
           ? (drawFigure(figure[1]!) ?? undefined)
-          : marked
-            ? drawMarkedAnswer(Number(marked[1]))
+          : markedId !== undefined
+            ? drawMarkedAnswer(idMod(markedId, MARKED_SEEDS))
             : undefined,
       );
       return png ? binary(ctx, png, 'image/png') : fileNotFound();

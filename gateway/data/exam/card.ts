@@ -2,7 +2,8 @@
  * Answer-sheet cards of the demo exams and their scanned pages. The page images are drawn
  * here from the same coordinates the card reports, so the marking lands on the boxes.
  */
-import { real, type JsonValue } from '../../json';
+import { real, type Int, type JsonValue } from '../../json';
+import { scaled } from '../big_ids';
 import type { DemoExam } from './exams';
 import { Raster } from './png';
 import { unit } from './report';
@@ -37,7 +38,7 @@ interface Subjective {
 }
 
 /** The questions of one child's card for one subject; fixed by the ids. */
-export function cardQuestions(exam: DemoExam, child: number, subjectId: number) {
+export function cardQuestions(exam: DemoExam, child: Int, subjectId: number) {
   const objective: Objective[] = [];
   for (let q = 0; q < 12; q++) {
     const col = Math.floor(q / 6);
@@ -101,18 +102,12 @@ export function cardQuestions(exam: DemoExam, child: number, subjectId: number) 
   return { objective, subjective };
 }
 
-export function cardUrl(
-  origin: string,
-  exam: DemoExam,
-  child: number,
-  subjectId: number,
-  page: number,
-): string {
+export function cardUrl(origin: string, exam: DemoExam, child: Int, subjectId: number, page: number): string {
   return `${origin}/files/exam/card/${exam.examId}/${subjectId}/${child}/${page}.png`;
 }
 
 /** The card reply's `data`. */
-export function markingCard(origin: string, exam: DemoExam, child: number, subjectId: number): Obj {
+export function markingCard(origin: string, exam: DemoExam, child: Int, subjectId: number): Obj {
   const { objective, subjective } = cardQuestions(exam, child, subjectId);
   const pages = Array.from({ length: PAGES }, (_, p) => cardUrl(origin, exam, child, subjectId, p)).join(';');
   const objectiveScore = objective.reduce((s, q) => s + (q.studentAnswer === q.answer ? q.score : 0), 0);
@@ -126,7 +121,7 @@ export function markingCard(origin: string, exam: DemoExam, child: number, subje
       customQuestionNumber: String(q.number),
       pageNum: 0,
       paperIndex: 0,
-      questionConfigId: 100 + q.number,
+      questionConfigId: scaled(exam.examId, 100 + q.number),
       questionNumber: String(q.number),
       questionType: q.questionType,
       studentAnswer: q.studentAnswer,
@@ -142,7 +137,7 @@ export function markingCard(origin: string, exam: DemoExam, child: number, subje
           questionNumber: p.number,
           score: real(p.full),
           studentScore: real(p.got),
-          subjQuesConfigId: 300 + q.number * 10 + i,
+          subjQuesConfigId: scaled(exam.examId, 300 + q.number * 10 + i),
         })) ?? [],
       coordinate: q.areas,
       coordinateList: q.areas.map((a) => ({ coordinate: a, pageNum: q.page, paperIndex: 0 })),
@@ -178,7 +173,7 @@ export function markingCard(origin: string, exam: DemoExam, child: number, subje
       minCell: q.parts ? 0 : 1,
       pageNum: q.page,
       paperIndex: 0,
-      questionConfigId: 200 + q.number,
+      questionConfigId: scaled(exam.examId, 200 + q.number),
       questionNumber: String(q.number),
       questionType: 5,
       score: real(q.full),
@@ -195,7 +190,7 @@ const PAPER = [250, 249, 244];
 const PENCIL = [70, 70, 78];
 
 /** Draws one scanned page: the printed boxes and areas, the child's pencil marks and handwriting. */
-export function drawCardPage(exam: DemoExam, child: number, subjectId: number, page: number): Buffer {
+export function drawCardPage(exam: DemoExam, child: Int, subjectId: number, page: number): Buffer {
   const r = new Raster(PAGE_WIDTH, PAGE_HEIGHT);
   r.fill(0, 0, PAGE_WIDTH, PAGE_HEIGHT, PAPER);
   r.frame(40, 40, PAGE_WIDTH - 80, PAGE_HEIGHT - 80, GUIDE, 3);

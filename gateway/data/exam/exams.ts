@@ -3,6 +3,9 @@
  * report's variants (one subject or several, a joint exam, hidden scores, absence and
  * cheating, tracks and assigned scores), the rest are routine tests for paging.
  */
+import type { Int } from '../../json';
+import { scaled } from '../big_ids';
+import { FAMILY_CLASSES } from '../family';
 import { DEMO_ACCOUNTS, sectionOf, type Subject } from '../school';
 
 export const EXAM_TYPES = [
@@ -34,9 +37,9 @@ export const ALL_SHOWN: ShowFlags = {
 };
 
 export interface DemoExam {
-  examId: number;
-  taskId: number;
-  classId: number;
+  examId: Int;
+  taskId: Int;
+  classId: Int;
   gradeId: number;
   examName: string;
   /** "yyyy-MM-dd HH:mm". */
@@ -52,8 +55,8 @@ export interface DemoExam {
   tracks: number[];
   /** The first task's category; 1 ties chemistry and history to a track. */
   modelCate: number;
-  /** Per child: subject id → 1 absent, 3 cheating. */
-  absent: Record<number, Record<number, number>>;
+  /** Per child (its id as text): subject id → 1 absent, 3 cheating. */
+  absent: Record<string, Record<number, number>>;
 }
 
 const CLASS_OF = new Map(DEMO_ACCOUNTS.filter((a) => a.student).map((a) => [a.userId, a.student!.classId]));
@@ -73,7 +76,7 @@ function pick(subjects: Subject[], ids: number[]): Subject[] {
 let nextId = 1;
 
 function exam(
-  classId: number,
+  classId: Int,
   gradeId: number,
   days: number,
   e: Partial<DemoExam> & Pick<DemoExam, 'examName' | 'examModel' | 'subjects'>,
@@ -81,8 +84,8 @@ function exam(
   const id = nextId++;
   const day = dayBefore(days);
   return {
-    examId: 7000 + id,
-    taskId: 9000 + id,
+    examId: scaled(classId, 7000 + id),
+    taskId: scaled(classId, 9000 + id),
     classId,
     gradeId,
     examTime: `${day} 08:00`,
@@ -100,7 +103,7 @@ function exam(
 const ROUTINE_NAMES = ['周测', '单元测验', '随堂练习', '阶段检测'];
 
 /** The exams of one class, newest first. */
-function classExams(classId: number, gradeId: number, routine: number): DemoExam[] {
+function classExams(classId: Int, gradeId: number, routine: number): DemoExam[] {
   const { subjects } = sectionOf(gradeId);
   const grade = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'][gradeId] ?? '';
   const core = pick(subjects, [1, 2, 3]);
@@ -131,7 +134,7 @@ function classExams(classId: number, gradeId: number, routine: number): DemoExam
       assigned: gradeId >= 7 ? [5, 7] : [],
       tracks: gradeId >= 7 ? [0, 4, 5, 7] : [],
       modelCate: 1,
-      absent: { [child]: gradeId >= 7 ? { 3: 1, 7: 3 } : { 3: 1 } },
+      absent: { [String(child)]: gradeId >= 7 ? { 3: 1, 7: 3 } : { 3: 1 } },
     }),
     exam(classId, gradeId, 66, {
       examName: `${grade}年级英语竞赛`,
@@ -165,16 +168,17 @@ export const DEMO_EXAMS: DemoExam[] = [
   ...classExams(CLASS_OF.get(20002)!, 4, 6),
   ...classExams(CLASS_OF.get(20003)!, 1, 1),
   ...classExams(CLASS_OF.get(20004)!, 9, 4),
+  ...FAMILY_CLASSES.flatMap((c) => classExams(c.classId, c.gradeId, c.routineExams)),
 ];
 
-export function examsOfClass(classId: number | undefined): DemoExam[] {
+export function examsOfClass(classId: Int | undefined): DemoExam[] {
   return DEMO_EXAMS.filter((e) => e.classId === classId);
 }
 
-export function examByTask(taskId: number): DemoExam | undefined {
+export function examByTask(taskId: Int): DemoExam | undefined {
   return DEMO_EXAMS.find((e) => e.taskId === taskId);
 }
 
-export function examById(examId: number): DemoExam | undefined {
+export function examById(examId: Int): DemoExam | undefined {
   return DEMO_EXAMS.find((e) => e.examId === examId);
 }

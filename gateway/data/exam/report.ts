@@ -2,13 +2,13 @@
  * The report figures of the demo exams, derived from the ids so that every reply for the same
  * exam, child and subject says the same.
  */
-import { real, type JsonValue } from '../../json';
+import { real, type Int, type JsonValue } from '../../json';
 import { examsOfClass, type DemoExam } from './exams';
 
 type Obj = { [key: string]: JsonValue };
 
 /** A number from 0 to 1, fixed for the given ids. */
-export function unit(...ids: Array<number | string>): number {
+export function unit(...ids: Array<Int | string>): number {
   let h = 2166136261;
   for (const ch of ids.join('|')) {
     h ^= ch.charCodeAt(0);
@@ -55,12 +55,12 @@ export interface Result {
 /** The child's result in one subject (0: the total) for a score type and track. */
 export function resultOf(
   exam: DemoExam,
-  child: number,
+  child: Int,
   subjectId: number,
   scoreType = 0,
   selectType = 1,
 ): Result {
-  const absent = exam.absent[child]?.[subjectId] ?? 0;
+  const absent = exam.absent[String(child)]?.[subjectId] ?? 0;
   if (subjectId === 0) {
     const parts = exam.subjects.map((s) => resultOf(exam, child, s.id, scoreType, selectType));
     const score = parts.reduce((sum, r) => sum + (r.isAbsent ? 0 : r.score), 0);
@@ -80,7 +80,7 @@ function rankOf(
   u: number,
   isAbsent: number,
   exam: DemoExam,
-  child: number,
+  child: Int,
 ): Result {
   const classRank = Math.max(1, Math.round(u * CLASS_SIZE));
   const schoolRank = Math.max(classRank, Math.round(u * SCHOOL_SIZE));
@@ -98,7 +98,7 @@ export const scoreValue = (x: number) => real(x);
 
 export function scoreRow(
   exam: DemoExam,
-  child: number,
+  child: Int,
   subjectId: number,
   scoreType: number,
   selectType: number,
@@ -128,12 +128,7 @@ export function scoreRow(
 }
 
 /** The subject diagnosis: the child's rate per subject, with the level rates (one subject lacks level C). */
-export function subjectAnalysis(
-  exam: DemoExam,
-  child: number,
-  subjectIds: number[],
-  scoreType: number,
-): Obj[] {
+export function subjectAnalysis(exam: DemoExam, child: Int, subjectIds: number[], scoreType: number): Obj[] {
   return subjectIds
     .map((id) => exam.subjects.find((s) => s.id === id))
     .filter((s) => !!s)
@@ -157,7 +152,7 @@ export function subjectAnalysis(
 
 export function averageCompare(
   exam: DemoExam,
-  child: number,
+  child: Int,
   subjectId: number,
   scoreType: number,
   selectType: number,
@@ -179,7 +174,7 @@ const trendTime = (t: string) => `${t.slice(0, 10).replaceAll('-', '/')}T${t.sli
 /** The child's last exams up to this one, newest first, each with its rank change. */
 export function scoreTrend(
   exam: DemoExam,
-  child: number,
+  child: Int,
   subjectId: number,
   scoreType: number,
   selectType: number,
@@ -234,7 +229,7 @@ const DIFFICULTY = ['容易', '中等', '较难'];
 
 export type AnalysisKind = 'knowledge' | 'questionType' | 'difficulty';
 
-export function analysisRows(exam: DemoExam, child: number, subjectId: number, kind: AnalysisKind): Obj[] {
+export function analysisRows(exam: DemoExam, child: Int, subjectId: number, kind: AnalysisKind): Obj[] {
   const names =
     kind === 'knowledge'
       ? (KNOWLEDGE[subjectId] ?? ['基础知识', '综合运用', '拓展探究'])

@@ -2,6 +2,7 @@
  * The scanned answer sheets, the marked answer crops and the typical answers' images, drawn
  * from the same coordinates the replies report, so that the marking lands where it belongs.
  */
+import type { Int } from '../../json';
 import { Raster } from '../exam/png';
 import { unit } from '../exam/report';
 import type { Homework } from '../homework';
@@ -89,7 +90,7 @@ function handwriting(
   y: number,
   w: number,
   h: number,
-  ...seed: Array<string | number>
+  ...seed: Array<Int | string>
 ): void {
   const lines = Math.max(1, Math.floor((h - 50) / 42));
   for (let l = 0; l < lines; l++) {
@@ -109,7 +110,7 @@ export function markPlaces(l: Leaf) {
 }
 
 /** One side of the child's answer sheet, with the child's pencil marks and handwriting only. */
-export function drawSheetSide(hw: Homework, studentId: number, side: number): Buffer {
+export function drawSheetSide(hw: Homework, studentId: Int, side: number): Buffer {
   const r = new Raster(SHEET_WIDTH, SHEET_HEIGHT);
   r.fill(0, 0, SHEET_WIDTH, SHEET_HEIGHT, PAPER);
   r.frame(40, 40, SHEET_WIDTH - 80, SHEET_HEIGHT - 80, GUIDE, 3);
@@ -146,7 +147,7 @@ export function drawSheetSide(hw: Homework, studentId: number, side: number): Bu
 /** The crop of one subjective answer with the teacher's marking drawn in. */
 export function drawAnswerCrop(
   hw: Homework,
-  studentId: number,
+  studentId: Int,
   l: Leaf,
   got: number,
   ...seed: Array<string | number>

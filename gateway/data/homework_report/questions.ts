@@ -2,7 +2,7 @@
  * The questions of every demo homework and each child's result on them, fixed by the ids so
  * that the report, the answer sheets, the answer images and the typical answers agree.
  */
-import { JsonReal, type JsonValue } from '../../json';
+import { JsonReal, type Int, type JsonValue } from '../../json';
 import { HOMEWORK_RESULTS, type Homework } from '../homework';
 import { unit } from '../exam/report';
 
@@ -135,7 +135,7 @@ export interface LeafResult {
 }
 
 /** Deterministic results: mostly right, some part marks, the odd wrong or missing answer. */
-export function resultOf(hw: Homework, studentId: number, l: Leaf): LeafResult {
+export function resultOf(hw: Homework, studentId: Int, l: Leaf): LeafResult {
   const u = unit(hw.homeworkId, studentId, l.id);
   if (l.category === 1) {
     const right = u < 0.72;
@@ -147,7 +147,7 @@ export function resultOf(hw: Homework, studentId: number, l: Leaf): LeafResult {
 }
 
 /** The scores of the class, the child's own among them, for the score bands. */
-export function classScores(hw: Homework, studentId: number | undefined): number[] {
+export function classScores(hw: Homework, studentId: Int | undefined): number[] {
   const full = plain(hw.totalScore);
   const scores = Array.from({ length: 41 }, (_, i) => {
     const u = unit(hw.homeworkId, 'class', i);

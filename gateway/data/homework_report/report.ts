@@ -1,5 +1,6 @@
 /** The homework report's replies for one child, built from the questions and results. */
-import { real, type JsonValue } from '../../json';
+import { real, type Int, type JsonValue } from '../../json';
+import { scaled } from '../big_ids';
 import { unit } from '../exam/report';
 import { HOMEWORK, type Homework } from '../homework';
 import {
@@ -34,9 +35,9 @@ export function isTypical(questions: Question[], l: Leaf): boolean {
 }
 
 const sheetOf = (side: number) => ({ paperIndex: Math.floor(side / 2), pageNum: side % 2 });
-export const sideUrl = (origin: string, hw: Homework, studentId: number, side: number) =>
+export const sideUrl = (origin: string, hw: Homework, studentId: Int, side: number) =>
   `${origin}${FILES}sheet/${hw.homeworkId}/${studentId}/${side}.png`;
-export const cropUrl = (origin: string, hw: Homework, studentId: number, l: Leaf) =>
+export const cropUrl = (origin: string, hw: Homework, studentId: Int, l: Leaf) =>
   `${origin}${FILES}answer/${hw.homeworkId}/${studentId}/${l.id}.png`;
 
 /** The annotations of a marked region, as the marking tool writes them. */
@@ -67,13 +68,7 @@ function marking(l: Leaf, got: number): string {
 
 const score = (n: number): JsonValue => (Number.isInteger(n) ? n : real(n));
 
-function answerOf(
-  origin: string,
-  hw: Homework,
-  studentId: number,
-  questions: Question[],
-  l: Leaf,
-): Obj | null {
+function answerOf(origin: string, hw: Homework, studentId: Int, questions: Question[], l: Leaf): Obj | null {
   const res = resultOf(hw, studentId, l);
   if (l.category === 2 && !res.submitted) return null;
   const sides = sidesOf(questions);
@@ -147,7 +142,7 @@ function detail(
         knowledgePointId: 300 + (extra.order % 7),
         name: `${hw.subjectName}知识点${(extra.order % 7) + 1}`,
         pathIds: '1,3',
-        questionId: 500000 + extra.order,
+        questionId: scaled(hw.classId, 500000 + extra.order),
       },
     ],
     options: objective
@@ -160,7 +155,7 @@ function detail(
     questionCategory: q.category,
     questionDifficultId: 2,
     questionDifficultName: '中等',
-    questionId: 500000 + extra.order,
+    questionId: scaled(hw.classId, 500000 + extra.order),
     questionNumber: q.number,
     questionTypeId: q.category === 1 ? 1 : 5,
     questionTypeName: q.typeName,
@@ -182,7 +177,7 @@ function detail(
 export function questionScoreList(
   origin: string,
   hw: Homework,
-  studentId: number,
+  studentId: Int,
   needTeach: (id: string) => boolean,
 ): Obj[] {
   const questions = questionsOf(hw);
@@ -224,7 +219,7 @@ export function questionScoreList(
 }
 
 /** The class's score bands, ten of them from 0 to the full score. */
-export function scoreSegments(hw: Homework, studentId: number): Obj[] {
+export function scoreSegments(hw: Homework, studentId: Int): Obj[] {
   const full = plain(hw.totalScore);
   const step = full / 10;
   const scores = classScores(hw, studentId);
@@ -291,7 +286,7 @@ export function typicalAnswers(origin: string, hw: Homework, homeworkQuestionId:
   ];
 }
 
-function region(origin: string, hw: Homework, studentId: number, l: Leaf, order: number): Obj {
+function region(origin: string, hw: Homework, studentId: Int, l: Leaf, order: number): Obj {
   const res = resultOf(hw, studentId, l);
   return {
     coordinate: l.box,
@@ -308,7 +303,7 @@ function region(origin: string, hw: Homework, studentId: number, l: Leaf, order:
   };
 }
 
-function objectiveMarks(hw: Homework, studentId: number, l: Leaf, order: number): Obj {
+function objectiveMarks(hw: Homework, studentId: Int, l: Leaf, order: number): Obj {
   const res = resultOf(hw, studentId, l);
   const k = LETTERS.indexOf(res.letter);
   const [x, y, w, h] = optionBox(l, k);
@@ -331,7 +326,7 @@ function objectiveMarks(hw: Homework, studentId: number, l: Leaf, order: number)
         ]
       : [],
     paperIndex: sheetOf(l.side).paperIndex,
-    questionId: 500000 + order,
+    questionId: scaled(hw.classId, 500000 + order),
     questionNumber: l.parentNumber === '' ? l.number : `${l.parentNumber}(${l.number})`,
     questionScore: l.score,
   };
@@ -341,7 +336,7 @@ function objectiveMarks(hw: Homework, studentId: number, l: Leaf, order: number)
 export function adoptedSheets(
   origin: string,
   hw: Homework,
-  child: { userId: number; name: string; studentNumber: string; className: string; gradeName: string },
+  child: { userId: Int; name: string; studentNumber: string; className: string; gradeName: string },
 ): Obj[] {
   const questions = questionsOf(hw);
   const leaves = leavesOf(questions);

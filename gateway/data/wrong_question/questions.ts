@@ -3,7 +3,8 @@
  * questions from its class's homework and exams, dated back from the gateway's clock so
  * that the time filters find some, a few of them mastered already (in the bin).
  */
-import { real, type JsonValue } from '../../json';
+import { real, type Int, type JsonValue } from '../../json';
+import { derived, idMod, scaled, smallOf } from '../big_ids';
 import { cardUrl } from '../exam/card';
 import { examsOfClass, type DemoExam } from '../exam/exams';
 import { HOMEWORK } from '../homework';
@@ -19,13 +20,13 @@ const DEFAULT_PER_SUBJECT = 3;
 const DAY_MS = 24 * 3600 * 1000;
 
 export interface WrongQuestion {
-  id: number;
-  studentId: number;
+  id: Int;
+  studentId: Int;
   profile: StudentProfile;
   subjectId: number;
   subjectName: string;
   sourceType: number;
-  businessId: string | number;
+  businessId: string | Int;
   businessName: string;
   /** "yyyy-MM-dd". */
   businessTime: string;
@@ -65,7 +66,7 @@ export function buildWrongQuestions(now: number): WrongQuestion[] {
         const day = now - (i * 2 + 1) * DAY_MS;
         const fromExam = exam !== undefined || hw === undefined;
         out.push({
-          id: 100000 + n * 1000 + subject.id * 50 + i,
+          id: scaled(account.userId, 100000 + n * 1000 + subject.id * 50 + i),
           studentId: account.userId,
           profile,
           subjectId: subject.id,
@@ -91,11 +92,13 @@ export function buildWrongQuestions(now: number): WrongQuestion[] {
 
 const SIMILAR_BASE = 90000;
 
-/** The similar question ids of a subject: one per bank question. */
-export const similarIdsOf = (subjectId: number) =>
-  bankOf(subjectId).map((_, k) => SIMILAR_BASE + subjectId * 100 + k);
+/** The similar question ids of a subject: one per bank question, in the scale of `owner`. */
+export const similarIdsOf = (subjectId: number, owner: Int = 0) =>
+  bankOf(subjectId).map((_, k) => scaled(owner, SIMILAR_BASE + subjectId * 100 + k));
 
-export function similarById(id: number): { subjectId: number; bank: BankQuestion } | undefined {
+export function similarById(given: Int): { subjectId: number; bank: BankQuestion } | undefined {
+  const id = typeof given === 'number' ? given : smallOf(given);
+  if (id === undefined) return undefined;
   const subjectId = Math.floor((id - SIMILAR_BASE) / 100);
   const k = (id - SIMILAR_BASE) % 100;
   const bank = id >= SIMILAR_BASE ? bankOf(subjectId)[k] : undefined;
@@ -105,7 +108,7 @@ export function similarById(id: number): { subjectId: number; bank: BankQuestion
 type Obj = { [key: string]: JsonValue | undefined };
 
 const difficultyName = (d: number) => DIFFICULTIES[String(d)] ?? '';
-const knowledgePoints = (b: BankQuestion, questionId: number) =>
+const knowledgePoints = (b: BankQuestion, questionId: Int) =>
   b.knowledge.map((name, k) => ({
     questionId,
     pathIds: `${k + 1}`,
@@ -126,7 +129,7 @@ function childJson(c: BankChild, k: number, extra: Obj): Obj {
 }
 
 /** A similar practice question in the platform's form. */
-export function similarJson(id: number): Obj | null {
+export function similarJson(id: Int): Obj | null {
   const s = similarById(id);
   if (!s) return null;
   const b = s.bank;
@@ -142,16 +145,16 @@ export function similarJson(id: number): Obj | null {
     parentStem: b.parentStem ?? null,
     questionCategory: b.category,
     knowledgePoints: knowledgePoints(b, id),
-    children: (b.children ?? []).map((c, k) => childJson(c, k, { id: id * 10 + k })),
+    children: (b.children ?? []).map((c, k) => childJson(c, k, { id: derived(id, (x) => x * 10 + k) })),
     difficult: { id: b.difficult, name: difficultyName(b.difficult) },
     type: { id: b.typeId, name: b.typeName },
   };
 }
 
 /** The similar questions recommended with a question (in `similarList`). */
-function similarList(subjectId: number, skip: BankQuestion): Obj[] {
+function similarList(subjectId: number, skip: BankQuestion, owner: Int): Obj[] {
   const bank = bankOf(subjectId);
-  return similarIdsOf(subjectId)
+  return similarIdsOf(subjectId, owner)
     .filter((_, k) => bank[k] !== skip)
     .slice(0, 2)
     .map((id, k) => {
@@ -175,10 +178,10 @@ function similarList(subjectId: number, skip: BankQuestion): Obj[] {
 }
 
 export const figureUrl = (origin: string, name: string) => `${origin}/files/wrong_question/img/${name}.png`;
-export const markedUrl = (origin: string, id: number) => `${origin}/files/wrong_question/answer/${id}.png`;
+export const markedUrl = (origin: string, id: Int) => `${origin}/files/wrong_question/answer/${id}.png`;
 
 /** The child's answer record: typed for a choice, marked images or answer-sheet areas otherwise. */
-function answerRecord(origin: string, wq: WrongQuestion, id: number, exam: boolean, msg: string): Obj {
+function answerRecord(origin: string, wq: WrongQuestion, id: Int, exam: boolean, msg: string): Obj {
   const b = wq.bank;
   const base: Obj = {
     questionCategory: b.category,
@@ -215,12 +218,12 @@ export function wrongQuestionJson(origin: string, wq: WrongQuestion): Obj {
   const b = wq.bank;
   const exam = wq.sourceType === EXAM_SOURCE;
   const answerKey = exam ? 'examStudentAnswerVO' : 'studentAnswerVO';
-  const msg = wq.id % 4 === 0 ? '半对' : '我答错了';
+  const msg = idMod(wq.id, 4) === 0 ? '半对' : '我答错了';
   const children = (b.children ?? []).map((c, k) =>
     childJson(c, k, {
-      id: wq.id * 10 + k,
+      id: derived(wq.id, (x) => x * 10 + k),
       // On an exam question the children are separate questions only when they carry their own id.
-      originalQuestionId: exam && wq.id % 2 === 0 ? null : wq.id * 10 + k,
+      originalQuestionId: exam && idMod(wq.id, 2) === 0 ? null : derived(wq.id, (x) => x * 10 + k),
       [answerKey]: {
         questionCategory: 2,
         questionNumber: `${wq.questionNumber}.${k + 1}`,
@@ -258,7 +261,7 @@ export function wrongQuestionJson(origin: string, wq: WrongQuestion): Obj {
     answer: b.answer,
     analysis: b.analysis,
     method: b.method ?? '',
-    similarList: similarList(wq.subjectId, b),
+    similarList: similarList(wq.subjectId, b, wq.studentId),
     questionCategory: b.category,
     [answerKey]: b.children ? null : answerRecord(origin, wq, wq.id, exam, msg),
     knowledgePoints: knowledgePoints(b, wq.id),
@@ -276,7 +279,7 @@ export const questionSeed = (homeworkQuestionId: string) =>
 export function homeworkQuestionJson(
   origin: string,
   subjectId: number,
-  homework: { homeworkId: string; homeworkName: string },
+  homework: { homeworkId: string; homeworkName: string; classId: Int },
   homeworkQuestionId: string,
   questionCategory: number,
   /** The child's wrong question this homework question is, when it is one: its id and state. */
@@ -285,7 +288,7 @@ export function homeworkQuestionJson(
   const bank = bankOf(subjectId);
   const n = questionSeed(homeworkQuestionId);
   const b = wrong?.bank ?? bank[n % bank.length]!;
-  const id = wrong?.id ?? 200000 + (n % 10000);
+  const id = wrong?.id ?? scaled(homework.classId, 200000 + (n % 10000));
   const wq =
     wrong ??
     ({
@@ -305,13 +308,15 @@ export function homeworkQuestionJson(
     questionId: homeworkQuestionId,
     questionTypeName: b.typeName,
     isKnowWell: wrong?.isKnowWell ?? 0,
-    children: b.children ? b.children.map((c, k) => childJson(c, k, { id: id * 10 + k })) : null,
+    children: b.children
+      ? b.children.map((c, k) => childJson(c, k, { id: derived(id, (x) => x * 10 + k) }))
+      : null,
     stem: b.figure ? `${b.stem}<p><img src="${figureUrl(origin, b.figure)}" /></p>` : b.stem,
     options: b.options ?? null,
     answer: b.answer,
     analysis: b.analysis,
     method: b.method ?? '',
-    similarList: similarList(subjectId, b),
+    similarList: similarList(subjectId, b, homework.classId),
     questionCategory: questionCategory || b.category,
     studentAnswerVO: answerRecord(origin, wq, id, false, '我答错了'),
     knowledgePoints: knowledgePoints(b, id),
