@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { HTTP, httpClient } from './http';
 import { ApiInterceptors, replaceSIdPair, resetExpiryGuard } from './api_interceptors';
@@ -334,6 +335,28 @@ describe('errors', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(shown).toEqual(['登录已过期，请重新登录', '登录已过期，请重新登录']);
     expect(replaceAll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the page a request was sent for', () => {
+  it.each([
+    ['a refusal', { status: 200, body: '{"code":1,"msg":"设置不存在啊"}' }, true, []],
+    ['no reply', 'drop', true, []],
+    ['a refusal', { status: 200, body: '{"code":1,"msg":"设置不存在啊"}' }, false, ['设置不存在啊']],
+    ['no reply', 'drop', false, ['网络异常']],
+  ] as const)('%s, the page gone before it: %s', async (_, r, leave, texts) => {
+    reply = r;
+    // As the browser's transport does, the adapter hands a copy of the config on.
+    httpClient().defaults.adapter = (config) => fakeAdapter({ ...config });
+    const nav = AppNavigator.instance;
+    void nav.push(createElement('div'), { name: 'Below' });
+    void nav.push(createElement('div'), { name: 'Report' });
+    const sending = httpClient()
+      .get('/a')
+      .catch(() => {});
+    if (leave) nav.pop();
+    await sending;
+    expect(shown).toEqual(texts);
   });
 });
 

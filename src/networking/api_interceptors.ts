@@ -76,11 +76,16 @@ function bodyText(v: unknown, isReply = false): string {
   }
 }
 
-/** The page each request was sent for: the texts of a page that has gone are not shown. */
-const pageOf = new WeakMap<object, PageLifetime>();
+/**
+ * The page a request was sent for, kept on its config: the texts of a page that has gone are
+ * not shown. The binding travels inside the config, since the client and the transports hand a
+ * copy of it on (the reply's and the error's config is not the object the request started with).
+ */
+const SENT_FOR = 'wuxSentFor';
+type BoundConfig = { [SENT_FOR]?: PageLifetime };
 
 function pageGone(config: object | undefined): boolean {
-  const page = config ? pageOf.get(config) : undefined;
+  const page = (config as BoundConfig | undefined)?.[SENT_FOR];
   return page !== undefined && !page.alive();
 }
 
@@ -97,7 +102,7 @@ export class ApiInterceptors {
     debugLog(
       `REQUEST[${(options.method ?? 'get').toUpperCase()}] => PATH: ${path} query: ${isQuiet(path) ? '' : bodyText(options.params ?? {})}`,
     );
-    pageOf.set(options, AppNavigator.instance.currentPageLifetime());
+    (options as BoundConfig)[SENT_FOR] = AppNavigator.instance.currentPageLifetime();
     return this._generateRequestParams(options);
   }
 

@@ -70,8 +70,14 @@ export class WUXLoginDataManager {
     await secureStore().set(LOGIN_PASSWORD, v);
   }
 
-  /** After a password change: the new password replaces a remembered one; none is remembered anew. */
-  async replaceRememberedPassword(v: string): Promise<void> {
+  /**
+   * After a password change of the account known by `names`: the new password replaces the
+   * remembered one only when the remembered account is among them (another account's stays),
+   * and none is remembered anew.
+   */
+  async replaceRememberedPassword(v: string, names: readonly (string | null | undefined)[]): Promise<void> {
+    const account = this.readAccount();
+    if (account === '' || !names.includes(account)) return;
     if ((await this.readLoginPassAccount()) !== '') await this.saveLoginPassPreference(v);
   }
 

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -117,19 +118,51 @@ export class AppNavigator {
     }
   }
 
+  /** The stack as the host last drew it; null while no host draws it. */
+  private _drawn: readonly Route[] | null = null;
+  /** The page that requests sent now belong to, while a sender runs. */
+  private _sendingFor: PageLifetime | null = null;
+
   /**
-   * The lifetime of the page the user acts on now: the top page, under any dialogs. With no
-   * page (outside the app's shell) it never ends.
+   * The routes whose code runs now: the stack as drawn. The effects and handlers that run are
+   * those of the pages on screen, also in the moment between a change of the stack and the
+   * host's next drawing (a page's first effects may run after it has already been closed).
+   */
+  private get _acting(): readonly Route[] {
+    return this._drawn ?? this._routes;
+  }
+
+  /** The host tells which stack it has drawn (null when it goes). */
+  setDrawnRoutes(routes: readonly Route[] | null): void {
+    // A copy: the stack's own list is changed in place before each new one is published.
+    this._drawn = routes && [...routes];
+  }
+
+  /**
+   * The lifetime of the page the user acts on now: the top page on screen, under any dialogs,
+   * or the page a sender runs for. With no page (outside the app's shell) it never ends.
    */
   currentPageLifetime(): PageLifetime {
+    if (this._sendingFor) return this._sendingFor;
     let page: Route | undefined;
-    for (const r of this._routes) if (r.kind === 'page') page = r;
+    for (const r of this._acting) if (r.kind === 'page') page = r;
     return this._lifetimeOf(page);
   }
 
   /** The lifetime of the bottom page (the shell): what app-wide data is loaded for. */
   rootPageLifetime(): PageLifetime {
-    return this._lifetimeOf(this._routes.find((r) => r.kind === 'page'));
+    return this._lifetimeOf(this._acting.find((r) => r.kind === 'page'));
+  }
+
+  /** Runs `send`; the requests it sends at once belong to `page`, whatever is on top. */
+  sendingFor<T>(page: PageLifetime, send: () => T): T {
+    const outer = this._sendingFor;
+    this._sendingFor = page;
+    try {
+      return send();
+    } finally {
+      this._sendingFor = outer;
+    }
   }
 
   private _lifetimeOf(route: Route | undefined): PageLifetime {
@@ -137,6 +170,11 @@ export class AppNavigator {
     return {
       alive: () => this._routes.includes(route),
       onEnd: (cb) => {
+        // A page already closed (its first effects ran after its closing) ends at once.
+        if (!this._routes.includes(route)) {
+          cb();
+          return () => {};
+        }
         const w = { route, cb };
         this._endWatchers.add(w);
         return () => this._endWatchers.delete(w);
@@ -325,6 +363,7 @@ export class AppNavigator {
   /** Tests only: forget every route. */
   reset(): void {
     this._routes = [];
+    this._sendingFor = null;
     this._emit();
   }
 }
@@ -442,6 +481,19 @@ function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
   );
 }
 
+/**
+ * Tells the navigator the stack just drawn. Drawn before the routes, its effect runs before
+ * any effect of theirs, so the pages' first effects already see their own page on top.
+ */
+function DrawnRoutes({ routes }: { routes: readonly Route[] }) {
+  useLayoutEffect(() => {
+    const nav = AppNavigator.instance;
+    nav.setDrawnRoutes(routes);
+    return () => nav.setDrawnRoutes(null);
+  }, [routes]);
+  return null;
+}
+
 /** Draws the navigator's stack; routes covered by a later page are hidden but stay mounted. */
 export function NavigatorHost() {
   const nav = AppNavigator.instance;
@@ -456,6 +508,7 @@ export function NavigatorHost() {
   });
   return (
     <div style={{ ...layer, position: 'relative', width: '100%', height: '100%' }}>
+      <DrawnRoutes routes={routes} />
       {routes.map((r, i) => (
         <RouteView key={r.id} route={r} hidden={i < lastPage} />
       ))}

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { HTTP, httpClient } from '../networking/http';
 import { resetStores } from '../../test/stores';
 import { LoadingOverlay, WUXLoading } from './loading';
 import { ToastHost } from '../platform/toast';
-import { AppNavigator, type PageLifetime } from '../platform/navigator';
+import { AppNavigator, NavigatorHost, type PageLifetime } from '../platform/navigator';
 import { providerRequest } from './provider_request';
 
 type Reply = { status: number; type: string; body: string } | 'drop';
@@ -150,5 +151,57 @@ describe('the outcome of a request', () => {
     await act(() => done);
     expect(onRefused).not.toHaveBeenCalled();
     expect(shellRefused).toHaveBeenCalledOnce();
+  });
+
+  it("a page's first effects send for that page, also when it has closed before they ran", async () => {
+    // Through a transport that hands a copy of the config on, as the browser's does.
+    const refuse = replying({ status: 200, type: JSON_TYPE, body: '{"code":1,"msg":"设置不存在啊"}' });
+    httpClient().defaults.adapter = (config) => refuse({ ...config });
+    render(<NavigatorHost />);
+    const nav = AppNavigator.instance;
+    act(() => void nav.push(<div />, { name: 'Home' }));
+    const onRefused = vi.fn();
+    let done: Promise<void> | undefined;
+    /** The page's code, drawn once it has loaded; the user leaves as its first frame shows. */
+    function Report() {
+      useLayoutEffect(() => queueMicrotask(() => nav.pop()), []);
+      useEffect(() => {
+        done = providerRequest({
+          request: () => httpClient().get('/wux-analysis-parent-provider/api/x'),
+          decode: (b) => b,
+          onData: () => {},
+          onRefused,
+        });
+      }, []);
+      return null;
+    }
+    let load!: () => void;
+    const Chunk = lazy(
+      () => new Promise<{ default: typeof Report }>((r) => (load = () => r({ default: Report }))),
+    );
+    act(
+      () =>
+        void nav.push(
+          <Suspense fallback={null}>
+            <Chunk />
+          </Suspense>,
+          { name: 'Report' },
+        ),
+    );
+    // Scheduled as the browser schedules a loaded page: its effects wait for a task of their own.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      load();
+      await vi.waitFor(() => expect(done).toBeDefined());
+      expect(nav.routes.map((r) => r.name)).toEqual(['Home']);
+      await done;
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(onRefused).not.toHaveBeenCalled();
+    expect(shownTexts()).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

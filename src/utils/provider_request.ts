@@ -45,7 +45,8 @@ export async function providerRequest<T>(p: ProviderRequest<T>): Promise<void> {
   }
   let response: AxiosResponse;
   try {
-    response = await p.request();
+    // The interceptor binds what is sent at once to the same page.
+    response = await AppNavigator.instance.sendingFor(page, () => p.request());
   } catch (e) {
     stopWatching();
     if (!current()) {

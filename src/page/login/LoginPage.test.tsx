@@ -66,6 +66,49 @@ describe('password tab', () => {
     }
   });
 
+  it('a sign-in tapped before the sign-in page has come sends it at once and goes out after its reply', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const page = pending();
+      m.loginCookie.mockImplementation(() => page.promise);
+      m.login.mockImplementation(() => ok());
+      await open();
+      tick();
+      type('账号', 'linjianhua');
+      type('密码', 'Lin@2025');
+      tap('登录');
+      await flush();
+      expect(m.loginCookie).toHaveBeenCalledTimes(1);
+      expect(m.login).not.toHaveBeenCalled();
+      tap('登录');
+      await page.settle('<html></html>');
+      await flush();
+      expect(m.login).toHaveBeenCalledTimes(1);
+      // The idle moment after the paint sends no second page request.
+      act(() => idle.forEach((run) => run({ didTimeout: false, timeRemaining: () => 50 })));
+      await flush();
+      expect(m.loginCookie).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a sign-in page request that failed is sent again by the sign-in, which waits for it', async () => {
+    m.loginCookie.mockImplementationOnce(() => Promise.reject(new Error('网络异常')));
+    m.login.mockImplementation(() => refused('密码错误'));
+    await open();
+    await waitFor(() => expect(m.loginCookie).toHaveBeenCalledTimes(1));
+    tick();
+    type('账号', 'linjianhua');
+    type('密码', 'Lin@2025');
+    tap('登录');
+    await flush();
+    expect(m.loginCookie).toHaveBeenCalledTimes(2);
+    expect(m.login).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['', '', '请输入账号/手机号'],
     ['', 'pw', '请输入账号/手机号'],

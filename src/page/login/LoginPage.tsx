@@ -128,8 +128,9 @@ export function LoginPage() {
     setWebExitHandler(showTermsRequiredScreen);
     // The page's start work (the secure store's read and the consent dialog) comes once the page
     // has painted: in the first frame it would hold back its paint. The sign-in page request,
-    // whose code is a download of its own, waits for an idle moment after that.
-    const cancelRequest = whenIdleAfterPaint(() => provider.loginCookieRequest());
+    // whose code is a download of its own, waits for an idle moment after that (a sign-in
+    // tapped earlier sends it at once and waits for it).
+    const cancelRequest = whenIdleAfterPaint(() => void provider.loginCookieRequest().catch(() => {}));
     const cancelStart = afterNextPaint(() => {
       // The remembered password fills the field unless the user has already typed one.
       void WUXLoginDataManager._getInstance()

@@ -5,7 +5,7 @@ import { guardAction } from '../../utils/action_guard';
 import { WUXRouter } from '../../utils/router';
 import { ModifyInfoPage } from '../lazy_pages';
 import { ModifyInfoType } from '../models/ModifyInfoType';
-import { loginApi, PictureCodeProvider } from './picture_code_provider';
+import { fetchSignInPage, loginApi, PictureCodeProvider } from './picture_code_provider';
 
 export const LOGIN_TYPE_PASSWORD = 0;
 export const LOGIN_TYPE_PHONE = 1;
@@ -23,11 +23,25 @@ export class LoginProvider extends PictureCodeProvider {
   accountAgreed = false;
   phoneAgreed = false;
 
-  /** Fetches the sign-in page, so the antiforgery token and cookie are stored before a sign-in. */
-  loginCookieRequest(): void {
-    loginApi()
-      .then((a) => a.loginCookie({}))
-      .catch(() => {});
+  /** This page's sign-in page request: once it has brought the pair, the page sends no other. */
+  private _pair: Promise<void> | null = null;
+
+  /**
+   * Fetches the sign-in page, so the antiforgery token and cookie are stored before a sign-in.
+   * Once per page (a later one would replace the cookie of a sign-in in flight); a failed one
+   * is sent again by the next sign-in.
+   */
+  loginCookieRequest(): Promise<void> {
+    this._pair ??= fetchSignInPage().catch((e: unknown) => {
+      this._pair = null;
+      throw e;
+    });
+    return this._pair;
+  }
+
+  /** A sign-in tapped before this page's pair has come waits for it, starting it if need be. */
+  protected override antiforgeryPair(): Promise<void> {
+    return this.loginCookieRequest();
   }
 
   /** Password sign-in; a default password opens the password change over this page. */

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { guardAction } from '../../utils/action_guard';
 import { showFailure } from '../../utils/request_failure';
+import { WUXLoginDataManager } from '../../networking/login_data_manager';
 
 class PictureCodeData extends model({ image: str }) {}
 class PictureCodeResponse extends envelope(modelOf(PictureCodeData)) {}
@@ -22,6 +23,28 @@ const ignore = () => {};
  * the sign-in page's first frame, so that its start-up download does not carry them.
  */
 export const loginApi = () => import('../../api/login');
+
+/** The sign-in page request out now, if any. */
+let pageRequest: Promise<void> | null = null;
+
+/**
+ * Fetches the sign-in page, whose reply the interceptor takes the antiforgery token and
+ * cookie from; while one is out, a second call joins it. Rejects when it fails.
+ */
+export function fetchSignInPage(): Promise<void> {
+  pageRequest ??= loginApi()
+    .then((a) => a.loginCookie({}))
+    .then(
+      () => {
+        pageRequest = null;
+      },
+      (e: unknown) => {
+        pageRequest = null;
+        throw e;
+      },
+    );
+  return pageRequest;
+}
 
 /**
  * What the picture-code dialog needs of a page: the phone the SMS goes to, the typed
@@ -53,6 +76,16 @@ export class PictureCodeProvider extends ChangeNotifier {
   private _signingIn = false;
 
   /**
+   * What a sign-in waits for before it goes out: the antiforgery pair of the sign-in page. A
+   * page request out is awaited; with none and no token stored, one is sent now.
+   */
+  protected antiforgeryPair(): Promise<void> {
+    if (pageRequest) return pageRequest;
+    if (WUXLoginDataManager._getInstance().readVerificationToken() !== '') return Promise.resolve();
+    return fetchSignInPage();
+  }
+
+  /**
    * One sign-in request at a time, without overlay or toast (the interceptor shows the
    * refusal): taps while one runs send nothing, and a success is handed on once.
    */
@@ -60,7 +93,11 @@ export class PictureCodeProvider extends ChangeNotifier {
     if (this._signingIn) return;
     this._signingIn = true;
     void providerRequest({
-      request: () => loginApi().then((a) => a.login(params)),
+      // Without the pair the sign-in would be refused as an expired page.
+      request: () =>
+        this.antiforgeryPair()
+          .then(loginApi)
+          .then((a) => a.login(params)),
       decode: () => null,
       // The page goes away after a success: the gate stays closed.
       onData: onSuccess,

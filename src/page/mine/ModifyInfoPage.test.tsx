@@ -10,6 +10,7 @@ import { ModifyInfoType } from '../models/ModifyInfoType';
 import * as mine from '../../api/mine';
 import { replyOf } from '../../../test/replies';
 import { setSecureStore } from '../../platform/secure_store';
+import { resetStores } from '../../../test/stores';
 
 vi.mock('../../api/mine', () => ({
   sendCode: vi.fn(),
@@ -135,25 +136,39 @@ it('changes a default password with the sign-in name, fires no event and returns
   sub.cancel();
 });
 
-it.each([
-  ['replaces a remembered password', 'Lin@2025', 'Lin@2026'],
-  ['remembers none where none was remembered', null, undefined],
-])('a password change %s', async (_, remembered, after) => {
-  const data = new Map<string, string>(remembered ? [['login_password', remembered]] : []);
-  setSecureStore({
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
+describe('the remembered password after a password change', () => {
+  const LIN = { userId: 10001, account: 'linjianhua', phone: '13800000001', mail: 'lin@a.cn' };
+  it.each([
+    // [case, type, remembered account, remembered password, stored after]
+    ['the remembered account changes it', ModifyInfoType.PASSWORD, 'linjianhua', 'Lin@2025', 'Lin@2026'],
+    ['remembered by phone', ModifyInfoType.PASSWORD, '13800000001', 'Lin@2025', 'Lin@2026'],
+    ['remembered by e-mail', ModifyInfoType.PASSWORD, 'lin@a.cn', 'Lin@2025', 'Lin@2026'],
+    ['another account is remembered', ModifyInfoType.PASSWORD, 'wangfang', 'Wf@2025', 'Wf@2025'],
+    ['no password is remembered', ModifyInfoType.PASSWORD, 'linjianhua', null, undefined],
+    ['no account is remembered', ModifyInfoType.PASSWORD, null, 'Wf@2025', 'Wf@2025'],
+    [
+      'the default one of the sign-in name',
+      ModifyInfoType.DEFAULT_PASSWORD,
+      'linjianhua',
+      'Lin@2025',
+      'Lin@2026',
+    ],
+    ['the default one of another account', ModifyInfoType.DEFAULT_PASSWORD, 'wangfang', 'Wf@2025', 'Wf@2025'],
+  ])('%s', async (_, kind, account, remembered, after) => {
+    const { secure } = await resetStores(account === null ? {} : { login_account_account: account });
+    if (remembered !== null) secure.data.set('login_password', remembered);
+    g.userInfo = new UserInfoModel(LIN);
+    vi.mocked(mine.modifyPwd).mockReturnValue(reply(0));
+    vi.mocked(mine.resetPwd).mockReturnValue(reply(0));
+    open(kind, 'linjianhua');
+    type('请输入原密码', 'Lin@2025');
+    type('请输入新密码', 'Lin@2026');
+    await confirm();
+    await act(async () => {});
+    expect(currentToast()).toBe('修改成功！');
+    expect(secure.data.get('login_password')).toBe(after);
+    setSecureStore(null);
   });
-  vi.mocked(mine.modifyPwd).mockReturnValue(reply(0));
-  open(ModifyInfoType.PASSWORD);
-  type('请输入原密码', 'Lin@2025');
-  type('请输入新密码', 'Lin@2026');
-  await confirm();
-  await act(async () => {});
-  expect(mine.modifyPwd).toHaveBeenCalled();
-  expect(data.get('login_password')).toBe(after);
-  setSecureStore(null);
 });
 
 it('a refused change toasts its msg and keeps the page and GlobalData', async () => {

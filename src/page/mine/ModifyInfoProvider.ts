@@ -118,7 +118,9 @@ export class ModifyInfoProvider extends ChangeNotifier implements ModifyInfoValu
           repeatNewPassword: newPassword,
         }),
       () => {
-        void rememberNewPassword(newPassword);
+        // The signed-in user may have been remembered under any of the names one signs in with.
+        const user = GlobalData._getInstance().userInfo;
+        void rememberNewPassword(newPassword, [user?.account, user?.phone, user?.mail]);
         onDone();
       },
     );
@@ -133,7 +135,7 @@ export class ModifyInfoProvider extends ChangeNotifier implements ModifyInfoValu
     return this._send(
       () => resetPwd({ userName, password: oldPassword, newPassword, repeatPassword: newPassword }),
       () => {
-        void rememberNewPassword(newPassword);
+        void rememberNewPassword(newPassword, [userName]);
         onDone();
       },
     );
@@ -141,7 +143,7 @@ export class ModifyInfoProvider extends ChangeNotifier implements ModifyInfoValu
 }
 
 // A store that cannot be written leaves the old password there; the change itself stands.
-const rememberNewPassword = (password: string) =>
+const rememberNewPassword = (password: string, names: readonly (string | null | undefined)[]) =>
   WUXLoginDataManager._getInstance()
-    .replaceRememberedPassword(password)
+    .replaceRememberedPassword(password, names)
     .catch(() => {});

@@ -22,7 +22,8 @@ const resend = () => screen.getByRole('button', { name: /秒后重发|重新发�
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  await resetStores({ privacy_agreed: true });
+  // The sign-in page below has brought its antiforgery pair.
+  await resetStores({ privacy_agreed: true, login_verification_token: 'token' });
 });
 
 it.each([
@@ -92,7 +93,7 @@ describe('resend', () => {
 
 describe('code entry', () => {
   it('signs in on the sixth box with code and phone, stores the phone and makes the shell the only route, with no sign-in page under it', async () => {
-    const { prefs } = await resetStores({ privacy_agreed: true });
+    const { prefs } = await resetStores({ privacy_agreed: true, login_verification_token: 'token' });
     open();
     m.login.mockImplementation(() => ok());
     enter('12345');

@@ -3,20 +3,16 @@ import { WUXLoading } from '../../../utils/loading';
 import { WUXUtil } from '../../../utils/util';
 
 /**
- * Takes down a loading overlay but not the interceptor's error text ("网络异常"): the end of
- * a wrong-question request, also one without a usable reply, which toasts nothing of its own.
+ * Runs a reload under the loading overlay, ended however the reload ends. The overlay's own
+ * dismissal keeps an error text on screen (the interceptor's "网络异常") and cancels a loading
+ * that waits behind it.
  */
-export function dismissLoading(): void {
-  if (WUXLoading.instance.state.kind === 'loading') WUXLoading.instance.dismiss();
-}
-
-/** Runs a reload under the loading overlay, taken down however the reload ends. */
 export async function underLoading<T>(run: () => Promise<T>): Promise<T> {
   WUXLoading.instance.show();
   try {
     return await run();
   } finally {
-    dismissLoading();
+    WUXLoading.instance.dismiss();
   }
 }
 
