@@ -6,7 +6,7 @@ import { AppNavigator } from '../../platform/navigator';
 import { resetStores } from '../../../test/stores';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 import { LoginPage } from './LoginPage';
-import { flush, ok, pending, refused, reply, routeNames, sentKeys, showPage } from './login_test_support';
+import { flush, ok, pending, refused, reply, routeNames, sentKeys, showPage } from '../../../test/pages';
 
 vi.mock('../../api/login', () => ({
   loginCookie: vi.fn(),

@@ -4,7 +4,7 @@ import * as api from '../../../api/login';
 import { AppNavigator } from '../../../platform/navigator';
 import { currentToast, showToast } from '../../../platform/toast';
 import { resetStores } from '../../../../test/stores';
-import { flush, ok, refused, reply, routeNames, showPage } from '../login_test_support';
+import { flush, ok, refused, reply, routeNames, showPage } from '../../../../test/pages';
 import { PASSWORD_RULE_TEXT, filterPassword } from './forget_checks';
 import { ForgetPage } from './ForgetPage';
 

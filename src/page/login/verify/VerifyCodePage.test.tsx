@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../../api/login';
 import { AppNavigator } from '../../../platform/navigator';
 import { resetStores } from '../../../../test/stores';
-import { flush, ok, pending, refused, routeNames, showPage } from '../login_test_support';
+import { flush, ok, pending, refused, routeNames, showPage } from '../../../../test/pages';
 import { maskPhoneNumber, VerifyCodePage } from './VerifyCodePage';
 
 vi.mock('../../../api/login', () => ({ login: vi.fn(), generate: vi.fn(), loginSMSSend: vi.fn() }));

@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { parseJsonText } from '../../networking/json';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
-import { ToastHost } from '../../platform/toast';
-import { LoadingOverlay, WUXLoading } from '../../utils/loading';
+import { parseJsonText } from '../src/networking/json';
+import { AppNavigator, NavigatorHost } from '../src/platform/navigator';
+import { ToastHost } from '../src/platform/toast';
+import { LoadingOverlay, WUXLoading } from '../src/utils/loading';
 
 /** A gateway reply as the shared client hands it on (numbers parsed losslessly). */
 export function reply(body: unknown, url = ''): Promise<AxiosResponse> {
