@@ -1,10 +1,11 @@
-// npm test: typecheck, lint, unit and component tests, production build, end-to-end flows.
+// npm test: formatting, typecheck, lint, unit and component tests, production build, end-to-end flows.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { ensureBrowser } from './system-deps.mjs';
 
 const node = process.execPath;
 const steps = [
+  ['格式检查', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '.']],
   ['类型检查', [node, 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.app.json']],
   ['类型检查（Node）', [node, 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.node.json']],
   ['代码检查', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
