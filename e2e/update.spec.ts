@@ -1,9 +1,17 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { fault, GATEWAY, resetGateway, seedPreferences, seedSignIn, storedPreferences } from './support';
+import {
+  fault,
+  GATEWAY,
+  resetGateway,
+  seedPreferences,
+  seedSignIn,
+  storedPreferences,
+  OFFERED_VERSION,
+} from './support';
 
-const PACKAGE = '/files/app/wux-parent_V1.1.0.apk';
+const PACKAGE = `/files/app/wux-parent_${OFFERED_VERSION}.apk`;
 
 async function setOffer(body: unknown) {
   await fetch(`${GATEWAY}/__gateway/version`, {
@@ -51,12 +59,12 @@ test('the offer shows at start-up after consent, and "下次再说" under policy
   await seedSignIn(page);
   await page.goto('/');
   await expect(dialog(page).getByText('发现新版本')).toBeVisible();
-  await expect(dialog(page).getByText('V1.1.0')).toBeVisible();
+  await expect(dialog(page).getByText(OFFERED_VERSION)).toBeVisible();
   await expect(dialog(page).getByText('更新内容：')).toBeVisible();
   await expect(dialog(page).getByText('作业报告新增典型答案展示', { exact: false })).toBeVisible();
   await dialog(page).getByRole('button', { name: '下次再说' }).click();
   await expect(dialog(page)).toHaveCount(0);
-  expect((await storedPreferences(page)).update_app_version).toBe('V1.1.0');
+  expect((await storedPreferences(page)).update_app_version).toBe(OFFERED_VERSION);
 
   const checked = page.waitForResponse((r) => r.url().includes('getLastAppVersion'));
   await page.reload();
