@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,6 +48,20 @@ export const RED_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGP4z8DwH4QZYAwAR8oH+WdZbrcAAAAASUVORK5CYII=',
   'base64',
 );
+
+/** How long a short toast stays on screen. */
+export const TOAST_MS = 2000;
+
+/**
+ * Waits until the page has read the whole reply and drawn two frames since: whatever the
+ * reply brings is on screen, so a check that something did not come can follow.
+ */
+export async function replyDrawn(page: Page, reply: Promise<Response>): Promise<void> {
+  await (await reply).finished();
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
 
 /** The topmost route of that name (the navigator keeps the routes below mounted). */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
