@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { BadRequest } from './refusal';
+import { dayStart } from './data/calendar';
 import { DEMO_ACCOUNTS, DEMO_LINKS, type DemoAccount, type DemoLink } from './data/school';
 import { defaultAppVersion, type AppVersionData } from './data/version';
 
@@ -151,6 +152,8 @@ export class GatewayState {
   /** Uploaded avatars by file name under /files/avatar/. */
   avatars = new Map<string, UploadedImage>();
   private resetHooks: Array<() => void> = [];
+  /** The demo's today (start of the day of the clock at the last reset): every demo date counts back from it. */
+  demoToday = 0;
   /** Code sends per address in the last hour, oldest first. */
   private codeSends = new Map<string, number[]>();
   /** Wrong code entries per address in the last hour. */
@@ -198,6 +201,7 @@ export class GatewayState {
     this.passwordFailures.clear();
     this.queriedStudents.clear();
     this.offset = 0;
+    this.demoToday = dayStart(this.now());
     for (const hook of this.resetHooks) hook();
   }
 

@@ -13,12 +13,12 @@ import {
   type GatewayService,
 } from '../core';
 import type { JsonValue } from '../json';
+import { timeText } from '../data/calendar';
 import { HOMEWORK } from '../data/homework';
 import type { BankQuestion } from '../data/wrong_question/bank';
 import { drawFigure, drawMarkedAnswer, exportDocument } from '../data/wrong_question/files';
 import {
   buildWrongQuestions,
-  dayText,
   homeworkQuestionJson,
   questionSeed,
   similarById,
@@ -52,7 +52,7 @@ class WrongQuestionStore {
   constructor(state: GatewayState) {
     this.drawn = new ImageCache(state);
     state.onReset(() => {
-      this.questions = buildWrongQuestions(state.now());
+      this.questions = buildWrongQuestions(state.demoToday, state.now());
       this.exports.clear();
     });
   }
@@ -236,7 +236,7 @@ const wrongQuestion: GatewayService = {
       const q = findQuestion(ctx, f.int('id'));
       if (!q || q.studentId !== child.userId) return refuse(MSG_NO_QUESTION);
       q.isKnowWell = status;
-      q.modifyTime = `${dayText(state.now())} 20:15:00`;
+      q.modifyTime = timeText(state.now());
       return ok(true);
     });
 

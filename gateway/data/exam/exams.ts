@@ -3,6 +3,7 @@
  * report's variants (one subject or several, a joint exam, hidden scores, absence and
  * cheating, tracks and assigned scores), the rest are routine tests for paging.
  */
+import { daysBefore } from '../calendar';
 import { DEMO_ACCOUNTS, sectionOf, type Subject } from '../school';
 
 export const EXAM_TYPES = [
@@ -39,9 +40,8 @@ export interface DemoExam {
   classId: number;
   gradeId: number;
   examName: string;
-  /** "yyyy-MM-dd HH:mm". */
-  examTime: string;
-  examTimeEnd: string;
+  /** Sat this many days before the demo's today, from 08:00 to 11:30. */
+  daysAgo: number;
   sourceType: number;
   examModel: number;
   subjects: Subject[];
@@ -58,12 +58,10 @@ export interface DemoExam {
 
 const CLASS_OF = new Map(DEMO_ACCOUNTS.filter((a) => a.student).map((a) => [a.userId, a.student!.classId]));
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A date `days` before 2026-01-09, as "yyyy-MM-dd". */
-function dayBefore(days: number): string {
-  const d = new Date(Date.UTC(2026, 0, 9) - days * 86_400_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+/** The exam's start and end as "yyyy-MM-dd HH:mm", counted back from the demo's today. */
+export function examTimesOf(exam: DemoExam, today: number): { examTime: string; examTimeEnd: string } {
+  const day = daysBefore(today, exam.daysAgo);
+  return { examTime: `${day} 08:00`, examTimeEnd: `${day} 11:30` };
 }
 
 function pick(subjects: Subject[], ids: number[]): Subject[] {
@@ -79,14 +77,13 @@ function exam(
   e: Partial<DemoExam> & Pick<DemoExam, 'examName' | 'examModel' | 'subjects'>,
 ): DemoExam {
   const id = nextId++;
-  const day = dayBefore(days);
   return {
     examId: 7000 + id,
     taskId: 9000 + id,
     classId,
     gradeId,
-    examTime: `${day} 08:00`,
-    examTimeEnd: `${day} 11:30`,
+    // `days` counts back from the day before today, the day of the newest homework.
+    daysAgo: days + 1,
     sourceType: 1,
     flags: ALL_SHOWN,
     assigned: [],

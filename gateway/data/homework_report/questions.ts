@@ -3,7 +3,7 @@
  * that the report, the answer sheets, the answer images and the typical answers agree.
  */
 import { JsonReal, type JsonValue } from '../../json';
-import { HOMEWORK_RESULTS, type Homework } from '../homework';
+import type { Homework } from '../homework';
 import { unit } from '../exam/report';
 
 export const SHEET_WIDTH = 1000;
@@ -144,18 +144,6 @@ export function resultOf(hw: Homework, studentId: number, l: Leaf): LeafResult {
   }
   const got = u < 0.45 ? l.score : u < 0.85 ? Math.round(l.score * (0.4 + u * 0.4) * 2) / 2 : 0;
   return { submitted: u < 0.93, letter: '', got };
-}
-
-/** The scores of the class, the child's own among them, for the score bands. */
-export function classScores(hw: Homework, studentId: number | undefined): number[] {
-  const full = plain(hw.totalScore);
-  const scores = Array.from({ length: 41 }, (_, i) => {
-    const u = unit(hw.homeworkId, 'class', i);
-    return Math.min(full, Math.round(full * (0.45 + 0.55 * Math.sqrt(u)) * 2) / 2);
-  });
-  const own = HOMEWORK_RESULTS.find((r) => r.homeworkId === hw.homeworkId && r.studentId === studentId);
-  if (own) scores.push(plain(own.studentScore));
-  return scores;
 }
 
 /** A demo number however it is written (integer, real or numeric text). */
