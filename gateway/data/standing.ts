@@ -16,7 +16,6 @@ export interface Standing {
   rank: number;
   /** The mean of the group's scores, to one decimal. */
   average: number;
-  size: number;
 }
 
 export const round1 = (x: number) => Math.round(x * 10) / 10;
@@ -29,7 +28,7 @@ export function standingOf(scores: readonly number[], own: number): Standing {
     if (s > own) above++;
     sum += s;
   }
-  return { rank: 1 + above, average: round1(sum / Math.max(1, scores.length)), size: scores.length };
+  return { rank: 1 + above, average: round1(sum / Math.max(1, scores.length)) };
 }
 
 /** Whether a band holds a score: (start, end], and the start too for the band from 0. */

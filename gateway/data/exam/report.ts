@@ -34,9 +34,9 @@ export const SCORE_LEVELS = [
   { highRate: 100, levelName: 'E', lowRate: 85 },
 ];
 
-export const CLASS_SIZE = 45;
-export const SCHOOL_SIZE = 380;
-export const UNION_SIZE = 2100;
+const CLASS_SIZE = 45;
+const SCHOOL_SIZE = 380;
+const UNION_SIZE = 2100;
 
 /** Full marks of a subject: the three main subjects 150 from grade 7, else 100. */
 export function fullScoreOf(exam: DemoExam, subjectId: number): number {
@@ -54,7 +54,7 @@ export interface Result {
   isAbsent: number;
 }
 
-/** The students who sat the exam: the class's demo students first, then made-up ones (class, school, union). */
+/** The class's demo students: they sit every exam of their class. */
 const demoStudentsOf = (exam: DemoExam) =>
   DEMO_ACCOUNTS.filter((a) => a.student?.classId === exam.classId).map((a) => a.userId);
 
@@ -79,8 +79,11 @@ function memberScore(
 const populations = new Map<string, Array<number | null>>();
 const MAX_POPULATIONS = 128;
 
-/** The scores of everyone who sat the exam, class first: the one source of ranks and averages. */
-export function populationScores(
+/**
+ * The scores of everyone who sat the exam: the class's demo students, then made-up students
+ * filling the class, the school and the union in turn. The one source of ranks and averages.
+ */
+function populationScores(
   exam: DemoExam,
   child: number,
   subjectId: number,
