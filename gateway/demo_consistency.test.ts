@@ -66,7 +66,7 @@ async function examsOf(studentId: number): Promise<Row[]> {
 
 describe('demo homework reports', () => {
   it.each([...READERS.flatMap(([, , ids]) => ids)])(
-    'child %i: the rank counts the classmates above, in the bands that hold the score, beside the average',
+    'child %i: the questions add up to the score, and the rank and average agree with the bands',
     async (studentId) => {
       const c = clients.get(studentId)!;
       const records = await homeworkOf(studentId);
@@ -99,6 +99,20 @@ describe('demo homework reports', () => {
         expect(avg, name).toBeGreaterThanOrEqual(low);
         expect(avg, name).toBeLessThanOrEqual(high);
         expect(num(r.avgScoreDev), name).toBeCloseTo(score - avg, 5);
+        // The question cards add up to the score.
+        const cards = await data<Row[]>(
+          c.post(`${P}/student/homework/getStudentQuestionScoreList`, {
+            classId: hw.classId,
+            homeworkId: hw.homeworkId,
+            schoolId: hw.schoolId,
+            studentId,
+            studentNumber: r.studentNumber,
+          }),
+        );
+        expect(
+          cards.reduce((s, q) => s + num(q.studentScore), 0),
+          name,
+        ).toBe(score);
         // The exact figures: 1 + the number scoring higher, and the mean, of the class's scores.
         expect(rank, name).toBe(1 + hw.classScores.filter((s) => s > score).length);
         roundedMean(avg, hw.classScores, name);

@@ -2,6 +2,7 @@ import { real, type JsonValue } from '../json';
 import { daysBefore } from './calendar';
 import { unit } from './exam/report';
 import { DEMO_ACCOUNTS, SCHOOL, sectionOf } from './school';
+import { totalOf } from './homework_report/questions';
 import { round1, standingOf } from './standing';
 
 /** One homework task set to a class. */
@@ -101,12 +102,7 @@ function build(): { homework: Homework[]; results: HomeworkResult[] } {
       const full = i % 5 === 4 ? 50 : 100;
       const target = Math.round(full * (0.68 + ((i * 7) % 20) / 100) * 10) / 10;
       const id = `HW${classId}${pad(i + 1, 3)}`;
-      const own = students.map((_, n) =>
-        Math.min(full, Math.round((target + full * (((i + n * 5) % 9) - 3) * 0.04) * 2) / 2),
-      );
-      const classScores = [...own, ...classmateScores(id, full, target, CLASS_SIZE - own.length)];
-      const avg = standingOf(classScores, 0).average;
-      homework.push({
+      const hw: Homework = {
         homeworkId: id,
         serialNo: `ZY${classId}${pad(i + 1, 4)}`,
         schoolId: SCHOOL.schoolId,
@@ -121,12 +117,18 @@ function build(): { homework: Homework[]; results: HomeworkResult[] } {
         questionTotalCount: 8 + ((i * 3) % 13),
         // The platform writes some full scores as integers and some as reals.
         totalScore: i % 3 === 0 ? real(full) : full,
-        classAvgScore: real(avg),
+        classAvgScore: null,
         // Two or three days apart, the newest yesterday.
         daysAgo: 1 + Math.floor(i * 2.5),
         submitClock: `${pad(17 + (i % 4), 2)}:${pad((i * 17) % 60, 2)}:00`,
-        classScores,
-      });
+        classScores: [],
+      };
+      // The demo students' scores are what their answers gave; the classmates make up the class.
+      const own = students.map((s) => totalOf(hw, s.userId));
+      hw.classScores = [...own, ...classmateScores(id, full, target, CLASS_SIZE - own.length)];
+      const avg = standingOf(hw.classScores, 0).average;
+      hw.classAvgScore = real(avg);
+      homework.push(hw);
       students.forEach((s, n) => {
         const score = own[n]!;
         const studentScore: JsonValue =
@@ -137,7 +139,7 @@ function build(): { homework: Homework[]; results: HomeworkResult[] } {
           studentId: s.userId,
           studentScore,
           studentScoreRate: `${Math.round((score / full) * 1000) / 10}%`,
-          classRank: standingOf(classScores, score).rank,
+          classRank: standingOf(hw.classScores, score).rank,
           avgScoreDev: `${dev >= 0 ? '+' : ''}${dev.toFixed(1)}`,
         });
       });

@@ -146,6 +146,14 @@ export function resultOf(hw: Homework, studentId: number, l: Leaf): LeafResult {
   return { submitted: u < 0.93, letter: '', got };
 }
 
+/** The child's score on the homework: what its questions gave, so the report's cards add up to it. */
+export function totalOf(hw: Homework, studentId: number): number {
+  return leavesOf(questionsOf(hw)).reduce((sum, l) => {
+    const r = resultOf(hw, studentId, l);
+    return sum + (r.submitted ? r.got : 0);
+  }, 0);
+}
+
 /** A demo number however it is written (integer, real or numeric text). */
 export function plain(v: JsonValue): number {
   if (v instanceof JsonReal) return v.value;
