@@ -1,11 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { GATEWAY, resetGateway, seedSignIn } from './support';
+import { GATEWAY, resetGateway, seedSignIn, yesterday } from './support';
 
 const NEWEST = '古诗词默写（课时作业）';
-const DAY_MS = 86_400_000;
-/** The newest homework was handed in yesterday, by the gateway's clock (UTC days). */
-const yesterday = () =>
-  new Date(Math.floor(Date.now() / DAY_MS) * DAY_MS - DAY_MS).toISOString().slice(0, 10);
 let cookie = '';
 
 test.beforeEach(async ({ page }) => {
