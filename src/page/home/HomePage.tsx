@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import iconScan from '../../assets/images/home/icon_scan.png';
+// The first frame's pictures come as files loaded after that frame (as data URLs each was
+// decoded before it could paint); those that follow a reply stay inline.
+import iconScan from '../../assets/images/home/icon_scan.png?no-inline';
 import iconSwitch from '../../assets/images/home/icon_switch.png';
 import iconBind from '../../assets/images/home/icon_bind.png';
 import iconLastExam from '../../assets/images/home/icon_last_exam.png';
 import iconLastWork from '../../assets/images/home/icon_last_work.png';
-import iconDefaultAvatar from '../../assets/images/icon_default_avater.png';
+import iconDefaultAvatar from '../../assets/images/icon_default_avater.png?no-inline';
 import { GlobalData } from '../../config/global_data';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { useNotifier } from '../../utils/change_notifier';
@@ -72,7 +74,7 @@ export function HomePage() {
     <div className={styles.page} data-testid="HomePage">
       <CommonBackgroundImageWidget />
       <div className={styles.scan} role="button" aria-label="扫一扫" data-testid="home-scan" onClick={scan}>
-        <img src={iconScan} width={24} height={24} alt="" />
+        <img src={iconScan} width={24} height={24} alt="" loading="lazy" />
       </div>
       <div className={styles.scroll}>
         <InfoWidget
@@ -146,10 +148,10 @@ function InfoWidget({
             <div className={styles.line}>学校：{currentStudent?.schoolName ?? ''}</div>
           </>
         ) : unread ? (
-          <img src={iconDefaultAvatar} width={60} height={60} alt="" />
+          <img src={iconDefaultAvatar} width={60} height={60} alt="" loading="lazy" />
         ) : (
           <>
-            <img src={iconDefaultAvatar} width={60} height={60} alt="" />
+            <img src={iconDefaultAvatar} width={60} height={60} alt="" loading="lazy" />
             <div className={styles.name}>未绑定</div>
             <div className={styles.line}>当前未绑定学生无法查看成绩</div>
           </>
