@@ -125,7 +125,8 @@ export function launchBare(executablePath, args) {
       // Gone already (an exit or a signal, such as a crash): there is no exit left to wait for.
       const gone = () => proc.exitCode !== null || proc.signalCode !== null;
       await new Promise((r) => (gone() ? r() : proc.once('exit', r)));
-      rmSync(profile, { recursive: true, force: true });
+      // Its helper processes may still be writing to the profile as they go.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
