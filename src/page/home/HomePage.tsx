@@ -21,6 +21,7 @@ import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
 import { Avatar, showRoleBottomSheet } from '../widget/ChildSheet';
 import { HomeProvider } from './HomeProvider';
 import { loadUserAndChildren } from '../models/IndexProvider';
+import { afterNextPaint } from '../../utils/page_state';
 import styles from './HomePage.module.css';
 
 const openSchoolwork = () => void WUXRouter.navigateToInside(<SchoolworkPage />, 'SchoolworkPage');
@@ -48,8 +49,12 @@ export function HomePage() {
       void provider.getSchoolworkListData();
     }
     // The children were never read (the last load failed): the tab shown again loads them.
-    if (global.studentList === null) void loadUserAndChildren();
-    return () => sub.cancel();
+    // After the frame, as the shell's own start does.
+    const cancel = global.studentList === null ? afterNextPaint(() => void loadUserAndChildren()) : null;
+    return () => {
+      sub.cancel();
+      cancel?.();
+    };
   }, [provider]);
 
   const chooseStudent = (child: StudentInfoModel) => {
