@@ -22,7 +22,7 @@ function HomeTabbarItem({
       data-testid={`tab-${model.code}`}
       onClick={onTap}
     >
-      <img src={selected ? model.selectedIcon : model.icon} width={24} height={24} alt="" />
+      <img src={selected ? model.selectedIcon : model.icon} width={24} height={24} alt="" loading="lazy" />
       <span className={selected ? `${styles.title} ${styles.selected}` : styles.title}>{model.title}</span>
     </button>
   );
