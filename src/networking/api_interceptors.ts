@@ -1,9 +1,9 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { stringify } from 'lossless-json';
 import { WUXLoginDataManager } from './login_data_manager';
-import { isJsonMap, replyCode } from './json';
+import { isJsonMap, replyCode } from '../core/json';
 import { WUXLoading } from '../utils/loading';
-import { debugLog } from '../utils/debug';
+import { debugLog } from '../core/debug';
 import { signOutToLogin } from './session';
 import { AppNavigator, type PageLifetime } from '../platform/navigator';
 

@@ -6,7 +6,7 @@ vi.mock('../platform/runtime', () => ({ isDebugBuild: () => true, isNativePlatfo
 const { HTTP, httpClient } = await import('./http');
 const { WUXLoginDataManager } = await import('./login_data_manager');
 const { resetStores } = await import('../../test/stores');
-const { debugLog } = await import('../utils/debug');
+const { debugLog } = await import('../core/debug');
 const { requestFailureHandler } = await import('../utils/request_failure');
 
 /** A value opened all the way down (own properties, hidden ones too), not its String(). */

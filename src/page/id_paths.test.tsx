@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../config/global_data';
 import { StudentInfoModel } from '../config/student_info_model';
 import { HTTP, httpClient } from '../networking/http';
-import { parseJsonText, toPlain, type JsonMap } from '../networking/json';
+import { parseJsonText, toPlain, type JsonMap } from '../core/json';
 import { WUXLoginDataManager } from '../networking/login_data_manager';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { WUXSharedPreferences } from '../utils/preferences';

@@ -10,7 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { minimizeApp, onBackButton } from './app_info';
-import { cssVar } from '../utils/theme/colors';
+import { cssVar } from '../core/theme/colors';
 
 export type RouteKind = 'page' | 'overlay';
 

@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
 import { WUXLoading } from './loading';
 import { requestFailureHandler, showOutcomeText } from './request_failure';
-import { replyCode, replyMsg } from '../networking/json';
-import { debugLog } from './debug';
+import { replyCode, replyMsg } from '../core/json';
+import { debugLog } from '../core/debug';
 import { AppNavigator, type PageLifetime } from '../platform/navigator';
 
 export interface ProviderRequest<T> {

@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
 import { WUXLoading } from './loading';
 import { WUXUtil } from './util';
-import { debugLog } from './debug';
+import { debugLog } from '../core/debug';
 import { TEXT_NETWORK, TEXT_REQUEST_FAILED } from '../networking/api_interceptors';
 
 /** The HTTP client's own test, written here so the sign-in page's first download does not carry the client. */

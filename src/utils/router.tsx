@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppNavigator } from '../platform/navigator';
-import { debugLog } from './debug';
+import { debugLog } from '../core/debug';
 
 /**
  * The pages that code below `page/` opens. The root registers them at start, so the

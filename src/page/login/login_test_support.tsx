@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { parseJsonText } from '../../networking/json';
+import { parseJsonText } from '../../core/json';
 import { AppNavigator, NavigatorHost } from '../../platform/navigator';
 import { ToastHost } from '../../platform/toast';
 import { LoadingOverlay, WUXLoading } from '../../utils/loading';

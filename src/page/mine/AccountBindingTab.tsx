@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { bindChildrenByAccount, bindChildrenCheck } from '../../api/mine';
-import { replyCode } from '../../networking/json';
+import { replyCode } from '../../core/json';
 import { useRoute } from '../../platform/navigator';
 import { useAction } from '../../utils/action_guard';
 import { useMountedRef, usePageState } from '../../utils/page_state';

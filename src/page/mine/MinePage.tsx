@@ -24,7 +24,7 @@ import {
 } from '../../utils/event_bus';
 import { usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';
-import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
+import { CommonBackgroundImageWidget } from '../../core/theme/styles';
 import { WUXUtil } from '../../utils/util';
 import { StudentChooserHeader, StudentItemWidget } from '../widget/ChildSheet';
 import type { StudentInfoModel } from '../../config/student_info_model';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from
 import iconEye from '../../assets/images/icon_eye.png';
 import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
 import { useRoute } from '../../platform/navigator';
-import { useNotifier } from '../../utils/change_notifier';
+import { useNotifier } from '../../core/change_notifier';
 import { useAction } from '../../utils/action_guard';
 import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
 import { WUXUtil } from '../../utils/util';

@@ -1,7 +1,7 @@
 import { getUserBaseInfo } from '../../api/mine';
 import { GlobalData } from '../../config/global_data';
 import { HTTP } from '../../networking/http';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { WUXEventBus, WUXGlobalBaseInfoScribble } from '../../utils/event_bus';
 import { providerRequest } from '../../utils/provider_request';
 import { AppNavigator } from '../../platform/navigator';

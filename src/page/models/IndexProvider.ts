@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../utils/change_notifier';
-import type { Int } from '../../networking/json';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { Int } from '../../core/json';
 import { GlobalData } from '../../config/global_data';
 import { WUXEventBus, WUXGlobalBaseInfoScribble, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { getChildrenInfo, getUserBaseInfo } from '../../api/mine';

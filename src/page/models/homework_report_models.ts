@@ -13,7 +13,7 @@ import {
   type Decodable,
   type JsonMap,
   type ModelBase,
-} from '../../networking/json';
+} from '../../core/json';
 import type { DecodedImage } from '../../platform/image_download';
 
 export class BookNodes extends model({

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { showSnackBar } from '../../platform/toast';
 import { WebViewController, WebViewWidget } from '../../platform/webview';
 import { TEXT_NETWORK } from '../../networking/api_interceptors';
-import { debugLog } from '../../utils/debug';
+import { debugLog } from '../../core/debug';
 import { WUXLoading } from '../../utils/loading';
 import { WUXSimpleShellNavbar } from './WUXSimpleShellNavbar';
 import styles from './CustomWebview.module.css';

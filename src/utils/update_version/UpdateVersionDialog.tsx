@@ -4,7 +4,7 @@ import { UPDATE_APP_VERSION } from '../../networking/login_data_manager';
 import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
 import { guardAction } from '../action_guard';
 import { useMountedRef } from '../page_state';
-import { debugLog } from '../debug';
+import { debugLog } from '../../core/debug';
 import { WUXSharedPreferences } from '../preferences';
 import type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
 import { InstallPlugin } from './install_plugin';

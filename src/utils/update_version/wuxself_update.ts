@@ -3,7 +3,7 @@ import {
   partialFileStore,
   prepareDownloadTransport,
 } from '../../platform/file_download';
-import { debugLog } from '../debug';
+import { debugLog } from '../../core/debug';
 import { WUXUtil } from '../util';
 import type { AppVersionVO } from './AppVersionModal';
 import { statusFailureText } from '../request_failure';

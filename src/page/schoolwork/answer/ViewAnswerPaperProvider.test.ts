@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { MarkingUrlList } from '../../models/homework_report_models';
 import { AnswerPaperPainter } from './AnswerPaperPainter';
 import { ViewAnswerPaperProvider } from './ViewAnswerPaperProvider';

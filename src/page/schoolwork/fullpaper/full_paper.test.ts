@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { BackScribble, ViewFullPaperModel } from '../models/full_paper_models';
 import { PhotoViewPainter, regionLabel, scoreRows } from './PhotoViewPainter';
 import { pagesOf, ViewFullPaperProvider } from './ViewFullPaperProvider';

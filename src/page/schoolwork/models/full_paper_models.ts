@@ -10,7 +10,7 @@ import {
   str,
   withJsonListText,
   type Decodable,
-} from '../../../networking/json';
+} from '../../../core/json';
 import type { DecodedImage } from '../../../platform/image_download';
 
 /** One marking annotation; x and y are relative to the top-left of its region, in sheet pixels. */

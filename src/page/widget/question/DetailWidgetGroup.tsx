@@ -9,7 +9,7 @@ import iconRight from '../../../assets/images/question/icon_right.png';
 import iconWrong from '../../../assets/images/question/icon_wrong.png';
 import iconNone from '../../../assets/images/question/icon_none.png';
 import iconPartRight from '../../../assets/images/question/icon_part_right.png';
-import { numText, type Int } from '../../../networking/json';
+import { numText, type Int } from '../../../core/json';
 import { AppNavigator } from '../../../platform/navigator';
 import { MarkingUrlList, StudentAnswerModel } from '../../models/homework_report_models';
 import { ViewAnswerPaper } from '../../lazy_pages';
@@ -23,7 +23,7 @@ import { IconTitleBox } from './IconTitleBox';
 import type { QuestionOptions } from './QuestionContent';
 import { analysisHtml, SimilarQuestionItem } from './SimilarQuestionItem';
 import styles from './DetailWidgetGroup.module.css';
-import { WUXTheme } from '../../../utils/theme/colors';
+import { WUXTheme } from '../../../core/theme/colors';
 
 const OBJECTIVE = 1;
 const COLLAPSED_HEIGHT = 300;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { AxiosResponse } from 'axios';
-import type { JsonMap } from '../../../networking/json';
+import type { JsonMap } from '../../../core/json';
 import { getAndroidSdkLevel } from '../../../platform/device';
 import {
   downloadExportFile,

@@ -1,4 +1,4 @@
-import { replyMsg } from '../../../networking/json';
+import { replyMsg } from '../../../core/json';
 import { WUXLoading } from '../../../utils/loading';
 import { WUXUtil } from '../../../utils/util';
 

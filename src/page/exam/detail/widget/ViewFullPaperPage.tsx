@@ -3,7 +3,7 @@ import correctIcon from '../../../../assets/images/home/icon_correct_green.png';
 import mistakeIcon from '../../../../assets/images/home/icon_mistake_red.png';
 import pairIcon from '../../../../assets/images/home/icon_pair_green.png';
 import { decodeImageUrl, downloadImage } from '../../../../platform/image_download';
-import { debugLog } from '../../../../utils/debug';
+import { debugLog } from '../../../../core/debug';
 import { CustomSwitchWidget } from '../../../widget/CustomSwitchWidget';
 import { WUXSimpleShellNavbar } from '../../../widget/WUXSimpleShellNavbar';
 import type { MarkingViewFullPaperData, PageImage } from '../../models/marking_view_full_paper_data';
