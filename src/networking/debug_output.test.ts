@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 
-vi.mock('../platform/runtime', () => ({ isDebugBuild: () => true, isNativePlatform: () => false }));
+vi.mock('../core/build_mode', () => ({ isDebugBuild: () => true }));
 
 const { HTTP, httpClient } = await import('./http');
 const { WUXLoginDataManager } = await import('./login_data_manager');
