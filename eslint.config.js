@@ -45,6 +45,12 @@ export default tseslint.config(
     },
   },
   {
+    // The web view's own services (page images, web pages) fetch; storage stays the platform's.
+    files: ['src/web/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -60,7 +66,15 @@ export default tseslint.config(
         {
           zones: [
             {
-              target: ['./src/networking', './src/utils', './src/config', './src/platform', './src/api'],
+              target: [
+                './src/networking',
+                './src/utils',
+                './src/config',
+                './src/platform',
+                './src/web',
+                './src/core',
+                './src/api',
+              ],
               from: './src/page',
               message: 'the layers below page/ never import a page: the root registers what they open',
             },

@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Env, setCurrentEnv } from './config/env';
 import { WUXSharedPreferences } from './utils/preferences';
-import { initializeDateFormatting } from './platform/date_format';
+import { initializeDateFormatting } from './web/date_format';
 import { WUXLoading } from './utils/loading';
 import { registerAppPages } from './utils/router';
 import { WUXApp } from './page/WUXApp';

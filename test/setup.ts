@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { resetToasts } from '../src/platform/toast';
+import { resetToasts } from '../src/web/toast';
 import { WUXLoading } from '../src/utils/loading';
 
 // jsdom lacks these browser facilities.

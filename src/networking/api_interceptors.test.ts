@@ -5,7 +5,7 @@ import { HTTP, httpClient } from './http';
 import { ApiInterceptors, replaceSIdPair, resetExpiryGuard } from './api_interceptors';
 import { WUXLoginDataManager } from './login_data_manager';
 import { WUXLoading } from '../utils/loading';
-import { AppNavigator } from '../platform/navigator';
+import { AppNavigator } from '../web/navigator';
 import { GlobalData } from '../config/global_data';
 import { StudentInfoModel } from '../config/student_info_model';
 import { WUXSharedPreferences } from '../utils/preferences';

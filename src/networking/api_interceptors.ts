@@ -5,7 +5,7 @@ import { isJsonMap, replyCode } from '../core/json';
 import { WUXLoading } from '../utils/loading';
 import { debugLog } from '../core/debug';
 import { signOutToLogin } from './session';
-import { AppNavigator, type PageLifetime } from '../platform/navigator';
+import { AppNavigator, type PageLifetime } from '../web/navigator';
 
 export const PICTURE_CODE_PATH = '/wux-passport-api/api/validateCode/generate?token=';
 export const LOGIN_PATH = '/wux-passport-api/login';

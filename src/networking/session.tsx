@@ -1,4 +1,4 @@
-import { AppNavigator } from '../platform/navigator';
+import { AppNavigator } from '../web/navigator';
 import { GlobalData } from '../config/global_data';
 import { WUXLoginDataManager } from './login_data_manager';
 import { appPages } from '../utils/router';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { ToastHost } from '../platform/toast';
+import { AppNavigator, NavigatorHost } from '../web/navigator';
+import { ToastHost } from '../web/toast';
 import { LoadingOverlay } from '../utils/loading';
 import { AppNavigater } from './AppNavigater';
 import { WUXTheme } from '../core/theme/colors';

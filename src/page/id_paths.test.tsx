@@ -6,7 +6,7 @@ import { StudentInfoModel } from '../config/student_info_model';
 import { HTTP, httpClient } from '../networking/http';
 import { parseJsonText, toPlain, type JsonMap } from '../core/json';
 import { WUXLoginDataManager } from '../networking/login_data_manager';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import { AppNavigator, NavigatorHost } from '../web/navigator';
 import { WUXSharedPreferences } from '../utils/preferences';
 import { KeyValueStore } from '../platform/kv_store';
 import { resetStores } from '../../test/stores';

@@ -1,5 +1,5 @@
 import { permissions, type Permission, type PermissionStatus } from '../platform/permissions';
-import { showSnackBar } from '../platform/toast';
+import { showSnackBar } from '../web/toast';
 import { WUXUtil } from './util';
 import { debugLog } from '../core/debug';
 

@@ -3,7 +3,7 @@ import { WUXLoading } from './loading';
 import { requestFailureHandler, showOutcomeText } from './request_failure';
 import { replyCode, replyMsg } from '../core/json';
 import { debugLog } from '../core/debug';
-import { AppNavigator, type PageLifetime } from '../platform/navigator';
+import { AppNavigator, type PageLifetime } from '../web/navigator';
 
 export interface ProviderRequest<T> {
   /** Sends the one request. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AppNavigator } from '../platform/navigator';
+import { AppNavigator } from '../web/navigator';
 import { debugLog } from '../core/debug';
 
 /**

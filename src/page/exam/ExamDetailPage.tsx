@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import iconRightGreen from '../../assets/images/common/icon_right_green.png';
 import iconClose from '../../assets/images/icon_close.png';
 import { intValue, type Int } from '../../core/json';
-import { AppNavigator } from '../../platform/navigator';
+import { AppNavigator } from '../../web/navigator';
 import { useNotifier } from '../../core/change_notifier';
 import { debugLog } from '../../core/debug';
 import { WUXRouter } from '../../utils/router';
@@ -23,7 +23,7 @@ import { ExamViewFullPaper } from './detail/widget/ViewFullPaperPage';
 import type { AnalysisRow } from './models/analysis_models';
 import type { ExamModel } from '../models/exam_model';
 import styles from './ExamDetailPage.module.css';
-import { screenWidth } from '../../platform/screen';
+import { screenWidth } from '../../web/screen';
 import { WUXTheme } from '../../core/theme/colors';
 
 const HIGHLIGHT_COLUMNS = [1];

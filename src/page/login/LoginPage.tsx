@@ -2,7 +2,7 @@ import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, 
 import { CommonConfig } from '../../config/common_config';
 import { PRIVACY_AGREED, WUXLoginDataManager } from '../../networking/login_data_manager';
 import { exitApp, setWebExitHandler } from '../../platform/app_info';
-import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
+import { showToast, TOAST_SHORT_MS } from '../../web/toast';
 import { useNotifier } from '../../core/change_notifier';
 import { afterNextPaint, useMountEffect, whenIdleAfterPaint } from '../../utils/page_state';
 import { WUXSharedPreferences } from '../../utils/preferences';

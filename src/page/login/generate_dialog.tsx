@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppNavigator, useRoute } from '../../platform/navigator';
+import { AppNavigator, useRoute } from '../../web/navigator';
 import { useNotifier } from '../../core/change_notifier';
 import type { PictureCodeProvider } from './picture_code_provider';
 import styles from './login_dialogs.module.css';

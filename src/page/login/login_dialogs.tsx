@@ -1,4 +1,4 @@
-import { AppNavigator, useRoute } from '../../platform/navigator';
+import { AppNavigator, useRoute } from '../../web/navigator';
 import shared from './login.module.css';
 import styles from './login_dialogs.module.css';
 import { WUXTheme } from '../../core/theme/colors';

@@ -3,8 +3,8 @@ import type { AxiosResponse } from 'axios';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { parseJsonText } from '../../core/json';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
-import { ToastHost } from '../../platform/toast';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
+import { ToastHost } from '../../web/toast';
 import { LoadingOverlay, WUXLoading } from '../../utils/loading';
 
 /** A gateway reply as the shared client hands it on (numbers parsed losslessly). */

@@ -15,7 +15,7 @@ import { CommonConfig } from '../../config/common_config';
 import { GlobalData } from '../../config/global_data';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { launchUrl } from '../../platform/url_launcher';
-import { useRoute } from '../../platform/navigator';
+import { useRoute } from '../../web/navigator';
 import {
   WUXEventBus,
   WUXGlobalBaseInfoScribble,

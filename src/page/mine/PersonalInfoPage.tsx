@@ -3,7 +3,7 @@ import defaultAvatarParent from '../../assets/images/default_avatar_parent.png';
 import iconCamera from '../../assets/images/mine/icon_camera.png';
 import { GlobalData } from '../../config/global_data';
 import { pickImage, reencodeJpeg, type ImageSource } from '../../platform/image_picker';
-import { useRoute } from '../../platform/navigator';
+import { useRoute } from '../../web/navigator';
 import { useNotifier } from '../../core/change_notifier';
 import { WUXEventBus, WUXGlobalBaseInfoScribble, WUXModifyScribble } from '../../utils/event_bus';
 import { usePageState } from '../../utils/page_state';

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { removeRelation, updateRelation } from '../../api/mine';
 import { GlobalData } from '../../config/global_data';
 import { replyCode, replyMsg, type Int } from '../../core/json';
-import { useRoute } from '../../platform/navigator';
+import { useRoute } from '../../web/navigator';
 import { useAction } from '../../utils/action_guard';
 import { useNotifier } from '../../core/change_notifier';
 import { usePageState } from '../../utils/page_state';

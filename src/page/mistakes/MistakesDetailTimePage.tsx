@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { getDifficultyMap } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
 import { entriesInOrder, toPlain, type JsonMap, type Int, intOfDigits, intValue } from '../../core/json';
-import { formatDate } from '../../platform/date_format';
+import { formatDate } from '../../web/date_format';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import { showFailure } from '../../utils/request_failure';

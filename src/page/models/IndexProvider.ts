@@ -7,7 +7,7 @@ import { UserInfoResponse } from '../../config/user_info_model';
 import { StudentInfoModelResponse, type StudentInfoModel } from '../../config/student_info_model';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { providerRequest } from '../../utils/provider_request';
-import { AppNavigator } from '../../platform/navigator';
+import { AppNavigator } from '../../web/navigator';
 import { guardAction } from '../../utils/action_guard';
 
 /** The child whose `userId` equals the stored one (when 1 or more), else the first child. */

@@ -14,7 +14,7 @@ import {
   type JsonMap,
   type ModelBase,
 } from '../../core/json';
-import type { DecodedImage } from '../../platform/image_download';
+import type { DecodedImage } from '../../web/image_download';
 
 export class BookNodes extends model({
   bookNodeId: int,

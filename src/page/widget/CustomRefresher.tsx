@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator, useOptionalRoute, type RouteHandle } from '../../platform/navigator';
+import { AppNavigator, useOptionalRoute, type RouteHandle } from '../../web/navigator';
 import { ChangeNotifier, useNotifier } from '../../core/change_notifier';
 import styles from './CustomRefresher.module.css';
 import { WUXTheme } from '../../core/theme/colors';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ToastHost } from '../../platform/toast';
-import { HUNG_LOAD_MS, WebViewController } from '../../platform/webview';
+import { ToastHost } from '../../web/toast';
+import { HUNG_LOAD_MS, WebViewController } from '../../web/webview';
 import { LoadingOverlay, WUXLoading } from '../../utils/loading';
 import { CustomWebview } from './CustomWebview';
 

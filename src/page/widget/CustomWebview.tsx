@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { showSnackBar } from '../../platform/toast';
-import { WebViewController, WebViewWidget } from '../../platform/webview';
+import { showSnackBar } from '../../web/toast';
+import { WebViewController, WebViewWidget } from '../../web/webview';
 import { TEXT_NETWORK } from '../../networking/api_interceptors';
 import { debugLog } from '../../core/debug';
 import { WUXLoading } from '../../utils/loading';

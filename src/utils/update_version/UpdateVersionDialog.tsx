@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import iconUpdateApp from '../../assets/images/common/icon_update_app.png';
 import { UPDATE_APP_VERSION } from '../../networking/login_data_manager';
-import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
+import { AppNavigator, useBackHandler, useRoute } from '../../web/navigator';
 import { guardAction } from '../action_guard';
 import { useMountedRef } from '../page_state';
 import { debugLog } from '../../core/debug';

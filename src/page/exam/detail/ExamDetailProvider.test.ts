@@ -44,7 +44,7 @@ vi.mock('../../../api/exam', () => {
 });
 
 const downloads: string[] = [];
-vi.mock('../../../platform/image_download', () => ({
+vi.mock('../../../web/image_download', () => ({
   downloadImage: vi.fn(async (url: string) => {
     downloads.push(url);
     return { width: 10, height: 10, source: {} };

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import * as api from '../../../api/exam';
 import { GlobalData } from '../../../config/global_data';
 import type { Int, JsonMap } from '../../../core/json';
-import { downloadImage } from '../../../platform/image_download';
+import { downloadImage } from '../../../web/image_download';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { debugLog } from '../../../core/debug';
 import { providerRequest } from '../../../utils/provider_request';

@@ -6,7 +6,7 @@ import { ViewAnswerPaperProvider } from './ViewAnswerPaperProvider';
 
 const fetched: string[] = [];
 const pending = new Map<string, (size: { width: number; height: number }) => void>();
-vi.mock('../../../platform/image_download', () => ({
+vi.mock('../../../web/image_download', () => ({
   downloadImage: vi.fn(
     (url: string) =>
       new Promise((resolve, reject) => {

@@ -11,7 +11,7 @@ const downloads: string[] = [];
 vi.mock('../../../api/work', () => ({
   getCurrentAdopted: vi.fn(async () => replyOf(adopted)),
 }));
-vi.mock('../../../platform/image_download', () => ({
+vi.mock('../../../web/image_download', () => ({
   downloadImage: vi.fn(async (url: string) => {
     downloads.push(url);
     return { width: 800, height: 400, source: { url } };

@@ -11,7 +11,7 @@ import {
   withJsonListText,
   type Decodable,
 } from '../../../core/json';
-import type { DecodedImage } from '../../../platform/image_download';
+import type { DecodedImage } from '../../../web/image_download';
 
 /** One marking annotation; x and y are relative to the top-left of its region, in sheet pixels. */
 export class MarkingInfo extends model({

@@ -1,4 +1,4 @@
-import { downloadImage, type DecodedImage } from '../../../platform/image_download';
+import { downloadImage, type DecodedImage } from '../../../web/image_download';
 import { debugLog } from '../../../core/debug';
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import iconAnswerAnalysis from '../../../assets/images/question/icon_answer_analysis.png';
-import { AppNavigator, useRoute } from '../../../platform/navigator';
+import { AppNavigator, useRoute } from '../../../web/navigator';
 import styles from './AnswerAnalysisSheet.module.css';
 import { WUXTheme } from '../../../core/theme/colors';
 

@@ -10,7 +10,7 @@ import iconWrong from '../../../assets/images/question/icon_wrong.png';
 import iconNone from '../../../assets/images/question/icon_none.png';
 import iconPartRight from '../../../assets/images/question/icon_part_right.png';
 import { numText, type Int } from '../../../core/json';
-import { AppNavigator } from '../../../platform/navigator';
+import { AppNavigator } from '../../../web/navigator';
 import { MarkingUrlList, StudentAnswerModel } from '../../models/homework_report_models';
 import { ViewAnswerPaper } from '../../lazy_pages';
 import { CustomHtml } from '../CustomHtml';

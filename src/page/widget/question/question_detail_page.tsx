@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { AxiosResponse } from 'axios';
 import type { JsonMap } from '../../../core/json';
-import { useBackHandler, useRoute } from '../../../platform/navigator';
+import { useBackHandler, useRoute } from '../../../web/navigator';
 import { ChangeNotifier, useNotifier } from '../../../core/change_notifier';
 import { debugLog } from '../../../core/debug';
 import { providerRequest } from '../../../utils/provider_request';

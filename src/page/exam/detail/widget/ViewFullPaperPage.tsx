@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import correctIcon from '../../../../assets/images/home/icon_correct_green.png';
 import mistakeIcon from '../../../../assets/images/home/icon_mistake_red.png';
 import pairIcon from '../../../../assets/images/home/icon_pair_green.png';
-import { decodeImageUrl, downloadImage } from '../../../../platform/image_download';
+import { decodeImageUrl, downloadImage } from '../../../../web/image_download';
 import { debugLog } from '../../../../core/debug';
 import { CustomSwitchWidget } from '../../../widget/CustomSwitchWidget';
 import { WUXSimpleShellNavbar } from '../../../widget/WUXSimpleShellNavbar';

@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { minimizeApp, onBackButton } from './app_info';
+import { minimizeApp, onBackButton } from '../platform/app_info';
 import { cssVar } from '../core/theme/colors';
 
 export type RouteKind = 'page' | 'overlay';
