@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Env, setCurrentEnv } from './config/env';
 import { WUXSharedPreferences } from './utils/preferences';
 import { initializeDateFormatting } from './web/date_format';
-import { WUXLoading } from './utils/loading';
+import { WUXLoading } from './web/loading';
 import { registerAppPages } from './utils/router';
 import { WUXApp } from './page/WUXApp';
 import { firstScreenIsShell } from './page/AppNavigater';

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetToasts } from '../src/web/toast';
-import { WUXLoading } from '../src/utils/loading';
+import { WUXLoading } from '../src/web/loading';
 
 // jsdom lacks these browser facilities.
 if (typeof window !== 'undefined') {

@@ -3,7 +3,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorHost } from '../../src/web/navigator';
 import { showSnackBar, showToast, ToastHost } from '../../src/web/toast';
-import { LoadingOverlay, WUXLoading } from '../../src/utils/loading';
+import { LoadingOverlay, WUXLoading } from '../../src/web/loading';
 import { CustomDialog } from '../../src/page/widget/CustomDialog';
 import { CustomAppBar } from '../../src/page/widget/CustomAppBar';
 import { CustomDropdownMenu, type CustomDropdownMenuState } from '../../src/page/widget/CustomDropdownMenu';

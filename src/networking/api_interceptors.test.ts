@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestC
 import { HTTP, httpClient } from './http';
 import { ApiInterceptors, replaceSIdPair, resetExpiryGuard } from './api_interceptors';
 import { WUXLoginDataManager } from './login_data_manager';
-import { WUXLoading } from '../utils/loading';
+import { WUXLoading } from '../web/loading';
 import { AppNavigator } from '../web/navigator';
 import { GlobalData } from '../config/global_data';
 import { StudentInfoModel } from '../config/student_info_model';

@@ -2,7 +2,7 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
 import { stringify } from 'lossless-json';
 import { WUXLoginDataManager } from './login_data_manager';
 import { isJsonMap, replyCode } from '../core/json';
-import { WUXLoading } from '../utils/loading';
+import { WUXLoading } from '../web/loading';
 import { debugLog } from '../core/debug';
 import { signOutToLogin } from './session';
 import { AppNavigator, type PageLifetime } from '../web/navigator';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppNavigator, NavigatorHost } from '../web/navigator';
 import { ToastHost } from '../web/toast';
-import { LoadingOverlay } from '../utils/loading';
+import { LoadingOverlay } from '../web/loading';
 import { AppNavigater } from './AppNavigater';
 import { WUXTheme } from '../core/theme/colors';
 

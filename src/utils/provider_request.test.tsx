@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { HTTP, httpClient } from '../networking/http';
 import { resetStores } from '../../test/stores';
-import { LoadingOverlay, WUXLoading } from './loading';
+import { LoadingOverlay, WUXLoading } from '../web/loading';
 import { ToastHost } from '../web/toast';
 import { AppNavigator, NavigatorHost, type PageLifetime } from '../web/navigator';
 import { providerRequest } from './provider_request';

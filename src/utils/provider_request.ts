@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { WUXLoading } from './loading';
+import { WUXLoading } from '../web/loading';
 import { requestFailureHandler, showOutcomeText } from './request_failure';
 import { replyCode, replyMsg } from '../core/json';
 import { debugLog } from '../core/debug';

@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { WUXLoading } from './loading';
+import { WUXLoading } from '../web/loading';
 import { WUXUtil } from './util';
 import { debugLog } from '../core/debug';
 import { TEXT_NETWORK, TEXT_REQUEST_FAILED } from '../networking/api_interceptors';

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { parseJsonText } from '../../core/json';
 import { AppNavigator, NavigatorHost } from '../../web/navigator';
 import { ToastHost } from '../../web/toast';
-import { LoadingOverlay, WUXLoading } from '../../utils/loading';
+import { LoadingOverlay, WUXLoading } from '../../web/loading';
 
 /** A gateway reply as the shared client hands it on (numbers parsed losslessly). */
 export function reply(body: unknown, url = ''): Promise<AxiosResponse> {

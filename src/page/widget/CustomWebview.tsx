@@ -3,7 +3,7 @@ import { showSnackBar } from '../../web/toast';
 import { WebViewController, WebViewWidget } from '../../web/webview';
 import { TEXT_NETWORK } from '../../networking/api_interceptors';
 import { debugLog } from '../../core/debug';
-import { WUXLoading } from '../../utils/loading';
+import { WUXLoading } from '../../web/loading';
 import { WUXSimpleShellNavbar } from './WUXSimpleShellNavbar';
 import styles from './CustomWebview.module.css';
 
