@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Env, setCurrentEnv } from './config/env';
-import { WUXSharedPreferences } from './utils/preferences';
+import { WUXSharedPreferences } from './config/preferences';
 import { initializeDateFormatting } from './web/date_format';
 import { WUXLoading } from './web/loading';
 import { registerAppPages } from './utils/router';

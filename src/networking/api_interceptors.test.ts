@@ -8,7 +8,7 @@ import { WUXLoading } from '../web/loading';
 import { AppNavigator } from '../web/navigator';
 import { GlobalData } from '../config/global_data';
 import { StudentInfoModel } from '../config/student_info_model';
-import { WUXSharedPreferences } from '../utils/preferences';
+import { WUXSharedPreferences } from '../config/preferences';
 import { resetStores } from '../../test/stores';
 
 interface FakeReply {

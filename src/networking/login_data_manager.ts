@@ -1,4 +1,4 @@
-import { WUXSharedPreferences } from '../utils/preferences';
+import { WUXSharedPreferences } from '../config/preferences';
 import { secureStore } from '../platform/secure_store';
 import type { Int } from '../core/json';
 

@@ -7,7 +7,7 @@ import { HTTP, httpClient } from '../networking/http';
 import { parseJsonText, toPlain, type JsonMap } from '../core/json';
 import { WUXLoginDataManager } from '../networking/login_data_manager';
 import { AppNavigator, NavigatorHost } from '../web/navigator';
-import { WUXSharedPreferences } from '../utils/preferences';
+import { WUXSharedPreferences } from '../config/preferences';
 import { KeyValueStore } from '../platform/kv_store';
 import { resetStores } from '../../test/stores';
 import { okText } from '../../test/replies';

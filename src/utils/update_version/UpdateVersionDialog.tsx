@@ -5,7 +5,7 @@ import { AppNavigator, useBackHandler, useRoute } from '../../web/navigator';
 import { guardAction } from '../action_guard';
 import { useMountedRef } from '../page_state';
 import { debugLog } from '../../core/debug';
-import { WUXSharedPreferences } from '../preferences';
+import { WUXSharedPreferences } from '../../config/preferences';
 import type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
 import { InstallPlugin } from './install_plugin';
 import { WUXSelfUpdate } from './wuxself_update';
