@@ -4,7 +4,7 @@ import { WUXLoginDataManager } from './login_data_manager';
 import { isJsonMap, replyCode } from '../core/json';
 import { WUXLoading } from '../web/loading';
 import { debugLog } from '../core/debug';
-import { signOutToLogin } from './session';
+import { signOutToLogin } from '../utils/session';
 import { AppNavigator, type PageLifetime } from '../web/navigator';
 
 export const PICTURE_CODE_PATH = '/wux-passport-api/api/validateCode/generate?token=';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import iconWarn from '../../assets/images/mine/icon_warn_info.png';
 import { lockAccount } from '../../api/mine';
-import { signOutToLogin } from '../../networking/session';
+import { signOutToLogin } from '../../utils/session';
 import { guardAction } from '../../utils/action_guard';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { debugLog } from '../../core/debug';

@@ -7,7 +7,7 @@ import iconPhone from '../../assets/images/mine/icon_setting_phone.png';
 import iconUpdate from '../../assets/images/mine/icon_setting_update.png';
 import iconRight from '../../assets/images/mine/icon_right.png';
 import { GlobalData } from '../../config/global_data';
-import { signOutToLogin } from '../../networking/session';
+import { signOutToLogin } from '../../utils/session';
 import { getAppVersion } from '../../platform/app_info';
 import { cacheFolders } from '../../platform/cache_dirs';
 import { useAction } from '../../utils/action_guard';
