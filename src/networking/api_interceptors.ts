@@ -4,7 +4,6 @@ import { WUXLoginDataManager } from './login_data_manager';
 import { isJsonMap, replyCode } from '../core/json';
 import { WUXLoading } from '../web/loading';
 import { debugLog } from '../core/debug';
-import { signOutToLogin } from '../utils/session';
 import { AppNavigator, type PageLifetime } from '../web/navigator';
 
 export const PICTURE_CODE_PATH = '/wux-passport-api/api/validateCode/generate?token=';
@@ -87,6 +86,17 @@ type BoundConfig = { [SENT_FOR]?: PageLifetime };
 function pageGone(config: object | undefined): boolean {
   const page = (config as BoundConfig | undefined)?.[SENT_FOR];
   return page !== undefined && !page.alive();
+}
+
+/**
+ * The sign-out after an expiry navigates, which networking/ may not: the root registers the
+ * flow at start, as it registers the pages.
+ */
+let signOut: (() => void) | null = null;
+
+/** Called once at start, before any request can meet an expired sign-in. */
+export function registerSignOut(handler: () => void): void {
+  signOut = handler;
 }
 
 /** While a sign-out for an expiry is done, further expired replies neither show text nor sign out again. */
@@ -223,7 +233,8 @@ export class ApiInterceptors {
   }
 
   handleLogout(): void {
-    signOutToLogin();
+    if (!signOut) throw new Error('registerSignOut was not called at start');
+    signOut();
   }
 }
 
