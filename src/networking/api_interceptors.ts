@@ -4,16 +4,12 @@ import { WUXLoginDataManager } from './login_data_manager';
 import { isJsonMap, replyCode } from '../core/json';
 import { WUXLoading } from '../web/loading';
 import { debugLog } from '../core/debug';
+import { TEXT_DEFAULT_PASSWORD, TEXT_EXPIRED, TEXT_NETWORK, TEXT_REQUEST_FAILED } from './failure_texts';
 import { AppNavigator, type PageLifetime } from '../web/navigator';
 
 export const PICTURE_CODE_PATH = '/wux-passport-api/api/validateCode/generate?token=';
 export const LOGIN_PATH = '/wux-passport-api/login';
 export const TOKEN_PATH = '/wux-passport-api/oauth2/token';
-
-export const TEXT_REQUEST_FAILED = '请求失败';
-export const TEXT_NETWORK = '网络异常';
-export const TEXT_EXPIRED = '登录已过期，请重新登录';
-export const TEXT_DEFAULT_PASSWORD = '您的密码为默认密码，为保障账号安全，请尽快修改密码';
 
 const S_ID = /_s_id=[^;]+/;
 const LOGIN_USER = /(?:login_user|test_login_user)=[^;]+/;

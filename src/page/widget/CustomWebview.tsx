@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { showSnackBar } from '../../web/toast';
 import { WebViewController, WebViewWidget } from '../../web/webview';
-import { TEXT_NETWORK } from '../../networking/api_interceptors';
+import { TEXT_NETWORK } from '../../networking/failure_texts';
 import { debugLog } from '../../core/debug';
 import { WUXLoading } from '../../web/loading';
 import { WUXSimpleShellNavbar } from './WUXSimpleShellNavbar';
