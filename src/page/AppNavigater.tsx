@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { WUXLoginDataManager, PRIVACY_AGREED, UPDATE_APP_VERSION } from '../networking/login_data_manager';
-import { WUXSharedPreferences } from '../utils/preferences';
+import { WUXSharedPreferences } from '../config/preferences';
 import { afterNextPaint } from '../utils/page_state';
 import { getAppVersion } from '../platform/app_info';
 import { FirstIndexPage, FirstLoginPage } from './first_screen';

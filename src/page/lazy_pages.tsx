@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import type { Int } from '../networking/json';
+import type { Int } from '../core/json';
 import type { ExamModel } from './models/exam_model';
 import type { MarkingUrlList } from './models/homework_report_models';
 import type { ModifyInfoType } from './models/ModifyInfoType';

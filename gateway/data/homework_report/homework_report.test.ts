@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeRgbPng } from '../../../test/png';
 import { testGateway, TestClient } from '../../testkit';
 import type { Gateway } from '../../server';
-import { parseJsonText } from '../../../src/networking/json';
+import { parseJsonText } from '../../../src/core/json';
 import {
   SchoolworkDetailModelResponse,
   ScoreSegmentModelResponse,

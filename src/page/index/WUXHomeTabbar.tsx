@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../utils/debug';
+import { debugLog } from '../../core/debug';
 import { WUXEventBus, WUXTabbarRefresh } from '../../utils/event_bus';
 import { WUXTabbarNavigationWidget, type WUXTabbarNavigationSettingModel } from './navigation';
 import styles from './WUXHomeTabbar.module.css';

@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { parseJsonText } from '../../networking/json';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
-import { ToastHost } from '../../platform/toast';
-import { LoadingOverlay, WUXLoading } from '../../utils/loading';
+import { parseJsonText } from '../../core/json';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
+import { ToastHost } from '../../web/toast';
+import { LoadingOverlay, WUXLoading } from '../../web/loading';
 
 /** A gateway reply as the shared client hands it on (numbers parsed losslessly). */
 export function reply(body: unknown, url = ''): Promise<AxiosResponse> {
