@@ -20,6 +20,23 @@ const features = [
 ];
 const shared = ['./widget', './models', './lazy_pages.tsx'];
 
+// The layers below src/page, from the ground up; each imports only the layers before it.
+// core: JSON readers, debug output, theme, ChangeNotifier (pure code); platform: the device
+// facilities with their browser stand-ins; web: the web view's own services (navigator,
+// toast, overlay, web view frame, text); config: environments and app-wide state;
+// networking: the shared client; api: the request functions; utils: the app's helpers.
+const layers = ['core', 'platform', 'web', 'config', 'networking', 'api', 'utils'];
+const belowPage = {
+  target: layers.map((l) => `./src/${l}`),
+  from: './src/page',
+  message: 'the layers below page/ never import a page: the root registers what they open',
+};
+const layerZones = layers.slice(0, -1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(i + 1).map((l) => `./src/${l}`),
+  message: `${layer}/ imports only the layers below it (${layers.slice(0, i).join(', ') || 'none'}): a layer above hands in what it needs (registration, arguments)`,
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.reports', 'test-results', 'playwright-report', 'android', '.tools'] },
   {
@@ -45,6 +62,12 @@ export default tseslint.config(
     },
   },
   {
+    // The web view's own services (page images, web pages) fetch; storage stays the platform's.
+    files: ['src/web/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -59,11 +82,7 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            {
-              target: ['./src/networking', './src/utils', './src/config', './src/platform', './src/api'],
-              from: './src/page',
-              message: 'the layers below page/ never import a page: the root registers what they open',
-            },
+            belowPage,
             {
               target: ['./src/page/widget', './src/page/models', './src/page/lazy_pages.tsx'],
               from: './src/page',
@@ -74,6 +93,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A test may drive a flow through the layers above its own; the layers' code may not.
+    files: layers.map((l) => `src/${l}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [belowPage, ...layerZones] }] },
   },
   {
     // A test may drive a flow across features; the features' own code may not.

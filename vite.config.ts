@@ -130,11 +130,14 @@ export default defineConfig(({ mode, command }) => ({
     chartChunkAddress(),
     shellPreload(),
     renderAfterEntry(),
-    // What runs all at once: the start chunk's first screen; the first request, through the
-    // HTTP client and its transport; the download after a tap on "立即升级", from its first
-    // request to the hand-off; the report's charts.
+    // What runs all at once: the start chunk's first screen; the shell and its home tab, the
+    // signed-in start's first frame; the first request, through the HTTP client and its
+    // transport; the download after a tap on "立即升级", from its first request to the
+    // hand-off; the report's charts.
     compileOnLoad([
       /src\/main\.tsx$/,
+      /src\/page\/index\/IndexPage\.tsx$/,
+      /src\/page\/home\/HomePage\.tsx$/,
       /node_modules\/axios\//,
       /src\/networking\/http\.ts$/,
       /src\/platform\/http_transport\.ts$/,

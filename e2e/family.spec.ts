@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { FAMILY_IDS, FAMILY_SCHOOL } from '../gateway/data/family';
-import { resetGateway, seedSignIn, NO_UPDATE, API, NEWEST_HOMEWORK, route, pick } from './support';
+import { resetGateway, seedSignIn, NO_UPDATE, API, NEWEST_HOMEWORK, route, pick, yesterday } from './support';
 
 // The family whose ids lie beyond 2^53: its texts show only when every id went back exact.
 const FAMILY = { account: 'songqiming', password: 'Song@2025' };
@@ -52,10 +52,11 @@ test('an exam report with its tables, and a single subject’s answer sheet', as
   await expect(report.getByTestId('report-header')).toContainText('分');
   await page.goBack();
 
-  // The newest of that name; the routine tests after it are numbered.
+  // The newest of that name; the routine tests after it are numbered. A one-subject report asks
+  // for its answer sheet as it opens.
+  const card = page.waitForRequest((r) => r.url().includes('/getMarkingCard?'));
   await list.getByTestId('exam-item').filter({ hasText: '八年级数学单元测验' }).first().click();
   await expect(report.getByRole('tab', { name: '数学' })).toBeVisible();
-  const card = page.waitForRequest((r) => r.url().includes('/getMarkingCard?'));
   await report.getByTestId('card-image').click();
   const query = new URL((await card).url()).searchParams;
   expect(query.get('studentId')).toBe(String(FAMILY_IDS.zhiyuan));
@@ -74,7 +75,7 @@ test('a homework report, its typical answers and the full paper', async ({ page 
   const report = page.getByTestId('SchoolworkDetailPage');
   await expect(report.getByTestId('question-card')).toHaveCount(9);
   await expect(report.getByText('共8题')).toBeVisible();
-  await expect(report.getByText('提交日期：2026-01-09 17:00:00')).toBeVisible();
+  await expect(report.getByText(`提交日期：${yesterday()} 17:00:00`)).toBeVisible();
   await expect(report.getByTestId('score-card')).toContainText('班级排名');
 
   await report.getByRole('button', { name: '优秀典型', exact: true }).first().click();

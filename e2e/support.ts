@@ -247,3 +247,8 @@ export function fakeCameraLaunchOptions(video: string) {
     ],
   };
 }
+
+const DAY_MS = 86_400_000;
+/** The day the newest demo homework was handed in: yesterday by the gateway's clock (UTC days). */
+export const yesterday = (): string =>
+  new Date(Math.floor(Date.now() / DAY_MS) * DAY_MS - DAY_MS).toISOString().slice(0, 10);

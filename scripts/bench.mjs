@@ -244,7 +244,17 @@ measure('signin', async (browser) => {
   ];
 });
 
-const shared = { openPage, median, row, GATEWAY, BASE, RUNS };
+const shared = {
+  openPage,
+  median,
+  row,
+  GATEWAY,
+  BASE,
+  RUNS,
+  FLOOR: `${BASE}/${FLOOR_DIR}/`,
+  SETTLE_MS,
+  firstPaint,
+};
 measure('home', (browser) => homeMeasure(browser, shared));
 measure('exam', (browser) => examReportMeasure(browser, shared));
 measure('lists', (browser) => listMeasure(browser, shared));

@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { AppNavigator, NavigatorHost } from '../src/platform/navigator';
-import { ToastHost } from '../src/platform/toast';
-import { LoadingOverlay, WUXLoading } from '../src/utils/loading';
+import { AppNavigator, NavigatorHost } from '../src/web/navigator';
+import { ToastHost } from '../src/web/toast';
+import { LoadingOverlay, WUXLoading } from '../src/web/loading';
 
 /** A reply that stays open until the test settles it. */
 export function pending(): {

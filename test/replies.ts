@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { parseJsonText } from '../src/networking/json';
+import { parseJsonText } from '../src/core/json';
 
 /**
  * A reply as a request function resolves it. The body is parsed as the shared client parses

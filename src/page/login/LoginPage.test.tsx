@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../api/login';
-import { currentToast, showToast } from '../../platform/toast';
-import { AppNavigator } from '../../platform/navigator';
+import { currentToast, showToast } from '../../web/toast';
+import { AppNavigator } from '../../web/navigator';
 import { resetStores } from '../../../test/stores';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 import { LoginPage } from './LoginPage';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import iconWarn from '../../assets/images/mine/icon_warn_info.png';
 import { lockAccount } from '../../api/mine';
-import { signOutToLogin } from '../../networking/session';
+import { signOutToLogin } from '../../utils/session';
 import { guardAction } from '../../utils/action_guard';
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { debugLog } from '../../utils/debug';
+import { ChangeNotifier } from '../../core/change_notifier';
+import { debugLog } from '../../core/debug';
 import { providerRequest } from '../../utils/provider_request';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
 import { showCancelDialog } from './ConfirmDialog';

@@ -1,15 +1,8 @@
 import { useRef, useState } from 'react';
 import { getDifficultyMap } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
-import {
-  entriesInOrder,
-  toPlain,
-  type JsonMap,
-  type Int,
-  intOfDigits,
-  intValue,
-} from '../../networking/json';
-import { formatDate } from '../../platform/date_format';
+import { entriesInOrder, toPlain, type JsonMap, type Int, intOfDigits, intValue } from '../../core/json';
+import { formatDate } from '../../web/date_format';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import { showFailure } from '../../utils/request_failure';
@@ -28,7 +21,7 @@ import { openWrongQuestion } from './open_question';
 import { PagedQuestionList } from './paged_questions';
 import { ListExportBar, QuestionCards, type SimilarExpansions } from '../widget/question/QuestionCards';
 import styles from './MistakesDetailTimePage.module.css';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 export const SOURCE_OPTIONS: readonly FilterItem[] = [
   { label: '全部来源', value: 0 },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText, toPlain, type JsonMap } from '../../networking/json';
+import { parseJsonText, toPlain, type JsonMap } from '../../core/json';
 import { StudentInfoModel } from '../../config/student_info_model';
 import { RefreshController } from '../widget/CustomRefresher';
 import { difficultyItems, oneYearBefore, QueryState, timeFilterModel } from './MistakesDetailTimePage';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
 import { setExportFetch } from '../../platform/file_export';
 import { setPermissionApi, type Permission } from '../../platform/permissions';
 import { SimilarQuestionListPage } from './SimilarQuestionListPage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../../api/login';
-import { AppNavigator } from '../../../platform/navigator';
+import { AppNavigator } from '../../../web/navigator';
 import { resetStores } from '../../../../test/stores';
 import { flush, pending, routeNames, showPage } from '../../../../test/pages';
 import { ok, refused, replyOf } from '../../../../test/replies';

@@ -3,7 +3,7 @@ import { WUXRouter } from '../../../utils/router';
 import { BackButton } from '../../widget/BackButton';
 import { WUXSimpleShellNavbar } from '../../widget/WUXSimpleShellNavbar';
 import styles from './page_bits.module.css';
-import { screenWidth } from '../../../platform/screen';
+import { screenWidth } from '../../../web/screen';
 
 /** The app bar of the schoolwork viewers: back, a 16-point title and an optional counter. */
 export function ViewerNavbar({ title, counter }: { title: string; counter?: ReactNode }) {
