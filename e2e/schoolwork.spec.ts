@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { GATEWAY, resetGateway, seedSignIn, yesterday } from './support';
+import { GATEWAY, resetGateway, seedSignIn, NO_UPDATE, NEWEST_HOMEWORK, yesterday } from './support';
 
-const NEWEST = '古诗词默写（课时作业）';
 let cookie = '';
 
 test.beforeEach(async ({ page }) => {
   await resetGateway();
   // The offered version counts as skipped, so no update dialog covers the home tab.
-  cookie = await seedSignIn(page, undefined, { update_app_version: 'V1.1.0' });
+  cookie = await seedSignIn(page, undefined, NO_UPDATE);
   await page.goto('/');
   await expect(page.getByTestId('schoolwork-item').first()).toBeVisible();
 });
@@ -20,7 +19,7 @@ async function openList(page: Page): Promise<Locator> {
 }
 
 async function openReport(page: Page): Promise<Locator> {
-  await page.getByTestId('schoolwork-item').filter({ hasText: NEWEST }).first().click();
+  await page.getByTestId('schoolwork-item').filter({ hasText: NEWEST_HOMEWORK }).first().click();
   const report = page.getByTestId('SchoolworkDetailPage');
   await expect(report.getByTestId('question-card').first()).toBeVisible();
   return report;
@@ -65,12 +64,12 @@ test('the homework list filters by subject, searches by name and pages to its en
   await list.getByPlaceholder('搜索作业名称').fill('古诗词');
   await list.getByPlaceholder('搜索作业名称').press('Enter');
   await expect(list.getByTestId('schoolwork-item')).toHaveCount(1);
-  await expect(list.getByTestId('schoolwork-item')).toContainText(NEWEST);
+  await expect(list.getByTestId('schoolwork-item')).toContainText(NEWEST_HOMEWORK);
 });
 
 test('a report shows the task, the class distribution and one card per question', async ({ page }) => {
   const report = await openReport(page);
-  await expect(report).toContainText(NEWEST);
+  await expect(report).toContainText(NEWEST_HOMEWORK);
   await expect(report.getByText('满分100')).toBeVisible();
   await expect(report.getByText('共8题')).toBeVisible();
   await expect(report.getByText(`提交日期：${yesterday()} 17:00:00`)).toBeVisible();

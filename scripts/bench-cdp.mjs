@@ -21,8 +21,8 @@ export function launchBare(executablePath, args) {
   const proc = spawn(executablePath, [...flags, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
-  const toBrowser = proc.stdio[3];
-  const fromBrowser = proc.stdio[4];
+  const toBrowser = /** @type {import('node:stream').Writable} */ (proc.stdio[3]);
+  const fromBrowser = /** @type {import('node:stream').Readable} */ (proc.stdio[4]);
   const pending = new Map();
   let lastId = 0;
   let buffered = '';
@@ -124,7 +124,7 @@ export function launchBare(executablePath, args) {
       proc.kill();
       // Gone already (an exit or a signal, such as a crash): there is no exit left to wait for.
       const gone = () => proc.exitCode !== null || proc.signalCode !== null;
-      await new Promise((r) => (gone() ? r() : proc.once('exit', r)));
+      await /** @type {Promise<void>} */ (new Promise((r) => (gone() ? r() : proc.once('exit', () => r()))));
       // Its helper processes may still be writing to the profile as they go.
       rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },

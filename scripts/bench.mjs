@@ -144,6 +144,7 @@ const measure = (name, run) => {
 };
 
 measure('signin', async (browser) => {
+  /** @type {Record<'empty' | 'react' | 'app' | 'reactStatic' | 'appStatic', { url: string; paint: number[]; typing?: number[] }>} */
   const pages = {
     empty: { url: `${BASE}/${FLOOR_DIR}/empty.html`, paint: [] },
     react: { url: `${BASE}/${FLOOR_DIR}/`, paint: [], typing: [] },

@@ -38,7 +38,10 @@ process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 for (const c of children) c.on('exit', (code) => code && stop(code));
 
-/** Resolves once the address answers with a success status. */
+/**
+ * Resolves once the address answers with a success status.
+ * @param {string} url
+ */
 async function answers(url) {
   for (let i = 0; i < 300; i++) {
     try {
@@ -57,7 +60,7 @@ try {
     answers(`http://127.0.0.1:${appPort}/`),
   ]);
 } catch (e) {
-  console.error(e.message);
+  console.error(e instanceof Error ? e.message : e);
   stop(1);
 }
 const { tsImport } = await import('tsx/esm/api');
