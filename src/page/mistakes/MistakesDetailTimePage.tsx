@@ -22,7 +22,7 @@ import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
 import { CustomTableCalendar } from '../widget/CustomTableCalendar';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { useQuestionChecks, useQuestionExport } from '../widget/question/export_flow';
-import { underLoading } from '../widget/question/loading_end';
+import { underLoading } from '../../utils/loading';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { openWrongQuestion } from './open_question';
 import { PagedQuestionList } from './paged_questions';
