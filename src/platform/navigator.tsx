@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { minimizeApp, onBackButton } from './app_info';
 import { cssVar } from '../utils/theme/colors';
+import { FOREVER, type PageLifetime } from './lifetime';
 
 export type RouteKind = 'page' | 'overlay';
 
@@ -27,15 +28,8 @@ export interface RouteOptions {
 
 type BackHandler = () => boolean;
 
-/** How long a page stays on the stack: what a request sent for it is bound to. */
-export interface PageLifetime {
-  /** True while the page is on the stack. */
-  readonly alive: () => boolean;
-  /** Runs once when the page leaves the stack; returns the cancellation. */
-  readonly onEnd: (cb: () => void) => () => void;
-}
-
-const FOREVER: PageLifetime = { alive: () => true, onEnd: () => () => {} };
+// A page's lifetime lasts while it is on the stack: what a request sent for it is bound to.
+export type { PageLifetime };
 
 export interface Route {
   readonly id: number;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type EffectCallback, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, type EffectCallback } from 'react';
 
 export type PagePatch<T> = Partial<T> | ((state: Readonly<T>) => Partial<T>);
 
@@ -32,18 +32,6 @@ export function usePageState<T extends object>(init: () => T): [Readonly<T>, Pag
 export function useMountEffect(effect: EffectCallback): void {
   const first = useRef(effect);
   useEffect(() => first.current(), []);
-}
-
-/** Reads true while the component is mounted: a reply that comes back after it is gone changes nothing. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**
