@@ -389,7 +389,9 @@ export function useOptionalRoute(): RouteHandle | null {
 export function useBackHandler(handler: () => boolean, active = true): void {
   const r = useContext(RouteContext);
   const ref = useRef(handler);
-  ref.current = handler;
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
   useEffect(() => {
     if (!active || !r) return;
     return AppNavigator.instance.addBackHandler(r.id, () => ref.current());
@@ -435,11 +437,11 @@ export function usePanelRoute(open: boolean, onClosed: () => void, name: string)
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
 function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
-  const handle = useRef<RouteHandle>({
+  const [handle] = useState<RouteHandle>(() => ({
     id: route.id,
     name: route.name,
     pop: (value?: unknown) => AppNavigator.instance.popRoute(route.id, value),
-  }).current;
+  }));
   if (route.kind === 'overlay') {
     return (
       <RouteContext.Provider value={handle}>

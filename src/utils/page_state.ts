@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type EffectCallback } from 'react';
+import { useEffect, useReducer, useRef, useState, type EffectCallback } from 'react';
 
 export type PagePatch<T> = Partial<T> | ((state: Readonly<T>) => Partial<T>);
 
@@ -13,16 +13,15 @@ export type PageStateSetter<T> = (patch?: PagePatch<T>) => void;
  */
 export function usePageState<T extends object>(init: () => T): [Readonly<T>, PageStateSetter<T>] {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<{ state: T; set: PageStateSetter<T> } | null>(null);
-  if (ref.current === null) {
+  const [page] = useState(() => {
     const state = init();
     const set: PageStateSetter<T> = (patch) => {
       if (patch !== undefined) Object.assign(state, typeof patch === 'function' ? patch(state) : patch);
       redraw();
     };
-    ref.current = { state, set };
-  }
-  return [ref.current.state, ref.current.set];
+    return [state, set] as [T, PageStateSetter<T>];
+  });
+  return page;
 }
 
 /**
