@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { parseJsonText } from '../src/networking/json';
+import { httpClient } from '../src/networking/http';
 
 /**
  * A reply as a request function resolves it. The body is parsed as the shared client parses
@@ -13,3 +14,25 @@ export function replyOf(body: unknown): AxiosResponse {
 
 /** The envelope text of a successful reply around a data text. */
 export const okText = (data: string): string => `{"code":0,"data":${data},"msg":""}`;
+
+/**
+ * Answers every request of the shared client with the reply text of the first endpoint in
+ * `replies()` whose name ends its path (`null` data for the rest), and writes each request into
+ * `sent` as "METHOD address body".
+ */
+export function answerFromTable(sent: string[], replies: () => Record<string, string>): void {
+  httpClient().defaults.adapter = async (config) => {
+    const body = typeof config.data === 'string' ? config.data : '';
+    sent.push(`${(config.method ?? 'get').toUpperCase()} ${httpClient().getUri(config)} ${body}`);
+    const path = (config.url ?? '').split('?')[0] ?? '';
+    const table = replies();
+    const hit = Object.keys(table).find((k) => path.endsWith(k));
+    return {
+      data: hit === undefined ? okText('null') : table[hit]!,
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json' },
+      config,
+    };
+  };
+}
