@@ -6,7 +6,6 @@ type Listener = () => void;
 export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _version = 0;
-  private _disposed = false;
 
   addListener(l: Listener): void {
     this._listeners.add(l);
@@ -17,7 +16,6 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    if (this._disposed) return;
     this._version++;
     for (const l of [...this._listeners]) l();
   }
@@ -29,15 +27,6 @@ export class ChangeNotifier {
   /** Increments on each notification; what React compares to decide on a re-render. */
   get version(): number {
     return this._version;
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
   }
 }
 
