@@ -16,8 +16,8 @@ export class HomeProvider extends ChangeNotifier {
   examList: ExamModel[] = [];
   schoolworkList: SchoolworkModel[] = [];
   // Only the newest load of each list may fill it: a slower reply for a child chosen before is dropped.
-  private _examLoad = new SelectionToken();
-  private _schoolworkLoad = new SelectionToken();
+  private readonly _examLoad = new SelectionToken();
+  private readonly _schoolworkLoad = new SelectionToken();
 
   private get _child() {
     return GlobalData._getInstance().currentStudent;
