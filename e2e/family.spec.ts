@@ -64,9 +64,9 @@ test('an exam report with its tables, and a single subject’s answer sheet', as
   await expect(report.getByTestId('report-header')).toContainText('分');
   await page.goBack();
 
-  // The card is asked for as the report opens, so the wait starts before the tap that opens it.
+  // The newest of that name; the routine tests after it are numbered. A one-subject report asks
+  // for its answer sheet as it opens.
   const card = page.waitForRequest((r) => r.url().includes('/getMarkingCard?'));
-  // The newest of that name; the routine tests after it are numbered.
   await list.getByTestId('exam-item').filter({ hasText: '八年级数学单元测验' }).first().click();
   await expect(report.getByRole('tab', { name: '数学' })).toBeVisible();
   await report.getByTestId('card-image').click();
