@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Env, setCurrentEnv } from './config/env';
@@ -27,12 +28,12 @@ export async function initMain(): Promise<void> {
   // Rendering once the first screen's code is there avoids an empty frame before it.
   await firstScreen.catch(() => undefined);
   WUXLoading.instance.config();
-  // No StrictMode: its doubled mount effects would dispose a page's provider that the page
-  // goes on using, where a page's start and end must run once each.
   // Drawn in this task: a render left to the scheduler's next task lets the browser put an
-  // empty frame before it.
+  // empty frame before it. Development runs under StrictMode: each mount effect has to survive
+  // a mount, unmount and mount.
   const appRoot = createRoot(root);
-  flushSync(() => appRoot.render(<WUXApp />));
+  const app = <WUXApp />;
+  flushSync(() => appRoot.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
 
 export function main(): void {

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { parseJsonText } from '../src/core/json';
+import { httpClient } from '../src/networking/http';
 
 /**
  * A reply as a request function resolves it. The body is parsed as the shared client parses
@@ -21,3 +22,25 @@ export const textReplyOf = (text: string): AxiosResponse => ({ ...replyOf('null'
 export const reply = (body: unknown): Promise<AxiosResponse> => Promise.resolve(replyOf(body));
 export const ok = (data: unknown = null) => reply({ code: 0, msg: '成功', data });
 export const refused = (msg: string, code = 1) => reply({ code, msg, data: null });
+
+/**
+ * Answers every request of the shared client with the reply text of the first endpoint in
+ * `replies()` whose name ends its path (`null` data for the rest), and writes each request into
+ * `sent` as "METHOD address body".
+ */
+export function answerFromTable(sent: string[], replies: () => Record<string, string>): void {
+  httpClient().defaults.adapter = async (config) => {
+    const body = typeof config.data === 'string' ? config.data : '';
+    sent.push(`${(config.method ?? 'get').toUpperCase()} ${httpClient().getUri(config)} ${body}`);
+    const path = (config.url ?? '').split('?')[0] ?? '';
+    const table = replies();
+    const hit = Object.keys(table).find((k) => path.endsWith(k));
+    return {
+      data: hit === undefined ? okText('null') : table[hit]!,
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json' },
+      config,
+    };
+  };
+}

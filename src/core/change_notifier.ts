@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -6,7 +6,6 @@ type Listener = () => void;
 export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _version = 0;
-  private _disposed = false;
 
   addListener(l: Listener): void {
     this._listeners.add(l);
@@ -17,7 +16,6 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    if (this._disposed) return;
     this._version++;
     for (const l of [...this._listeners]) l();
   }
@@ -30,21 +28,10 @@ export class ChangeNotifier {
   get version(): number {
     return this._version;
   }
-
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
-  }
 }
 
 /** Re-renders the calling component whenever the notifier notifies. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const ref = useRef(notifier);
-  ref.current = notifier;
   const subscribe = useCallback(
     (cb: () => void) => {
       notifier.addListener(cb);

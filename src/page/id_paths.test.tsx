@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../config/global_data';
 import { StudentInfoModel } from '../config/student_info_model';
-import { HTTP, httpClient } from '../networking/http';
+import { HTTP } from '../networking/http';
 import { parseJsonText, toPlain, type JsonMap } from '../core/json';
 import { WUXLoginDataManager } from '../networking/login_data_manager';
 import { AppNavigator, NavigatorHost } from '../web/navigator';
 import { WUXSharedPreferences } from '../config/preferences';
 import { KeyValueStore } from '../platform/kv_store';
 import { resetStores } from '../../test/stores';
-import { okText } from '../../test/replies';
+import { answerFromTable, okText } from '../../test/replies';
 import { ExamProvider } from './exam/ExamProvider';
 import { ExamDetailProvider } from './exam/detail/ExamDetailProvider';
 import { HomeProvider } from './home/HomeProvider';
@@ -58,18 +57,6 @@ const pageText = (record: string) =>
 const sent: string[] = [];
 let replies: Record<string, string> = {};
 
-function requestLine(c: InternalAxiosRequestConfig): string {
-  const body = typeof c.data === 'string' ? c.data : '';
-  return `${(c.method ?? 'get').toUpperCase()} ${httpClient().getUri(c)} ${body}`;
-}
-
-/** The reply text of the first endpoint whose name ends the request's path. */
-function replyFor(c: InternalAxiosRequestConfig): string {
-  const path = (c.url ?? '').split('?')[0] ?? '';
-  const hit = Object.keys(replies).find((k) => path.endsWith(k));
-  return hit === undefined ? okText('null') : replies[hit]!;
-}
-
 const settle = async () => {
   for (let i = 0; i < 8; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 };
@@ -84,16 +71,7 @@ beforeEach(async () => {
   HTTP.resetForTests();
   sent.length = 0;
   replies = {};
-  httpClient().defaults.adapter = async (config) => {
-    sent.push(requestLine(config));
-    return {
-      data: replyFor(config),
-      status: 200,
-      statusText: 'OK',
-      headers: { 'content-type': 'application/json' },
-      config,
-    };
-  };
+  answerFromTable(sent, () => replies);
 });
 afterEach(() => {
   act(() => AppNavigator.instance.reset());

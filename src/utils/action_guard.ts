@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 /**
  * One action per subject (a question, a row) at a time: a call while that subject's previous
@@ -35,11 +35,14 @@ export function guardAction<A extends unknown[], R>(
 export function useAction<A extends unknown[], R>(
   run: (...args: A) => R | Promise<R>,
 ): [(...args: A) => Promise<R | undefined>, boolean] {
-  const latest = useRef(run);
-  latest.current = run;
   const [busy, setBusy] = useState(false);
-  const guarded = useRef<((...args: A) => Promise<R | undefined>) | null>(null);
-  guarded.current ??= guardAction((...args: A) => latest.current(...args), setBusy);
-  const act = useCallback((...args: A) => guarded.current!(...args), []);
-  return [act, busy];
+  const [guard] = useState(() => {
+    const latest = { run };
+    return { latest, act: guardAction((...args: A) => latest.run(...args), setBusy) };
+  });
+  // Taps come after the commit, when the latest action is in place.
+  useLayoutEffect(() => {
+    guard.latest.run = run;
+  });
+  return [guard.act, busy];
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type EffectCallback, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, useState, type EffectCallback } from 'react';
 
 export type PagePatch<T> = Partial<T> | ((state: Readonly<T>) => Partial<T>);
 
@@ -13,16 +13,15 @@ export type PageStateSetter<T> = (patch?: PagePatch<T>) => void;
  */
 export function usePageState<T extends object>(init: () => T): [Readonly<T>, PageStateSetter<T>] {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<{ state: T; set: PageStateSetter<T> } | null>(null);
-  if (ref.current === null) {
+  const [page] = useState(() => {
     const state = init();
     const set: PageStateSetter<T> = (patch) => {
       if (patch !== undefined) Object.assign(state, typeof patch === 'function' ? patch(state) : patch);
       redraw();
     };
-    ref.current = { state, set };
-  }
-  return [ref.current.state, ref.current.set];
+    return [state, set] as [T, PageStateSetter<T>];
+  });
+  return page;
 }
 
 /**
@@ -32,18 +31,6 @@ export function usePageState<T extends object>(init: () => T): [Readonly<T>, Pag
 export function useMountEffect(effect: EffectCallback): void {
   const first = useRef(effect);
   useEffect(() => first.current(), []);
-}
-
-/** Reads true while the component is mounted: a reply that comes back after it is gone changes nothing. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

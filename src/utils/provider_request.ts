@@ -22,8 +22,8 @@ export interface ProviderRequest<T> {
   onFailure?: (e: unknown) => void;
   /** Runs after every outcome that reached this caller (reply or failure). */
   onDone?: () => void;
-  /** False drops the reply or failure: it belongs to an earlier selection. */
-  isCurrent?: () => boolean;
+  /** The choice the outcome is for (a `SelectionToken`'s current): once superseded, it is dropped. */
+  choice?: PageLifetime;
   /** The page the outcome belongs to, by default the one on top when the request is sent. */
   belongsTo?: PageLifetime;
 }
@@ -37,7 +37,7 @@ export interface ProviderRequest<T> {
 export async function providerRequest<T>(p: ProviderRequest<T>): Promise<void> {
   const overlay = p.overlay ?? true;
   const page = p.belongsTo ?? AppNavigator.instance.currentPageLifetime();
-  const current = () => page.alive() && (p.isCurrent?.() ?? true);
+  const current = () => page.alive() && (p.choice?.alive() ?? true);
   let stopWatching = () => {};
   if (overlay) {
     WUXLoading.instance.show();

@@ -2,6 +2,7 @@ import type { AxiosError } from 'axios';
 import { WUXLoading } from '../web/loading';
 import { WUXUtil } from './util';
 import { debugLog } from '../core/debug';
+import { replyMsg } from '../core/json';
 import { statusFailureText, TEXT_NETWORK, TEXT_REQUEST_FAILED } from '../networking/failure_texts';
 
 /** The HTTP client's own test, written here so the sign-in page's first download does not carry the client. */
@@ -27,6 +28,12 @@ export function showOutcomeText(text: string): void {
   const shown = text.trim() === '' ? TEXT_REQUEST_FAILED : text;
   if (WUXLoading.instance.errorText === shown) return;
   WUXUtil.commonShowToast(shown);
+}
+
+/** The toast of a refused reply that shows its `msg` only when it has one (no empty toast). */
+export function toastMsgWhenPresent(body: unknown): void {
+  const msg = replyMsg(body);
+  if (msg !== '') WUXUtil.commonShowToast(msg);
 }
 
 /** A failure's text on screen, without touching the overlay; only the text is logged. */

@@ -94,6 +94,20 @@ export class WUXLoading {
   }
 }
 
+/**
+ * Runs a reload under the loading overlay, ended however the reload ends. The overlay's own
+ * dismissal keeps an error text on screen (the interceptor's "网络异常") and cancels a loading
+ * that waits behind it.
+ */
+export async function underLoading<T>(run: () => Promise<T>): Promise<T> {
+  WUXLoading.instance.show();
+  try {
+    return await run();
+  } finally {
+    WUXLoading.instance.dismiss();
+  }
+}
+
 const box: CSSProperties = {
   position: 'fixed',
   left: '50%',

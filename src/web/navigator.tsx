@@ -10,6 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { cssVar } from '../core/theme/colors';
+import { FOREVER, type PageLifetime } from './lifetime';
 import { HistorySync } from './navigator_history';
 
 export type RouteKind = 'page' | 'overlay';
@@ -27,15 +28,8 @@ export interface RouteOptions {
 
 type BackHandler = () => boolean;
 
-/** How long a page stays on the stack: what a request sent for it is bound to. */
-export interface PageLifetime {
-  /** True while the page is on the stack. */
-  readonly alive: () => boolean;
-  /** Runs once when the page leaves the stack; returns the cancellation. */
-  readonly onEnd: (cb: () => void) => () => void;
-}
-
-const FOREVER: PageLifetime = { alive: () => true, onEnd: () => () => {} };
+// A page's lifetime lasts while it is on the stack: what a request sent for it is bound to.
+export type { PageLifetime };
 
 export interface Route {
   readonly id: number;
@@ -300,7 +294,9 @@ export function useOptionalRoute(): RouteHandle | null {
 export function useBackHandler(handler: () => boolean, active = true): void {
   const r = useContext(RouteContext);
   const ref = useRef(handler);
-  ref.current = handler;
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
   useEffect(() => {
     if (!active || !r) return;
     return AppNavigator.instance.addBackHandler(r.id, () => ref.current());
@@ -346,11 +342,11 @@ export function usePanelRoute(open: boolean, onClosed: () => void, name: string)
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
 function RouteView({ route, hidden }: { route: Route; hidden: boolean }) {
-  const handle = useRef<RouteHandle>({
+  const [handle] = useState<RouteHandle>(() => ({
     id: route.id,
     name: route.name,
     pop: (value?: unknown) => AppNavigator.instance.popRoute(route.id, value),
-  }).current;
+  }));
   if (route.kind === 'overlay') {
     return (
       <RouteContext.Provider value={handle}>

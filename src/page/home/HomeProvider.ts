@@ -3,6 +3,7 @@ import { getStudentExamPage } from '../../api/exam';
 import { getStudentTrackHomework } from '../../api/work';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
+import { SelectionToken } from '../../web/lifetime';
 import { ExamModelResponse, type ExamModel } from '../models/exam_model';
 import { SchoolworkModelResponse, type SchoolworkModel } from '../models/schoolwork_model';
 import { getStudentHomeworkBySerialNoRequest } from '../models/homework_lookup';
@@ -15,15 +16,15 @@ export class HomeProvider extends ChangeNotifier {
   examList: ExamModel[] = [];
   schoolworkList: SchoolworkModel[] = [];
   // Only the newest load of each list may fill it: a slower reply for a child chosen before is dropped.
-  private _examLoad = 0;
-  private _schoolworkLoad = 0;
+  private readonly _examLoad = new SelectionToken();
+  private readonly _schoolworkLoad = new SelectionToken();
 
   private get _child() {
     return GlobalData._getInstance().currentStudent;
   }
 
   async getExamListData(): Promise<void> {
-    const load = ++this._examLoad;
+    const load = this._examLoad.supersede();
     this.examList = [];
     const child = this._child;
     await providerRequest({
@@ -37,14 +38,14 @@ export class HomeProvider extends ChangeNotifier {
       onData: (r) => {
         this.examList = r.data?.records ?? [];
       },
-      isCurrent: () => load === this._examLoad,
+      choice: load,
       // Also after a failure, so that the emptied list shows at once.
       onDone: () => this.notifyListeners(),
     });
   }
 
   async getSchoolworkListData(): Promise<void> {
-    const load = ++this._schoolworkLoad;
+    const load = this._schoolworkLoad.supersede();
     this.schoolworkList = [];
     const child = this._child;
     await providerRequest({
@@ -62,7 +63,7 @@ export class HomeProvider extends ChangeNotifier {
       onData: (r) => {
         this.schoolworkList = (r.data?.records ?? []).slice(0, HOME_SCHOOLWORK_COUNT);
       },
-      isCurrent: () => load === this._schoolworkLoad,
+      choice: load,
       onDone: () => this.notifyListeners(),
     });
   }

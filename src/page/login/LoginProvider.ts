@@ -6,9 +6,11 @@ import { WUXRouter } from '../../utils/router';
 import { ModifyInfoPage } from '../lazy_pages';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 import { fetchSignInPage, loginApi, PictureCodeProvider } from './picture_code_provider';
+import { fitTyped, onlyDigits } from '../../utils/typed_text';
 
 export const LOGIN_TYPE_PASSWORD = 0;
 export const LOGIN_TYPE_PHONE = 1;
+export const PHONE_LENGTH = 11;
 
 /** The default-password reply of a password sign-in. */
 export function isDefaultPasswordReply(body: unknown): boolean {
@@ -18,10 +20,51 @@ export function isDefaultPasswordReply(body: unknown): boolean {
 /** The sign-in page's model: both tabs' fields, the agreement ticks and the sign-in requests. */
 export class LoginProvider extends PictureCodeProvider {
   loginType = LOGIN_TYPE_PASSWORD;
-  username = '';
-  password = '';
+  /** The fields as typed, the one copy the page shows; what is sent is trimmed. */
+  accountText = '';
+  passwordText = '';
+  private _passwordTyped = false;
   accountAgreed = false;
   phoneAgreed = false;
+
+  get username(): string {
+    return this.accountText.trim();
+  }
+
+  get password(): string {
+    return this.passwordText.trim();
+  }
+
+  typeAccount(text: string): void {
+    this.accountText = text;
+    this.notifyListeners();
+  }
+
+  typePassword(text: string): void {
+    this._passwordTyped = true;
+    this.passwordText = text;
+    this.notifyListeners();
+  }
+
+  /** The phone field keeps digits only, at most PHONE_LENGTH of them. */
+  typePhone(typed: string): void {
+    this.phone = fitTyped(this.phone, typed, onlyDigits, PHONE_LENGTH);
+    this.notifyListeners();
+  }
+
+  /** The remembered password fills the field unless the user has already typed one. */
+  fillRememberedPassword(stored: string): void {
+    if (stored === '' || this._passwordTyped) return;
+    this.passwordText = stored;
+    this.notifyListeners();
+  }
+
+  /** The consent given in the dialog, for the tab on screen. */
+  agree(): void {
+    if (this.loginType === LOGIN_TYPE_PHONE) this.phoneAgreed = true;
+    else this.accountAgreed = true;
+    this.notifyListeners();
+  }
 
   /** This page's sign-in page request: once it has brought the pair, the page sends no other. */
   private _pair: Promise<void> | null = null;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { createLifetime } from '../../web/lifetime';
 import logo from '../../assets/images/logo.png';
 import { CommonConfig } from '../../config/common_config';
 import { GlobalData } from '../../config/global_data';
@@ -25,11 +26,9 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
 export function AboutUs() {
   const [version, setVersion] = useState('');
   useEffect(() => {
-    let live = true;
-    void getAppVersion().then((v) => live && setVersion(v));
-    return () => {
-      live = false;
-    };
+    const run = createLifetime();
+    void getAppVersion().then((v) => run.alive() && setVersion(v));
+    return run.end;
   }, []);
 
   const isParent = GlobalData._getInstance().isParent;

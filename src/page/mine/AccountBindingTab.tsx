@@ -3,7 +3,8 @@ import { bindChildrenByAccount, bindChildrenCheck } from '../../api/mine';
 import { replyCode } from '../../core/json';
 import { useRoute } from '../../web/navigator';
 import { useAction } from '../../utils/action_guard';
-import { useMountedRef, usePageState } from '../../utils/page_state';
+import { usePageState } from '../../utils/page_state';
+import { useLifetime } from '../../web/lifetime';
 import { WUXUtil } from '../../utils/util';
 import { CustomTextFormField } from '../widget/CustomTextFormField';
 import { AFTER_BINDING_MS } from './binding_models';
@@ -31,7 +32,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
     accountFailed: false,
   }));
   const accountForm = useRef<HTMLFormElement>(null);
-  const mounted = useMountedRef();
+  const lifetime = useLifetime();
 
   const [bindByAccount] = useAction(async (relation: string) => {
     const { account, password } = s.accountData;
@@ -40,7 +41,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
     onBound();
     WUXUtil.commonShowToast('绑定成功');
     setTimeout(() => {
-      if (mounted.current) route.pop(undefined);
+      if (lifetime().alive()) route.pop(undefined);
     }, AFTER_BINDING_MS);
   });
 
@@ -52,7 +53,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
     });
     if (replyCode(reply.data) === 0)
       ChoseRelation.show((code) => void bindByAccount(code).catch(logRequestError), '');
-    else if (mounted.current) set({ accountFailed: true });
+    else if (lifetime().alive()) set({ accountFailed: true });
   });
 
   const input = (change: Partial<AccountBindingData>) =>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import iconWarn from '../../assets/images/mine/icon_warn_info.png';
 import { lockAccount } from '../../api/mine';
 import { signOutToLogin } from '../../utils/session';
@@ -27,7 +27,6 @@ export class CancelAccountProvider extends ChangeNotifier {
 /** The warning about what a cancellation gives up, and its confirmation. */
 export function CancelAccountPage() {
   const [provider] = useState(() => new CancelAccountProvider());
-  useEffect(() => () => provider.dispose(), [provider]);
 
   const onTap = () => {
     debugLog('object----注销账号----0');

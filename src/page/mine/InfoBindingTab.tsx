@@ -9,7 +9,8 @@ import {
 } from '../../api/school';
 import { replyCode, type Int } from '../../core/json';
 import { useAction } from '../../utils/action_guard';
-import { useMountEffect, useMountedRef, usePageState } from '../../utils/page_state';
+import { useMountEffect, usePageState } from '../../utils/page_state';
+import { useLifetime } from '../../web/lifetime';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
 import { CustomTextFormField } from '../widget/CustomTextFormField';
@@ -63,7 +64,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
     queryCount: 0,
   }));
   const infoForm = useRef<HTMLFormElement>(null);
-  const mounted = useMountedRef();
+  const lifetime = useLifetime();
 
   const setInfo = (change: Partial<StudentInfoBindingData>, rest: Partial<InfoTabState> = {}) =>
     set({ ...rest, infoData: { ...s.infoData, ...change } });
@@ -72,7 +73,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
     const reply = await getQueryCount();
     if (replyCode(reply.data) !== 0) return;
     const queryCount = QueryCountResponse.fromJson(reply.data).data ?? 0;
-    if (mounted.current) set({ queryCount });
+    if (lifetime().alive()) set({ queryCount });
   };
 
   useMountEffect(() => {
@@ -100,7 +101,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
       s.schoolList.map((x) => x.schoolName ?? ''),
       s.infoData.schoolName,
     );
-    if (!picked || !mounted.current) return;
+    if (!picked || !lifetime().alive()) return;
     setInfo(
       {
         schoolName: picked.text,
@@ -129,7 +130,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   });
 
   const getSchoolList = async () => {
-    if ((await searchSchools()) && mounted.current) await choseSchool();
+    if ((await searchSchools()) && lifetime().alive()) await choseSchool();
   };
 
   const choseGrade = async () => {
@@ -139,7 +140,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
       s.gradeList.map((x) => x.name ?? ''),
       s.infoData.gradeName,
     );
-    if (!picked || !mounted.current) return;
+    if (!picked || !lifetime().alive()) return;
     setInfo(
       { gradeName: picked.text, gradeId: s.gradeList[picked.index]?.id ?? 0, className: '', classId: 0 },
       { classList: [] },
@@ -154,7 +155,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
       s.classList.map((x) => `${x.name ?? ''}班`),
       s.infoData.className,
     );
-    if (!picked || !mounted.current) return;
+    if (!picked || !lifetime().alive()) return;
     setInfo({ className: picked.text, classId: s.classList[picked.index]?.id ?? 0 });
   };
 
@@ -179,14 +180,14 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
       if (list.length > 0)
         void WUXRouter.navigateToInside(<StudentBindingListPage students={list} />, 'StudentBindingListPage');
       else WUXUtil.commonShowToast('未查询到学生信息');
-    } else if (mounted.current) {
+    } else if (lifetime().alive()) {
       set({ infoFailed: true });
     }
     return true;
   });
 
   const confirmInfoBinding = async () => {
-    if ((await queryStudents()) && mounted.current) await getQueryCount_();
+    if ((await queryStudents()) && lifetime().alive()) await getQueryCount_();
   };
 
   const selectRow = (text: string, placeholder: string, onTap: () => void) => {

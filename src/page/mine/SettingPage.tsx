@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import iconAbout from '../../assets/images/mine/icon_setting_about.png';
 import iconClean from '../../assets/images/mine/icon_setting_clean.png';
 import iconEmail from '../../assets/images/mine/icon_setting_email.png';
@@ -10,6 +10,7 @@ import { GlobalData } from '../../config/global_data';
 import { signOutToLogin } from '../../utils/session';
 import { getAppVersion } from '../../platform/app_info';
 import { cacheFolders } from '../../platform/cache_dirs';
+import { useLifetime } from '../../web/lifetime';
 import { useAction } from '../../utils/action_guard';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { debugLog } from '../../core/debug';
@@ -70,28 +71,25 @@ interface Row {
 
 /** Settings: phone, password and e-mail changes, about, update check, cache, sign-out, cancellation. */
 export function SettingPage() {
-  const [provider] = useState(() => new SettingProvider());
+  // The page's notifier lives as long as the page; nothing is released when it goes.
+  useState(() => new SettingProvider());
   const [page, set] = usePageState(() => ({ updateText: '', cacheText: '' }));
-  const live = useRef(true);
+  const lifetime = useLifetime();
 
   useEffect(() => {
-    live.current = true;
+    const live = lifetime();
     const sub = WUXEventBus._sharedInstance.on(WUXModifyScribble).listen(() => set());
     void getAppVersion().then((version) => {
-      if (!live.current) return;
+      if (!live.alive()) return;
       set({ updateText: `当前已是最新版本V${version}` });
       void WUXUpdateUtil.checkForAppUpdate(version, (offer, policy) => {
-        if (live.current && offer && policy)
+        if (live.alive() && offer && policy)
           set({ updateText: `当前版本V${version}，最新版本${offer.version ?? ''}` });
       });
     });
-    void getCacheSize().then((t) => live.current && set({ cacheText: t }));
-    return () => {
-      live.current = false;
-      sub.cancel();
-      provider.dispose();
-    };
-  }, [provider, set]);
+    void getCacheSize().then((t) => live.alive() && set({ cacheText: t }));
+    return () => sub.cancel();
+  }, [lifetime, set]);
 
   const [checkUpdate] = useAction(async () => {
     const version = await getAppVersion();
@@ -104,8 +102,9 @@ export function SettingPage() {
   const clearCache = async () => {
     if (!(await clearCacheFolders())) return;
     WUXUtil.commonShowToast('缓存已清除');
+    const live = lifetime();
     const t = await getCacheSize();
-    if (live.current) set({ cacheText: t });
+    if (live.alive()) set({ cacheText: t });
   };
 
   const onTap = (title: string, number: number) => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLifetime } from '../../web/lifetime';
 import { useAction } from '../../utils/action_guard';
 import { bindChildrenByInfo } from '../../api/mine';
 import { replyCode } from '../../core/json';
@@ -18,13 +19,7 @@ export function StudentBindingListPage({ students }: { students: QueryStudent[] 
   const route = useRoute();
   const [indexProvider] = useState(() => new IndexProvider());
   const [selected, setSelected] = useState<QueryStudent | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifetime = useLifetime();
 
   const [bindChildren] = useAction(async (student: QueryStudent, code: string) => {
     const reply = await bindChildrenByInfo({ childrenUserId: student.id, relationshipType: code });
@@ -32,7 +27,7 @@ export function StudentBindingListPage({ students }: { students: QueryStudent[] 
     void indexProvider.getChildrenInfoRequest();
     WUXUtil.commonShowToast('绑定成功');
     setTimeout(() => {
-      if (!mounted.current) return;
+      if (!lifetime().alive()) return;
       // Back past the binding page below, to the page that opened it.
       const routes = AppNavigator.instance.routes;
       const below = routes[routes.findIndex((r) => r.id === route.id) - 1];

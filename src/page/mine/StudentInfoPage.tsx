@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useLifetime } from '../../web/lifetime';
 import { removeRelation, updateRelation } from '../../api/mine';
 import { GlobalData } from '../../config/global_data';
 import { replyCode, replyMsg, type Int } from '../../core/json';
@@ -23,18 +24,14 @@ export function StudentInfoPage({ studentId }: { studentId: Int }) {
   const route = useRoute();
   const [indexProvider] = useState(() => new IndexProvider());
   useNotifier(indexProvider);
-  const mounted = useRef(true);
+  const lifetime = useLifetime();
   // The page shows the children as the shared data holds them: `set()` redraws it.
   const [, set] = usePageState(() => ({}));
 
   useLayoutEffect(() => {
-    mounted.current = true;
     void indexProvider.getChildrenInfoRequest();
     // The reload has emptied the children at once: the body stays empty until its reply.
     set();
-    return () => {
-      mounted.current = false;
-    };
   }, [indexProvider, set]);
 
   const studentList = GlobalData._getInstance().studentList ?? [];
@@ -60,7 +57,7 @@ export function StudentInfoPage({ studentId }: { studentId: Int }) {
     setTimeout(() => {
       // The reload goes on after the page is gone: its event refreshes the list below.
       void indexProvider.getChildrenInfoRequest();
-      if (mounted.current) route.pop(undefined);
+      if (lifetime().alive()) route.pop(undefined);
     }, AFTER_BINDING_MS);
   });
 

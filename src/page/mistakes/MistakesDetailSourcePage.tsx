@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { createLifetime } from '../../web/lifetime';
 import { getBusinessQuestionBySource } from '../../api/mistake';
 import { GlobalData } from '../../config/global_data';
 import { toPlain, type JsonMap, type Int } from '../../core/json';
@@ -85,17 +86,15 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: In
 
   // Loaded once when the tab is first built; both sources are shown together.
   useMountEffect(() => {
-    let live = true;
+    const run = createLifetime();
     void (async () => {
       const homework = await _getBusinessQuestionBySource(2);
       if (homework === null) return;
       const exam = await _getBusinessQuestionBySource(1);
-      if (live)
+      if (run.alive())
         set(exam === null ? { homeworkGroups: homework } : { homeworkGroups: homework, examGroups: exam });
     })();
-    return () => {
-      live = false;
-    };
+    return run.end;
   });
 
   const viewsRef = useRef<HTMLDivElement>(null);

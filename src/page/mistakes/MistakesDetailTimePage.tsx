@@ -15,7 +15,7 @@ import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
 import { CustomTableCalendar } from '../widget/CustomTableCalendar';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { useQuestionChecks, useQuestionExport } from '../widget/question/export_flow';
-import { underLoading } from '../widget/question/loading_end';
+import { underLoading } from '../../web/loading';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { openWrongQuestion } from './open_question';
 import { PagedQuestionList } from './paged_questions';

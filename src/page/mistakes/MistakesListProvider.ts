@@ -3,8 +3,7 @@ import type { JsonMap } from '../../core/json';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { questionsOf, type QuestionModel } from '../models/question_model';
-import { toastMsgWhenPresent } from '../widget/question/loading_end';
-import { requestFailureHandler } from '../../utils/request_failure';
+import { requestFailureHandler, toastMsgWhenPresent } from '../../utils/request_failure';
 
 /** The wrong questions of one exam or homework. */
 export class MistakesListProvider extends ChangeNotifier {

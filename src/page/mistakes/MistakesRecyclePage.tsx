@@ -14,7 +14,7 @@ import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
 import { MasteredBadge } from '../widget/MasteredBadge';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { toggleKnowWell } from '../widget/question/knowwell';
-import { underLoading } from '../widget/question/loading_end';
+import { underLoading } from '../../web/loading';
 import { openWrongQuestion } from './open_question';
 import { PagedQuestionList } from './paged_questions';
 import styles from './MistakesRecyclePage.module.css';

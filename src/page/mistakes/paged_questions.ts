@@ -1,6 +1,7 @@
 import { getWrongQuestionPage } from '../../api/mistake';
 import { intValue, requiredPage, type JsonMap } from '../../core/json';
 import { providerRequest } from '../../utils/provider_request';
+import { SelectionToken } from '../../web/lifetime';
 import { CommonPaginationParams, CommonPaginationResponse } from '../models/common_models';
 import { questionsOf, type QuestionModel } from '../models/question_model';
 import type { RefreshController } from '../widget/CustomRefresher';
@@ -22,7 +23,7 @@ export class PagedQuestionList {
   questionList: QuestionModel[] = [];
   paginationParams = new CommonPaginationParams();
   paginationResponse: CommonPaginationResponse | null = null;
-  private generation = 0;
+  private readonly reloads = new SelectionToken();
 
   constructor(
     /** The filter `model` of the next request. */
@@ -45,11 +46,11 @@ export class PagedQuestionList {
     this.paginationParams = new CommonPaginationParams();
     this.questionList = [];
     this.paginationResponse = null;
-    this.generation++;
+    this.reloads.supersede();
   }
 
   async fetch(): Promise<PageOutcome> {
-    const generation = this.generation;
+    const reload = this.reloads.current;
     const body = { ...this.paginationParams.toJson(), model: this.model() };
     let outcome: PageOutcome = 'failed';
     await providerRequest({
@@ -70,9 +71,9 @@ export class PagedQuestionList {
       overlay: false,
       toastMsg: false,
       onFailure: requestFailureHandler,
-      isCurrent: () => generation === this.generation,
+      choice: reload,
     });
-    return generation === this.generation ? outcome : 'stale';
+    return reload.alive() ? outcome : 'stale';
   }
 
   reload(): Promise<PageOutcome> {

@@ -4,6 +4,7 @@ import rightIconUrl from '../../assets/images/home/icon_correct_green.png';
 import wrongIconUrl from '../../assets/images/home/icon_mistake_red.png';
 import halfRightIconUrl from '../../assets/images/home/icon_pair_green.png';
 import { decodeImageUrl } from '../../web/image_download';
+import { createLifetime } from '../../web/lifetime';
 import { useNotifier } from '../../core/change_notifier';
 import { useMountEffect } from '../../utils/page_state';
 import { PaperCanvas, PaperSwiper, PaperZoom } from '../widget/paper_viewer/PaperViewer';
@@ -30,18 +31,16 @@ export function ViewFullPaper(props: ViewFullPaperProps) {
   const [icons, setIcons] = useState<JudgementIcons | null>(null);
   // The page starts once with the inputs it was opened with.
   useMountEffect(() => {
-    let alive = true;
+    const run = createLifetime();
     const load = (url: string) => decodeImageUrl(url).catch(() => null);
     void Promise.all([load(rightIconUrl), load(wrongIconUrl), load(halfRightIconUrl)]).then(
       ([rightIcon, wrongIcon, halfRightIcon]) => {
-        if (alive) setIcons({ rightIcon, wrongIcon, halfRightIcon });
+        if (run.alive()) setIcons({ rightIcon, wrongIcon, halfRightIcon });
       },
     );
     provider.getPaperList();
     provider.initReportViewSetting(props.reportViewSetting);
-    return () => {
-      alive = false;
-    };
+    return run.end;
   });
   useNotifier(provider);
   return (

@@ -7,8 +7,7 @@ import type { JsonMap } from '../../core/json';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { downloadExport, requestExportUrl, type ExportOperations } from '../widget/question/export_flow';
-import { toastMsgWhenPresent } from '../widget/question/loading_end';
-import { requestFailureHandler } from '../../utils/request_failure';
+import { requestFailureHandler, toastMsgWhenPresent } from '../../utils/request_failure';
 import { questionsOf, type QuestionModel } from '../models/question_model';
 
 /** The similar questions of one homework, and their export. */

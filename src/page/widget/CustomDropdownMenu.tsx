@@ -13,6 +13,7 @@ import {
 import { createPortal } from 'react-dom';
 import iconDrop from '../../assets/images/icon_drop.png';
 import { onAppBackground } from '../../platform/app_info';
+import { useLifetime } from '../../web/lifetime';
 import { usePanelRoute } from '../../web/navigator';
 import styles from './CustomDropdownMenu.module.css';
 
@@ -112,7 +113,7 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
     ref: Ref<CustomDropdownMenuState>,
   ) {
     const triggerRef = useRef<HTMLButtonElement>(null);
-    const live = useRef(true);
+    const lifetime = useLifetime();
     const [isOpen, setIsOpen] = useState(false);
     const [anchor, setAnchor] = useState<Anchor | null>(null);
     // Bumped to build a new panel from the current configuration.
@@ -137,16 +138,16 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
     }, []);
 
     const safeRemoveOverlay = useCallback(() => {
-      if (!live.current) return;
+      if (!lifetime().alive()) return;
       setIsOpen(false);
       setAnchor(null);
-    }, []);
+    }, [lifetime]);
 
     const open = useCallback(() => {
-      if (!live.current) return;
+      if (!lifetime().alive()) return;
       setAnchor(measure());
       setIsOpen(true);
-    }, [measure]);
+    }, [lifetime, measure]);
 
     const isOpenRef = useRef(isOpen);
     useLayoutEffect(() => {
@@ -159,7 +160,7 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
         closeDropdown: safeRemoveOverlay,
         _safeRemoveOverlay: safeRemoveOverlay,
         rebuildOverlay() {
-          if (!live.current || !isOpenRef.current) return;
+          if (!lifetime().alive() || !isOpenRef.current) return;
           try {
             setAnchor(measure());
             setPanelGeneration((g) => g + 1);
@@ -171,17 +172,10 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
           return isOpenRef.current;
         },
       }),
-      [measure, safeRemoveOverlay],
+      [lifetime, measure, safeRemoveOverlay],
     );
 
-    useEffect(() => {
-      live.current = true;
-      const stop = onAppBackground(() => safeRemoveOverlay());
-      return () => {
-        stop();
-        live.current = false;
-      };
-    }, [safeRemoveOverlay]);
+    useEffect(() => onAppBackground(() => safeRemoveOverlay()), [safeRemoveOverlay]);
 
     // The page switching its custom content off closes an open panel at once.
     const [shownContent, setShownContent] = useState(showCustomContent);
@@ -198,7 +192,7 @@ export const CustomDropdownMenu = forwardRef<CustomDropdownMenuState, CustomDrop
     const panelHost = usePanelRoute(isOpen, safeRemoveOverlay, 'CustomDropdownMenu');
 
     const select = (item: T) => {
-      if (!live.current) return;
+      if (!lifetime().alive()) return;
       try {
         setSelectedValue(item.value);
         setCachedLabel(labelText(item.label));

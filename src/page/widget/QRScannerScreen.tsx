@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import iconOpenTorch from '../../assets/images/home/icon_open_torch.png';
 import iconCloseTorch from '../../assets/images/home/icon_close_torch.png';
 import { startQrScanner, type QrScannerController } from '../../web/qr_scanner';
+import { useLifetime } from '../../web/lifetime';
 import { debugLog } from '../../core/debug';
 import { WUXRouter } from '../../utils/router';
 import { BackButton } from './BackButton';
@@ -20,11 +21,12 @@ export function QRScannerScreen({ onScan }: { onScan: (text: string) => void }) 
   const [scannerController, setScannerController] = useState<QrScannerController | null>(null);
   const [torchOn, setTorchOn] = useState(false);
 
+  const lifetime = useLifetime();
+
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    let gone = false;
-    let controller: QrScannerController | null = null;
+    const life = lifetime();
     startQrScanner(video, (text) => {
       if (!text) return;
       if (canScan.current) onScanRef.current(text);
@@ -32,18 +34,13 @@ export function QRScannerScreen({ onScan }: { onScan: (text: string) => void }) 
       canScan.current = false;
     }).then(
       (c) => {
-        if (gone) return c.dispose();
-        controller = c;
-        setScannerController(c);
+        // The camera and the decoding loop end with the screen (at once if it has gone).
+        life.onEnd(() => c.dispose());
+        if (life.alive()) setScannerController(c);
       },
       (e: unknown) => debugLog('scanner start failed', e),
     );
-    // The camera and the decoding loop end with the screen.
-    return () => {
-      gone = true;
-      controller?.dispose();
-    };
-  }, []);
+  }, [lifetime]);
 
   const toggleTorch = async () => {
     if (!scannerController) return;

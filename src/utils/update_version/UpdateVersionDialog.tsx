@@ -3,7 +3,7 @@ import iconUpdateApp from '../../assets/images/common/icon_update_app.png';
 import { UPDATE_APP_VERSION } from '../../networking/login_data_manager';
 import { AppNavigator, useBackHandler, useRoute } from '../../web/navigator';
 import { guardAction } from '../action_guard';
-import { useMountedRef } from '../page_state';
+import { useLifetime } from '../../web/lifetime';
 import { debugLog } from '../../core/debug';
 import { WUXSharedPreferences } from '../../config/preferences';
 import type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
@@ -33,7 +33,7 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
   const [progress, setProgress] = useState(0);
   const [apkPath, setApkPath] = useState('');
   // The download outlives the dialog: its late reports must not reach a closed dialog.
-  const mounted = useMountedRef();
+  const lifetime = useLifetime();
   useEffect(() => void WUXSelfUpdate.lookAhead(appVersion).catch(() => undefined), [appVersion]);
   // The system back never closes it.
   useBackHandler(() => true);
@@ -47,7 +47,7 @@ export function UpdateVersionDialog({ appVersion, policy, rememberSkip }: Update
   const show = () => {
     bar.frame ||= requestAnimationFrame(() => {
       bar.frame = 0;
-      if (!mounted.current) return;
+      if (!lifetime().alive()) return;
       setProgress(bar.value);
       setApkPath(bar.path);
     });

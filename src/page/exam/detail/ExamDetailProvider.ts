@@ -6,6 +6,7 @@ import { downloadImage } from '../../../web/image_download';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { debugLog } from '../../../core/debug';
 import { providerRequest } from '../../../utils/provider_request';
+import { FOREVER, SelectionToken, type PageLifetime } from '../../../web/lifetime';
 import {
   DifficultyAnalysisModelResponse,
   KnowledgeAnalysisModelResponse,
@@ -92,11 +93,11 @@ export class ExamDetailProvider extends ChangeNotifier {
   radarChartData: RadarChartData = { name: [], info: [] };
 
   /**
-   * Requests carry no marker of the selection they were made for, so each reply is checked
-   * against the selection current when it was sent and dropped when that has changed.
+   * Requests carry no marker of the selection they were made for, so each reply belongs to the
+   * selection current when it was sent and is dropped once a newer one supersedes it.
    */
-  private _selection = 0;
-  private _trendSelection = 0;
+  private readonly _selection = new SelectionToken();
+  private readonly _trendSelection = new SelectionToken();
 
   constructor(readonly examModel: ExamModel) {
     super();
@@ -114,14 +115,12 @@ export class ExamDetailProvider extends ChangeNotifier {
     request: () => Promise<AxiosResponse>,
     decode: (body: unknown) => T,
     onData: (data: T) => void,
-    opts: { onRefused?: () => void; generation?: () => number } = {},
+    opts: { onRefused?: () => void; choice?: PageLifetime } = {},
   ): void {
-    const generation = opts.generation ?? (() => this._selection);
-    const sentFor = generation();
     void providerRequest({
       request,
       decode,
-      isCurrent: () => generation() === sentFor,
+      choice: opts.choice ?? this._selection.current,
       onData: (data, body) => {
         debugLog('object----', body);
         onData(data);
@@ -191,7 +190,7 @@ export class ExamDetailProvider extends ChangeNotifier {
         this.initData();
       },
       // The subject bar is shown by now; a subject chosen before this reply must not drop it.
-      { generation: () => 0 },
+      { choice: FOREVER },
     );
   }
 
@@ -201,8 +200,8 @@ export class ExamDetailProvider extends ChangeNotifier {
 
   /** Sets the tab flags and fires the section requests for the current selection. */
   initData(): void {
-    this._selection++;
-    this._trendSelection++;
+    this._selection.supersede();
+    this._trendSelection.supersede();
     const s = this.currentSubject;
     this.showScoreTypeTab =
       s !== null && this.assignSubjectIds.includes(s.subjectId as Int) && s.scoreTypeList?.length === 2;
@@ -305,7 +304,6 @@ export class ExamDetailProvider extends ChangeNotifier {
   }
 
   getScoreTrendRequest(): void {
-    const trend = () => this._trendSelection;
     this._send(
       () =>
         api.getScoreTrend({
@@ -343,7 +341,7 @@ export class ExamDetailProvider extends ChangeNotifier {
           },
         });
       },
-      { generation: trend, onRefused: () => this.getScoreLevelRequest() },
+      { choice: this._trendSelection.current, onRefused: () => this.getScoreLevelRequest() },
     );
   }
 
@@ -359,7 +357,7 @@ export class ExamDetailProvider extends ChangeNotifier {
         this.scoreLevelList = required(r.data, '等级规则');
         callaback?.(this.scoreLevelList);
       },
-      { generation: () => this._trendSelection },
+      { choice: this._trendSelection.current },
     );
   }
 
@@ -476,7 +474,7 @@ export class ExamDetailProvider extends ChangeNotifier {
     const scope: TrendScope = i === 0 ? 'class' : i === 1 ? 'school' : '';
     if (scope === this.trendScope) return;
     this.trendScope = scope;
-    this._trendSelection++;
+    this._trendSelection.supersede();
     this.getScoreTrendRequest();
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useLifetime } from '../../../web/lifetime';
 import { useAction } from '../../../utils/action_guard';
 import { useNotifier } from '../../../core/change_notifier';
 import { usePageState, type PageStateSetter } from '../../../utils/page_state';
@@ -323,16 +324,14 @@ export function ForgetPage() {
     hidePassword: true,
     hideRepeat: true,
   }));
-  const alive = useRef(false);
+  const lifetime = useLifetime();
   const accountRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const repeatRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       countdown.stop();
       WUXUtil.hideKeyboard();
     };
@@ -382,7 +381,7 @@ export function ForgetPage() {
     if (countdown.isCounting) return;
     blurAll();
     void provider.sendCodeRequest(() => {
-      if (alive.current) countdown.start();
+      if (lifetime().alive()) countdown.start();
     });
   };
 

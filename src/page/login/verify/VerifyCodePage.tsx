@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLifetime } from '../../../web/lifetime';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { WUXLoginDataManager } from '../../../networking/login_data_manager';
 import { useNotifier } from '../../../core/change_notifier';
@@ -29,16 +30,14 @@ export function VerifyCodePage({ phone }: { phone: string }) {
   const [codeController] = useState<TextController>(() => ({ text: '' }));
   const [pin, setPin] = useState('');
   const pinRef = useRef<HTMLInputElement>(null);
-  const alive = useRef(false);
+  const lifetime = useLifetime();
   useNotifier(provider);
   useNotifier(countdown);
 
   useEffect(() => {
-    alive.current = true;
     countdown.start();
     const frame = requestAnimationFrame(() => pinRef.current?.focus());
     return () => {
-      alive.current = false;
       cancelAnimationFrame(frame);
       countdown.stop();
     };
@@ -61,7 +60,7 @@ export function VerifyCodePage({ phone }: { phone: string }) {
       });
     } else if (action === 1) {
       void provider.loginSMSSendRequest(() => {
-        if (alive.current) countdown.start();
+        if (lifetime().alive()) countdown.start();
         codeController.text = '';
         provider.code = '';
         close?.();

@@ -8,6 +8,7 @@ export interface ChartOption {
   key: string;
 }
 import { loadChartCode } from './chart_code';
+import { useLifetime } from '../../../web/lifetime';
 
 type Chart = {
   setOption(option: Record<string, unknown>, opts: { notMerge: boolean }): void;
@@ -35,7 +36,7 @@ export function EChartView({
   const instance = useRef<Chart | null>(null);
   const shownKey = useRef<string | null>(null);
   const latest = useRef(chart);
-  latest.current = chart;
+  const lifetime = useLifetime();
 
   const apply = () => {
     const c = instance.current;
@@ -52,11 +53,10 @@ export function EChartView({
   };
 
   useEffect(() => {
-    let alive = true;
-    let observer: ResizeObserver | null = null;
+    const life = lifetime();
     void loadChartCode().then(({ echarts }) => {
       const node = el.current;
-      if (!alive || !node) return;
+      if (!life.alive() || !node) return;
       const c = echarts.init(node, undefined, { renderer: 'svg' }) as unknown as Chart;
       instance.current = c;
       node.echartsInstance = c;
@@ -64,25 +64,28 @@ export function EChartView({
       // Only a change of size redraws: the first observation reports the size the chart was
       // just drawn at, and a resize redraws the whole chart.
       let size = `${node.clientWidth}x${node.clientHeight}`;
-      observer = new ResizeObserver(() => {
+      const observer = new ResizeObserver(() => {
         const now = `${node.clientWidth}x${node.clientHeight}`;
         if (now === size) return;
         size = now;
         c.resize();
       });
       observer.observe(node);
+      // The chart and its observer go with the mount that made them.
+      life.onEnd(() => {
+        observer.disconnect();
+        c.dispose();
+        if (instance.current === c) instance.current = null;
+        shownKey.current = null;
+      });
     });
-    return () => {
-      alive = false;
-      observer?.disconnect();
-      instance.current?.dispose();
-      instance.current = null;
-      shownKey.current = null;
-    };
     // The chart is made once per mount; options follow through `apply`.
-  }, []);
+  }, [lifetime]);
 
-  useEffect(apply);
+  useEffect(() => {
+    latest.current = chart;
+    apply();
+  });
 
   return <div ref={el} data-testid={testId} style={{ width: '100%', height }} />;
 }

@@ -3,6 +3,7 @@ import correctIcon from '../../../../assets/images/home/icon_correct_green.png';
 import mistakeIcon from '../../../../assets/images/home/icon_mistake_red.png';
 import pairIcon from '../../../../assets/images/home/icon_pair_green.png';
 import { decodeImageUrl, downloadImage } from '../../../../web/image_download';
+import { createLifetime } from '../../../../web/lifetime';
 import { debugLog } from '../../../../core/debug';
 import { CustomSwitchWidget } from '../../../widget/CustomSwitchWidget';
 import { WUXSimpleShellNavbar } from '../../../widget/WUXSimpleShellNavbar';
@@ -42,17 +43,15 @@ export function ExamViewFullPaper({
   });
 
   useEffect(() => {
-    let alive = true;
+    const run = createLifetime();
     const load = async (url: string) => decodeImageUrl(url).catch(() => null);
     void Promise.all([load(correctIcon), load(mistakeIcon), load(pairIcon)]).then(([c, m, p]) => {
-      if (alive) setIcons({ correctImage: c, mistakeImage: m, pairImage: p });
+      if (run.alive()) setIcons({ correctImage: c, mistakeImage: m, pairImage: p });
     });
     // The first page may still be without its image when the viewer opens.
     const first = paperList[0];
     void addNetworkImagePath(first, first?.url ?? '');
-    return () => {
-      alive = false;
-    };
+    return run.end;
   }, [paperList]);
 
   const onIndexChanged = useCallback(

@@ -1,5 +1,4 @@
-import { WUXLoading } from '../../../web/loading';
-import { underLoading } from './loading_end';
+import { underLoading, WUXLoading } from './loading';
 
 const overlay = WUXLoading.instance;
 const TEXT_MS = 2000;
