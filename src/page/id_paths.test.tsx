@@ -31,7 +31,7 @@ import { SchoolworkProvider } from './schoolwork/SchoolworkProvider';
 import { SchoolworkDetailProvider } from './schoolwork/detail/SchoolworkDetailProvider';
 import { ViewFullPaperProvider } from './schoolwork/fullpaper/ViewFullPaperProvider';
 import { SimilarQuestionDetailProvider } from './similarQuestion/SimilarQuestionDetailPage';
-import { toggleKnowWell } from './widget/question/knowwell';
+import { toggleKnowWell } from './logic/knowwell';
 
 // Ids beyond 2^53, the two ends of the 64-bit range among them: each one is distinct, so a
 // digit that is lost or an id sent in the wrong place shows.

@@ -21,7 +21,7 @@ import { CustomDropdownMenu, type CustomDropdownMenuState } from '../widget/Cust
 import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
 import { CustomTableCalendar } from '../widget/CustomTableCalendar';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
-import { useQuestionChecks, useQuestionExport } from '../widget/question/export_flow';
+import { useQuestionChecks, useQuestionExport } from '../logic/export_flow';
 import { underLoading } from '../widget/question/loading_end';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { openWrongQuestion } from './open_question';

@@ -4,7 +4,7 @@ import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../utils/change_notifier';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import type { PaperType } from '../widget/question/BottomExport';
-import { useQuestionChecks, useQuestionExport } from '../widget/question/export_flow';
+import { useQuestionChecks, useQuestionExport } from '../logic/export_flow';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { MistakesListProvider } from './MistakesListProvider';
 import { openWrongQuestion } from './open_question';

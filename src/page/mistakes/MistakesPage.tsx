@@ -20,7 +20,7 @@ import { MistakesDetailPage } from './MistakesDetailPage';
 import { MistakesProvider } from './MistakesProvider';
 import { MistakesRecyclePage } from './MistakesRecyclePage';
 import { useMountEffect, usePageState } from '../../utils/page_state';
-import { useOnUncovered } from './page_state';
+import { useOnUncovered } from '../logic/route_cover';
 import { requestFailureHandler } from '../../utils/request_failure';
 import { WavePainter } from './WavePainter';
 import styles from './MistakesPage.module.css';

@@ -13,7 +13,7 @@ import { CustomHorizontalList } from '../widget/CustomHorizontalList';
 import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
 import { MasteredBadge } from '../widget/MasteredBadge';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
-import { toggleKnowWell } from '../widget/question/knowwell';
+import { toggleKnowWell } from '../logic/knowwell';
 import { underLoading } from '../widget/question/loading_end';
 import { openWrongQuestion } from './open_question';
 import { PagedQuestionList } from './paged_questions';

@@ -4,7 +4,7 @@ import { StudentInfoModel } from '../../config/student_info_model';
 import { RefreshController } from '../widget/CustomRefresher';
 import { difficultyItems, oneYearBefore, QueryState, timeFilterModel } from './MistakesDetailTimePage';
 import { PagedQuestionList } from './paged_questions';
-import { nextKnowWell } from '../widget/question/knowwell';
+import { nextKnowWell } from '../logic/knowwell';
 import { MistakesListProvider } from './MistakesListProvider';
 import { MistakesQuestionDetailProvider } from '../question/MistakesQuestionDetailPage';
 import { WUXUtil } from '../../utils/util';

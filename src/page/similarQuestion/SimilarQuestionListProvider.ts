@@ -6,7 +6,7 @@ import {
 import type { JsonMap } from '../../networking/json';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
-import { downloadExport, requestExportUrl, type ExportOperations } from '../widget/question/export_flow';
+import { downloadExport, requestExportUrl, type ExportOperations } from '../logic/export_flow';
 import { toastMsgWhenPresent } from '../widget/question/loading_end';
 import { requestFailureHandler } from '../../utils/request_failure';
 import { questionsOf, type QuestionModel } from '../models/question_model';

@@ -14,7 +14,7 @@ import step2Check from '../../../assets/images/login/icon_step2_check.png';
 import step2Uncheck from '../../../assets/images/login/icon_step2_uncheck.png';
 import step3Check from '../../../assets/images/login/icon_step3_check.png';
 import step3Uncheck from '../../../assets/images/login/icon_step3_uncheck.png';
-import { Countdown } from '../countdown';
+import { Countdown } from '../../logic/countdown';
 import shared from '../login.module.css';
 import { SignInBackdrop } from '../SignInBackdrop';
 import { PrimaryButton } from '../PrimaryButton';

@@ -7,7 +7,7 @@ import { debugLog } from '../../../utils/debug';
 import { providerRequest } from '../../../utils/provider_request';
 import { toastMsgWhenPresent } from './loading_end';
 import { requestFailureHandler } from '../../../utils/request_failure';
-import { toggleKnowWell } from './knowwell';
+import { toggleKnowWell } from '../../logic/knowwell';
 import { GlobalData } from '../../../config/global_data';
 import { BackButton } from '../BackButton';
 import { WUXSimpleShellNavbar } from '../WUXSimpleShellNavbar';
