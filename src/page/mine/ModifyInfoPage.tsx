@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useState, type HTMLAttributes, type ReactNode } from 'react';
 import iconEye from '../../assets/images/icon_eye.png';
 import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
 import { useRoute } from '../../platform/navigator';
@@ -8,6 +8,7 @@ import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
 import { WUXUtil } from '../../utils/util';
 import { BackButton } from '../widget/BackButton';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
+import { Countdown } from '../logic/countdown';
 import { ModifyInfoProvider } from './ModifyInfoProvider';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 import {
@@ -26,7 +27,6 @@ import styles from './ModifyInfoPage.module.css';
 
 export { WUXModifyScribble };
 
-const COUNTDOWN_SECONDS = 60;
 const PAGE_TOAST_LOOK = { background: '#9e9e9e', fontSize: 16 };
 
 /** This page's own toast: grey with white 16-point text. */
@@ -111,39 +111,17 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
   const [texts, setTexts] = useState<ModifyInfoValues>(EMPTY);
   const [obscureOld, setObscureOld] = useState(true);
   const [obscureNew, setObscureNew] = useState(true);
-  const [countdown, setCountdown] = useState(COUNTDOWN_SECONDS);
-  const [isCounting, setIsCounting] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const counting = useRef(false);
-  const seconds = useRef(COUNTDOWN_SECONDS);
-
-  const stopTimer = () => {
-    counting.current = false;
-    seconds.current = COUNTDOWN_SECONDS;
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-    setIsCounting(false);
-    setCountdown(COUNTDOWN_SECONDS);
-  };
-
-  const startTimer = () => {
-    if (counting.current) return;
-    counting.current = true;
-    setIsCounting(true);
-    timer.current = setInterval(() => {
-      if (seconds.current <= 0) return stopTimer();
-      seconds.current -= 1;
-      setCountdown(seconds.current);
-    }, 1000);
-  };
+  const [countdown] = useState(() => new Countdown());
+  useNotifier(countdown);
+  const startTimer = () => countdown.start();
 
   // Closing the page ends the countdown and hides the keyboard.
   useEffect(
     () => () => {
-      if (timer.current) clearInterval(timer.current);
+      countdown.stop();
       WUXUtil.hideKeyboard();
     },
-    [],
+    [countdown],
   );
 
   const onText = (field: keyof ModifyInfoValues, text: string) => {
@@ -192,20 +170,20 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
   });
 
   const [sendPhoneCode] = useAction(async () => {
-    if (counting.current) return;
+    if (countdown.isCounting) return;
     await provider.sendCodeRequest(startTimer);
   });
 
   const [sendMailCode] = useAction(async () => {
     const failure = firstFailure(EMAIL_TESTS, provider);
     if (failure !== null) return pageToast(failure);
-    if (counting.current) return;
+    if (countdown.isCounting) return;
     await provider.sendEmailCodeRequest(startTimer);
   });
 
   const codeSender = (onTap: () => void) => (
     <button type="button" className={styles.sender} onClick={onTap}>
-      {isCounting ? `${countdown}s` : '发送验证码'}
+      {countdown.isCounting ? `${countdown.countdown}s` : '发送验证码'}
     </button>
   );
 
