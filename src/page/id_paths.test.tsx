@@ -25,12 +25,12 @@ import { MistakesDetailSourcePage } from './mistakes/MistakesDetailSourcePage';
 import { getStudentHomeworkBySerialNoRequest } from './models/homework_lookup';
 import { IndexProvider } from './models/IndexProvider';
 import type { SchoolworkModel } from './models/schoolwork_model';
-import { MistakesQuestionDetailProvider } from './question/MistakesQuestionDetailPage';
+import { MistakesQuestionDetailProvider } from './question/MistakesQuestionDetailProvider';
 import { QuestionDetailPage } from './question/QuestionDetailPage';
 import { SchoolworkProvider } from './schoolwork/SchoolworkProvider';
 import { SchoolworkDetailProvider } from './schoolwork/detail/SchoolworkDetailProvider';
 import { ViewFullPaperProvider } from './schoolwork/fullpaper/ViewFullPaperProvider';
-import { SimilarQuestionDetailProvider } from './similarQuestion/SimilarQuestionDetailPage';
+import { SimilarQuestionDetailProvider } from './similarQuestion/SimilarQuestionDetailProvider';
 import { toggleKnowWell } from './logic/knowwell';
 
 // Ids beyond 2^53, the two ends of the 64-bit range among them: each one is distinct, so a

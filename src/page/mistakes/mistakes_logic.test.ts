@@ -6,7 +6,7 @@ import { difficultyItems, oneYearBefore, QueryState, timeFilterModel } from './M
 import { PagedQuestionList } from './paged_questions';
 import { nextKnowWell } from '../logic/knowwell';
 import { MistakesListProvider } from './MistakesListProvider';
-import { MistakesQuestionDetailProvider } from '../question/MistakesQuestionDetailPage';
+import { MistakesQuestionDetailProvider } from '../question/MistakesQuestionDetailProvider';
 import { WUXUtil } from '../../utils/util';
 import { replyOf } from '../../../test/replies';
 
