@@ -18,7 +18,7 @@ import { QueryStudentResponse } from './mine/binding_models';
 import { StudentBindingListPage } from './mine/StudentBindingListPage';
 import { StudentInfoPage } from './mine/StudentInfoPage';
 import { MistakesDetailTimeProvider } from './mistakes/MistakesDetailTimeProvider';
-import { QueryState, timeFilterModel } from './mistakes/MistakesDetailTimePage';
+import { QueryState, timeFilterModel } from './mistakes/time_filter';
 import { PagedQuestionList } from './mistakes/paged_questions';
 import { MistakesRecyclePage } from './mistakes/MistakesRecyclePage';
 import { MistakesDetailSourcePage } from './mistakes/MistakesDetailSourcePage';
