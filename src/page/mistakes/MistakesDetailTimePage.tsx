@@ -29,7 +29,7 @@ import {
   TIME_OPTIONS,
   timeFilterModel,
 } from './time_filter';
-import { ListExportBar, QuestionCards, type SimilarExpansions } from '../widget/question/QuestionCards';
+import { ListExportBar, QuestionCards, type SimilarExpansions } from '../widget/question/CheckableListPage';
 import styles from './MistakesDetailTimePage.module.css';
 import { WUXTheme } from '../../utils/theme/colors';
 

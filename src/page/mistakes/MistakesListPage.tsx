@@ -8,7 +8,7 @@ import { useQuestionChecks, useQuestionExport } from '../logic/export_flow';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { MistakesListProvider } from './MistakesListProvider';
 import { openWrongQuestion } from './open_question';
-import { CheckableListPage, type SimilarExpansions } from '../widget/question/QuestionCards';
+import { CheckableListPage, type SimilarExpansions } from '../widget/question/CheckableListPage';
 
 export interface MistakesListPageProps {
   /** As received in the source entry. */

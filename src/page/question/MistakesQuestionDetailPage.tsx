@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Int } from '../../networking/json';
 import { questionDetailContent } from './question_detail_content';
-import { QuestionDetailFrame, useMasteredToggle } from '../widget/question/question_detail_page';
+import { QuestionDetailFrame, useMasteredToggle } from '../widget/question/QuestionDetailFrame';
 import { MistakesQuestionDetailProvider } from './MistakesQuestionDetailProvider';
 
 const WRONG_QUESTION = { wrongQuestion: true };

@@ -1,6 +1,6 @@
 import type { Int } from '../../networking/json';
 import { getWrongQuestionById } from '../../api/mistake';
-import { QuestionDetailHolder } from '../widget/question/question_detail_page';
+import { QuestionDetailHolder } from '../widget/question/QuestionDetailFrame';
 
 /** The wrong question shown by the wrong-question detail. */
 export class MistakesQuestionDetailProvider extends QuestionDetailHolder {

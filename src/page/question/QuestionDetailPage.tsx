@@ -3,7 +3,7 @@ import type { Int } from '../../networking/json';
 import { GlobalData } from '../../config/global_data';
 import { useMountEffect } from '../../utils/page_state';
 import { questionDetailContent } from './question_detail_content';
-import { QuestionDetailFrame, useMasteredToggle } from '../widget/question/question_detail_page';
+import { QuestionDetailFrame, useMasteredToggle } from '../widget/question/QuestionDetailFrame';
 import { QuestionDetailProvider } from './QuestionDetailProvider';
 
 const HOMEWORK_QUESTION = { wrongQuestion: false };

@@ -1,5 +1,5 @@
 import { getQuestionAnswerDetail, type QuestionAnswerDetailBody } from '../../api/work';
-import { QuestionDetailHolder } from '../widget/question/question_detail_page';
+import { QuestionDetailHolder } from '../widget/question/QuestionDetailFrame';
 
 /** The homework question shown by the homework question detail. */
 export class QuestionDetailProvider extends QuestionDetailHolder {

@@ -4,7 +4,7 @@ import iconRightAnswer from '../../assets/images/question/icon_right_answer.png'
 import iconAnalysis from '../../assets/images/question/icon_analysis.png';
 import { CustomHtml } from '../widget/CustomHtml';
 import type { QuestionModel } from '../models/question_model';
-import { QuestionDetailFrame } from '../widget/question/question_detail_page';
+import { QuestionDetailFrame } from '../widget/question/QuestionDetailFrame';
 import { showAnswerAnalysisSheet } from '../widget/question/AnswerAnalysisSheet';
 import { DetailWidgetGroup, Pictures } from '../widget/question/DetailWidgetGroup';
 import { IconTitleBox } from '../widget/question/IconTitleBox';

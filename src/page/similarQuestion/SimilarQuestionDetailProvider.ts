@@ -1,6 +1,6 @@
 import type { Int } from '../../networking/json';
 import { getStaQuestionSimilars } from '../../api/work';
-import { QuestionDetailHolder } from '../widget/question/question_detail_page';
+import { QuestionDetailHolder } from '../widget/question/QuestionDetailFrame';
 
 /** The similar question shown by its detail: the first of the reply's list. */
 export class SimilarQuestionDetailProvider extends QuestionDetailHolder {

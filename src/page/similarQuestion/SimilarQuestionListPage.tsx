@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXRouter } from '../../utils/router';
 import { useQuestionChecks, useQuestionExport } from '../logic/export_flow';
-import { CheckableListPage } from '../widget/question/QuestionCards';
+import { CheckableListPage } from '../widget/question/CheckableListPage';
 import type { PaperType } from '../widget/question/BottomExport';
 import { SimilarQuestionDetailPage } from './SimilarQuestionDetailPage';
 import { SimilarQuestionListProvider } from './SimilarQuestionListProvider';
