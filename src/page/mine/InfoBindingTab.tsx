@@ -21,7 +21,8 @@ import {
   type QueryItem,
   type QuerySchool,
 } from './binding_models';
-import { BusyButton, FailInfo } from './BindingParts';
+import { BusyButton } from './BusyButton';
+import { FailInfo } from './FailInfo';
 import { showPickerSheet } from './PickerSheet';
 import { StudentBindingListPage } from './StudentBindingListPage';
 import { logRequestError } from './request_errors';
