@@ -54,7 +54,7 @@ export function ExamDetailPage({ model }: { model: ExamModel }) {
 }
 
 /** A score for the header; "--" for none, also for the "" of a subject without a score row. */
-const numberForm = (text: string) => {
+const headerScore = (text: string) => {
   const v = WUXUtil.getNumberValue(text);
   return v === null || v === undefined || v === '' ? '--' : String(v);
 };
@@ -111,8 +111,8 @@ function Header({ p }: { p: ExamDetailProvider }) {
   else
     score = (
       <>
-        <span className={styles.big}>{numberForm(p.scoreText)}分</span>
-        <span className={styles.small}>{`  /${numberForm(p.fullScoreText)}分`}</span>
+        <span className={styles.big}>{headerScore(p.scoreText)}分</span>
+        <span className={styles.small}>{`  /${headerScore(p.fullScoreText)}分`}</span>
       </>
     );
   return (

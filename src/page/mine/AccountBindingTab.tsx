@@ -5,12 +5,12 @@ import { useRoute } from '../../platform/navigator';
 import { useAction } from '../../utils/action_guard';
 import { useMountedRef, usePageState } from '../../utils/page_state';
 import { WUXUtil } from '../../utils/util';
+import { showFailure } from '../../utils/request_failure';
 import { CustomTextFormField } from '../widget/CustomTextFormField';
 import { AFTER_BINDING_MS } from './binding_models';
 import { BusyButton } from './BusyButton';
 import { FailInfo } from './FailInfo';
 import { ChoseRelation } from './ChoseRelation';
-import { logRequestError } from './request_errors';
 import styles from './StudentBindingPage.module.css';
 
 /** Tab 0's input. */
@@ -52,7 +52,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
       password: s.accountData.password,
     });
     if (replyCode(reply.data) === 0)
-      ChoseRelation.show((code) => void bindByAccount(code).catch(logRequestError), '');
+      ChoseRelation.show((code) => void bindByAccount(code).catch(showFailure), '');
     else if (mounted.current) set({ accountFailed: true });
   });
 
@@ -69,7 +69,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
       <BusyButton
         text="确定"
         busy={accountChecking}
-        onTap={() => void confirmAccountBinding().catch(logRequestError)}
+        onTap={() => void confirmAccountBinding().catch(showFailure)}
       />
       {s.accountFailed && <FailInfo />}
     </div>

@@ -12,6 +12,7 @@ import { useAction } from '../../utils/action_guard';
 import { useMountEffect, useMountedRef, usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
+import { showFailure } from '../../utils/request_failure';
 import { CustomTextFormField } from '../widget/CustomTextFormField';
 import {
   QueryCountResponse,
@@ -25,7 +26,6 @@ import { BusyButton } from './BusyButton';
 import { FailInfo } from './FailInfo';
 import { showPickerSheet } from './PickerSheet';
 import { StudentBindingListPage } from './StudentBindingListPage';
-import { logRequestError } from './request_errors';
 import styles from './StudentBindingPage.module.css';
 
 /** The student queries a day that the quota line names. */
@@ -54,7 +54,7 @@ interface InfoTabState {
 
 /** Tab 1: finds the child through its school, grade, class and name, within a daily quota. */
 export function InfoBindingTab({ hidden }: { hidden: boolean }) {
-  const [s, set] = usePageState<InfoTabState>(() => ({
+  const [tab, set] = usePageState<InfoTabState>(() => ({
     infoData: new StudentInfoBindingData(),
     infoFailed: false,
     infoSubmitted: false,
@@ -67,9 +67,9 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   const mounted = useMountedRef();
 
   const setInfo = (change: Partial<StudentInfoBindingData>, rest: Partial<InfoTabState> = {}) =>
-    set({ ...rest, infoData: { ...s.infoData, ...change } });
+    set({ ...rest, infoData: { ...tab.infoData, ...change } });
 
-  const getQueryCount_ = async () => {
+  const _getQueryCount = async () => {
     const reply = await getQueryCount();
     if (replyCode(reply.data) !== 0) return;
     const queryCount = QueryCountResponse.fromJson(reply.data).data ?? 0;
@@ -77,11 +77,11 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   };
 
   useMountEffect(() => {
-    getQueryCount_().catch(logRequestError);
+    _getQueryCount().catch(showFailure);
   });
 
   const getGradeList = async () => {
-    const reply = await getQueryGradeList(s.infoData.schoolId);
+    const reply = await getQueryGradeList(tab.infoData.schoolId);
     if (replyCode(reply.data) !== 0) return;
     const list = QueryItemResponse.fromJson(reply.data).data ?? [];
     if (list.length === 0) return WUXUtil.commonShowToast('未查询到年级信息');
@@ -89,7 +89,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   };
 
   const getClassList = async () => {
-    const reply = await getQueryClassList({ schoolId: s.infoData.schoolId, gradeId: s.infoData.gradeId });
+    const reply = await getQueryClassList({ schoolId: tab.infoData.schoolId, gradeId: tab.infoData.gradeId });
     if (replyCode(reply.data) !== 0) return;
     const list = QueryItemResponse.fromJson(reply.data).data ?? [];
     if (list.length === 0) return WUXUtil.commonShowToast('未查询到班级信息');
@@ -98,14 +98,14 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
 
   const choseSchool = async () => {
     const picked = await showPickerSheet(
-      s.schoolList.map((x) => x.schoolName ?? ''),
-      s.infoData.schoolName,
+      tab.schoolList.map((x) => x.schoolName ?? ''),
+      tab.infoData.schoolName,
     );
     if (!picked || !mounted.current) return;
     setInfo(
       {
         schoolName: picked.text,
-        schoolId: s.schoolList[picked.index]?.id ?? 0,
+        schoolId: tab.schoolList[picked.index]?.id ?? 0,
         gradeName: '',
         className: '',
         gradeId: 0,
@@ -118,7 +118,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
 
   /** Whether schools were found; the chooser opens after the search has ended. */
   const [searchSchools] = useAction(async () => {
-    const reply = await getQuerySchoolList(s.infoData.schoolName);
+    const reply = await getQuerySchoolList(tab.infoData.schoolName);
     if (replyCode(reply.data) !== 0) return false;
     const list = QuerySchoolResponse.fromJson(reply.data).data ?? [];
     if (list.length === 0) {
@@ -135,14 +135,14 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
 
   const choseGrade = async () => {
     set({ infoFailed: false });
-    if (s.gradeList.length === 0) return;
+    if (tab.gradeList.length === 0) return;
     const picked = await showPickerSheet(
-      s.gradeList.map((x) => x.name ?? ''),
-      s.infoData.gradeName,
+      tab.gradeList.map((x) => x.name ?? ''),
+      tab.infoData.gradeName,
     );
     if (!picked || !mounted.current) return;
     setInfo(
-      { gradeName: picked.text, gradeId: s.gradeList[picked.index]?.id ?? 0, className: '', classId: 0 },
+      { gradeName: picked.text, gradeId: tab.gradeList[picked.index]?.id ?? 0, className: '', classId: 0 },
       { classList: [] },
     );
     await getClassList();
@@ -150,21 +150,21 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
 
   const choseClass = async () => {
     set({ infoFailed: false });
-    if (s.classList.length === 0) return;
+    if (tab.classList.length === 0) return;
     const picked = await showPickerSheet(
-      s.classList.map((x) => `${x.name ?? ''}班`),
-      s.infoData.className,
+      tab.classList.map((x) => `${x.name ?? ''}班`),
+      tab.infoData.className,
     );
     if (!picked || !mounted.current) return;
-    setInfo({ className: picked.text, classId: s.classList[picked.index]?.id ?? 0 });
+    setInfo({ className: picked.text, classId: tab.classList[picked.index]?.id ?? 0 });
   };
 
   /** Whether the query was answered; the remaining count is read again after it has ended. */
   const [queryStudents, infoQuerying] = useAction(async () => {
     set({ infoSubmitted: true });
-    const d = s.infoData;
+    const d = tab.infoData;
     if (d.schoolId === 0 || d.gradeId === 0 || d.classId === 0) return false;
-    if (s.queryCount < 1) {
+    if (tab.queryCount < 1) {
       WUXUtil.commonShowToast('今日查询次数不足，请明日再试！');
       return false;
     }
@@ -187,11 +187,11 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   });
 
   const confirmInfoBinding = async () => {
-    if ((await queryStudents()) && mounted.current) await getQueryCount_();
+    if ((await queryStudents()) && mounted.current) await _getQueryCount();
   };
 
   const selectRow = (text: string, placeholder: string, onTap: () => void) => {
-    const missing = s.infoSubmitted && text === '';
+    const missing = tab.infoSubmitted && text === '';
     return (
       <div className={styles.rowWrap}>
         <button
@@ -209,7 +209,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
     );
   };
 
-  const schoolMissing = s.infoSubmitted && s.infoData.schoolName === '';
+  const schoolMissing = tab.infoSubmitted && tab.infoData.schoolName === '';
   return (
     <div hidden={hidden}>
       <form ref={infoForm} className={styles.card} noValidate onSubmit={(e) => e.preventDefault()}>
@@ -219,21 +219,21 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
               className={styles.schoolInput}
               placeholder="请输入学校名称"
               aria-label="学校名称"
-              value={s.infoData.schoolName}
+              value={tab.infoData.schoolName}
               onChange={(e) => setInfo({ schoolName: e.target.value }, { infoFailed: false })}
             />
             <button
               type="button"
               className={styles.search}
-              onClick={() => void getSchoolList().catch(logRequestError)}
+              onClick={() => void getSchoolList().catch(showFailure)}
             >
               搜索
             </button>
           </div>
           {schoolMissing && <div className={styles.rowHint}>请输入学校名称</div>}
         </div>
-        {selectRow(s.infoData.gradeName, '请选择年级', () => void choseGrade().catch(logRequestError))}
-        {selectRow(s.infoData.className, '请选择班级', () => void choseClass().catch(logRequestError))}
+        {selectRow(tab.infoData.gradeName, '请选择年级', () => void choseGrade().catch(showFailure))}
+        {selectRow(tab.infoData.className, '请选择班级', () => void choseClass().catch(showFailure))}
         <CustomTextFormField
           label="学生姓名"
           onChanged={(t) => setInfo({ keyword: t }, { infoFailed: false })}
@@ -242,14 +242,14 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
       <BusyButton
         text="查询学生"
         busy={infoQuerying}
-        onTap={() => void confirmInfoBinding().catch(logRequestError)}
+        onTap={() => void confirmInfoBinding().catch(showFailure)}
       />
       <div className={styles.quota} data-testid="query-quota">
         每个账号每天只支持查询<span className={styles.red}>{DAILY_QUERIES}</span>
         {`次，超过${DAILY_QUERIES}次即不可查询，还剩`}
-        <span className={styles.red}>{s.queryCount}</span>次！
+        <span className={styles.red}>{tab.queryCount}</span>次！
       </div>
-      {s.infoFailed && <FailInfo />}
+      {tab.infoFailed && <FailInfo />}
     </div>
   );
 }

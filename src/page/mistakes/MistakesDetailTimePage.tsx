@@ -50,7 +50,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
   const [provider] = useState(() => new MistakesDetailTimeProvider());
   const [refreshController] = useState(() => new RefreshController());
   const timeDropdownKey = useRef<CustomDropdownMenuState>(null);
-  const [f, set] = usePageState<Fields>(() => ({
+  const [page, set] = usePageState<Fields>(() => ({
     student: GlobalData._getInstance().currentStudent,
     queryState: new QueryState(),
     difficultyOptions: [...DIFFICULTY_OPTIONS],
@@ -59,7 +59,8 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
     similarExpansions: new Map(),
   }));
   const [list] = useState(
-    () => new PagedQuestionList(() => timeFilterModel(f.queryState, f.student, gradeId, subjectId), set),
+    () =>
+      new PagedQuestionList(() => timeFilterModel(page.queryState, page.student, gradeId, subjectId), set),
   );
   const checks = useQuestionChecks(list.questionList);
   const exporter = useQuestionExport(provider, (paperType: PaperType) => ({
@@ -94,19 +95,19 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
     return () => sub.cancel();
   });
 
-  const q = f.queryState;
-  const setQuery = (change: Partial<QueryState>) => set({ queryState: { ...f.queryState, ...change } });
+  const q = page.queryState;
+  const setQuery = (change: Partial<QueryState>) => set({ queryState: { ...page.queryState, ...change } });
   const calendar = (
     <div style={{ height: CALENDAR_HEIGHT }}>
       <CustomTableCalendar
         firstDay={oneYearBefore(new Date())}
         lastDay={new Date()}
-        title={f.dateRangeText}
+        title={page.dateRangeText}
         initialStart={q.startDate}
         initialEnd={q.endDate}
         onConfirm={([start, end]) => {
           set({
-            queryState: { ...f.queryState, startDate: start, endDate: end },
+            queryState: { ...page.queryState, startDate: start, endDate: end },
             dateRangeText: `${day(start)} - ${day(end)}`,
           });
           timeDropdownKey.current?._safeRemoveOverlay();
@@ -131,7 +132,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
           }}
         />
         <CustomDropdownMenu
-          items={f.difficultyOptions}
+          items={page.difficultyOptions}
           value={q.difficultId}
           hint="请选择难度"
           panelColor={PANEL_COLOR}
@@ -150,15 +151,15 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
           alignment="end"
           closeOnSelect={false}
           customContent={calendar}
-          showCustomContent={f.showDropdownCalendar}
+          showCustomContent={page.showDropdownCalendar}
           onChanged={(item) => {
             const timeRange = intValue(item.value);
             if (timeRange === CUSTOM_RANGE) {
-              set({ queryState: { ...f.queryState, timeRange }, showDropdownCalendar: true });
+              set({ queryState: { ...page.queryState, timeRange }, showDropdownCalendar: true });
               setTimeout(() => timeDropdownKey.current?.rebuildOverlay(), 0);
               return;
             }
-            set({ queryState: { ...f.queryState, timeRange }, showDropdownCalendar: false });
+            set({ queryState: { ...page.queryState, timeRange }, showDropdownCalendar: false });
             timeDropdownKey.current?._safeRemoveOverlay();
             void init();
           }}
@@ -183,7 +184,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
               <QuestionCards
                 questions={list.questionList}
                 checks={checks}
-                expansions={f.similarExpansions}
+                expansions={page.similarExpansions}
                 onExpansionChanged={() => set()}
                 onTap={(question) => void openWrongQuestion(question)}
               />
