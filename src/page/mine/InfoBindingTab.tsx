@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import type { AxiosResponse } from 'axios';
 import iconRight from '../../assets/images/mine/icon_right.png';
 import {
   getQueryClassList,
@@ -52,8 +53,29 @@ interface InfoTabState {
   queryCount: Int;
 }
 
-/** Tab 1: finds the child through its school, grade, class and name, within a daily quota. */
-export function InfoBindingTab({ hidden }: { hidden: boolean }) {
+/**
+ * A school, grade or class lookup: the reply's list when `code` is 0 and it holds some; none
+ * for a refusal, and none after the toast `emptyText` for an empty list.
+ */
+async function lookUp<T>(
+  request: Promise<AxiosResponse>,
+  R: { fromJson(body: unknown): { data: T[] | null } },
+  emptyText: string,
+): Promise<T[] | null> {
+  const reply = await request;
+  if (replyCode(reply.data) !== 0) return null;
+  const list = R.fromJson(reply.data).data ?? [];
+  if (list.length === 0) {
+    WUXUtil.commonShowToast(emptyText);
+    return null;
+  }
+  return list;
+}
+
+type ChoiceList = 'schoolList' | 'gradeList' | 'classList';
+
+/** The tab's state and what its controls do: the quota, the three choosers and the student query. */
+function useInfoBinding() {
   const [tab, set] = usePageState<InfoTabState>(() => ({
     infoData: new StudentInfoBindingData(),
     infoFailed: false,
@@ -81,36 +103,39 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   });
 
   const getGradeList = async () => {
-    const reply = await getQueryGradeList(tab.infoData.schoolId);
-    if (replyCode(reply.data) !== 0) return;
-    const list = QueryItemResponse.fromJson(reply.data).data ?? [];
-    if (list.length === 0) return WUXUtil.commonShowToast('未查询到年级信息');
-    set({ gradeList: list });
+    const list = await lookUp<QueryItem>(
+      getQueryGradeList(tab.infoData.schoolId),
+      QueryItemResponse,
+      '未查询到年级信息',
+    );
+    if (list) set({ gradeList: list });
   };
 
   const getClassList = async () => {
-    const reply = await getQueryClassList({ schoolId: tab.infoData.schoolId, gradeId: tab.infoData.gradeId });
-    if (replyCode(reply.data) !== 0) return;
-    const list = QueryItemResponse.fromJson(reply.data).data ?? [];
-    if (list.length === 0) return WUXUtil.commonShowToast('未查询到班级信息');
-    set({ classList: list });
+    const list = await lookUp<QueryItem>(
+      getQueryClassList({ schoolId: tab.infoData.schoolId, gradeId: tab.infoData.gradeId }),
+      QueryItemResponse,
+      '未查询到班级信息',
+    );
+    if (list) set({ classList: list });
+  };
+
+  /** The chooser over one of the lists: the picked name and id, none when closed or gone. */
+  const pick = async <K extends ChoiceList>(
+    key: K,
+    nameOf: (item: InfoTabState[K][number]) => string,
+    current: string,
+  ) => {
+    const picked = await showPickerSheet(tab[key].map(nameOf), current);
+    if (!picked || !mounted.current) return null;
+    return { text: picked.text, id: tab[key][picked.index]?.id ?? 0 };
   };
 
   const choseSchool = async () => {
-    const picked = await showPickerSheet(
-      tab.schoolList.map((x) => x.schoolName ?? ''),
-      tab.infoData.schoolName,
-    );
-    if (!picked || !mounted.current) return;
+    const picked = await pick('schoolList', (x) => x.schoolName ?? '', tab.infoData.schoolName);
+    if (!picked) return;
     setInfo(
-      {
-        schoolName: picked.text,
-        schoolId: tab.schoolList[picked.index]?.id ?? 0,
-        gradeName: '',
-        className: '',
-        gradeId: 0,
-        classId: 0,
-      },
+      { schoolName: picked.text, schoolId: picked.id, gradeName: '', className: '', gradeId: 0, classId: 0 },
       { gradeList: [], classList: [] },
     );
     await getGradeList();
@@ -118,13 +143,12 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
 
   /** Whether schools were found; the chooser opens after the search has ended. */
   const [searchSchools] = useAction(async () => {
-    const reply = await getQuerySchoolList(tab.infoData.schoolName);
-    if (replyCode(reply.data) !== 0) return false;
-    const list = QuerySchoolResponse.fromJson(reply.data).data ?? [];
-    if (list.length === 0) {
-      WUXUtil.commonShowToast('未查询到学校信息');
-      return false;
-    }
+    const list = await lookUp<QuerySchool>(
+      getQuerySchoolList(tab.infoData.schoolName),
+      QuerySchoolResponse,
+      '未查询到学校信息',
+    );
+    if (!list) return false;
     set({ schoolList: list });
     return true;
   });
@@ -136,27 +160,17 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   const choseGrade = async () => {
     set({ infoFailed: false });
     if (tab.gradeList.length === 0) return;
-    const picked = await showPickerSheet(
-      tab.gradeList.map((x) => x.name ?? ''),
-      tab.infoData.gradeName,
-    );
-    if (!picked || !mounted.current) return;
-    setInfo(
-      { gradeName: picked.text, gradeId: tab.gradeList[picked.index]?.id ?? 0, className: '', classId: 0 },
-      { classList: [] },
-    );
+    const picked = await pick('gradeList', (x) => x.name ?? '', tab.infoData.gradeName);
+    if (!picked) return;
+    setInfo({ gradeName: picked.text, gradeId: picked.id, className: '', classId: 0 }, { classList: [] });
     await getClassList();
   };
 
   const choseClass = async () => {
     set({ infoFailed: false });
     if (tab.classList.length === 0) return;
-    const picked = await showPickerSheet(
-      tab.classList.map((x) => `${x.name ?? ''}班`),
-      tab.infoData.className,
-    );
-    if (!picked || !mounted.current) return;
-    setInfo({ className: picked.text, classId: tab.classList[picked.index]?.id ?? 0 });
+    const picked = await pick('classList', (x) => `${x.name ?? ''}班`, tab.infoData.className);
+    if (picked) setInfo({ className: picked.text, classId: picked.id });
   };
 
   /** Whether the query was answered; the remaining count is read again after it has ended. */
@@ -190,50 +204,115 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
     if ((await queryStudents()) && mounted.current) await _getQueryCount();
   };
 
-  const selectRow = (text: string, placeholder: string, onTap: () => void) => {
-    const missing = tab.infoSubmitted && text === '';
-    return (
-      <div className={styles.rowWrap}>
-        <button
-          type="button"
-          className={missing ? `${styles.selectRow} ${styles.missing}` : styles.selectRow}
-          onClick={onTap}
-        >
-          <span className={text === '' ? styles.placeholder : styles.chosen}>
-            {text === '' ? placeholder : text}
-          </span>
-          <img src={iconRight} width={16} height={16} alt="" />
-        </button>
-        {missing && <div className={styles.rowHint}>{placeholder}</div>}
-      </div>
-    );
+  return {
+    tab,
+    infoForm,
+    setInfo,
+    getSchoolList,
+    choseGrade,
+    choseClass,
+    confirmInfoBinding,
+    infoQuerying,
   };
+}
 
-  const schoolMissing = tab.infoSubmitted && tab.infoData.schoolName === '';
+/** The school name with its search; the search opens the chooser of the schools found. */
+function SchoolSearchRow({
+  name,
+  missing,
+  onName,
+  onSearch,
+}: {
+  name: string;
+  missing: boolean;
+  onName: (name: string) => void;
+  onSearch: () => void;
+}) {
+  return (
+    <div className={styles.rowWrap}>
+      <div className={missing ? `${styles.schoolRow} ${styles.missing}` : styles.schoolRow}>
+        <input
+          className={styles.schoolInput}
+          placeholder="请输入学校名称"
+          aria-label="学校名称"
+          value={name}
+          onChange={(e) => onName(e.target.value)}
+        />
+        <button type="button" className={styles.search} onClick={onSearch}>
+          搜索
+        </button>
+      </div>
+      {missing && <div className={styles.rowHint}>请输入学校名称</div>}
+    </div>
+  );
+}
+
+/** A chooser row: the choice or its placeholder, marked with the placeholder as hint when missing. */
+function SelectRow({
+  text,
+  placeholder,
+  submitted,
+  onTap,
+}: {
+  text: string;
+  placeholder: string;
+  submitted: boolean;
+  onTap: () => void;
+}) {
+  const missing = submitted && text === '';
+  return (
+    <div className={styles.rowWrap}>
+      <button
+        type="button"
+        className={missing ? `${styles.selectRow} ${styles.missing}` : styles.selectRow}
+        onClick={onTap}
+      >
+        <span className={text === '' ? styles.placeholder : styles.chosen}>
+          {text === '' ? placeholder : text}
+        </span>
+        <img src={iconRight} width={16} height={16} alt="" />
+      </button>
+      {missing && <div className={styles.rowHint}>{placeholder}</div>}
+    </div>
+  );
+}
+
+function QuotaLine({ queryCount }: { queryCount: Int }) {
+  return (
+    <div className={styles.quota} data-testid="query-quota">
+      每个账号每天只支持查询<span className={styles.red}>{DAILY_QUERIES}</span>
+      {`次，超过${DAILY_QUERIES}次即不可查询，还剩`}
+      <span className={styles.red}>{queryCount}</span>次！
+    </div>
+  );
+}
+
+/** Tab 1: finds the child through its school, grade, class and name, within a daily quota. */
+export function InfoBindingTab({ hidden }: { hidden: boolean }) {
+  const { tab, infoForm, setInfo, getSchoolList, choseGrade, choseClass, confirmInfoBinding, infoQuerying } =
+    useInfoBinding();
+  const { infoData, infoSubmitted } = tab;
   return (
     <div hidden={hidden}>
       <form ref={infoForm} className={styles.card} noValidate onSubmit={(e) => e.preventDefault()}>
-        <div className={styles.rowWrap}>
-          <div className={schoolMissing ? `${styles.schoolRow} ${styles.missing}` : styles.schoolRow}>
-            <input
-              className={styles.schoolInput}
-              placeholder="请输入学校名称"
-              aria-label="学校名称"
-              value={tab.infoData.schoolName}
-              onChange={(e) => setInfo({ schoolName: e.target.value }, { infoFailed: false })}
-            />
-            <button
-              type="button"
-              className={styles.search}
-              onClick={() => void getSchoolList().catch(showFailure)}
-            >
-              搜索
-            </button>
-          </div>
-          {schoolMissing && <div className={styles.rowHint}>请输入学校名称</div>}
-        </div>
-        {selectRow(tab.infoData.gradeName, '请选择年级', () => void choseGrade().catch(showFailure))}
-        {selectRow(tab.infoData.className, '请选择班级', () => void choseClass().catch(showFailure))}
+        <SchoolSearchRow
+          name={infoData.schoolName}
+          missing={infoSubmitted && infoData.schoolName === ''}
+          onName={(schoolName) => setInfo({ schoolName }, { infoFailed: false })}
+          onSearch={() => void getSchoolList().catch(showFailure)}
+        />
+        <SelectRow
+          text={infoData.gradeName}
+          placeholder="请选择年级"
+          submitted={infoSubmitted}
+          onTap={() => void choseGrade().catch(showFailure)}
+        />
+        <SelectRow
+          text={infoData.className}
+          placeholder="请选择班级"
+          submitted={infoSubmitted}
+          onTap={() => void choseClass().catch(showFailure)}
+        />
         <CustomTextFormField
           label="学生姓名"
           onChanged={(t) => setInfo({ keyword: t }, { infoFailed: false })}
@@ -244,11 +323,7 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
         busy={infoQuerying}
         onTap={() => void confirmInfoBinding().catch(showFailure)}
       />
-      <div className={styles.quota} data-testid="query-quota">
-        每个账号每天只支持查询<span className={styles.red}>{DAILY_QUERIES}</span>
-        {`次，超过${DAILY_QUERIES}次即不可查询，还剩`}
-        <span className={styles.red}>{tab.queryCount}</span>次！
-      </div>
+      <QuotaLine queryCount={tab.queryCount} />
       {tab.infoFailed && <FailInfo />}
     </div>
   );
