@@ -103,16 +103,127 @@ const EMPTY: ModifyInfoValues = {
   mail: '',
 };
 
+/** How the page closes after a change: whether it fires `WUXModifyScribble` and toasts "修改成功！". */
+type CloseAfterChange = (fireEvent: boolean, withToast: boolean) => void;
+
+/** Sends the change of `type` whose fields have passed their checks. */
+function sendModifyInfo(
+  type: ModifyInfoType,
+  provider: ModifyInfoProvider,
+  userName: string,
+  closeAfterChange: CloseAfterChange,
+): Promise<void> {
+  const closeWithToast = () => closeAfterChange(false, true);
+  switch (type) {
+    case ModifyInfoType.DEFAULT_PASSWORD:
+      return provider.resetPwdRequest(provider.oldPassword, provider.newPassword, userName, closeWithToast);
+    case ModifyInfoType.PASSWORD:
+      return provider.changePassword(provider.oldPassword, provider.newPassword, closeWithToast);
+    case ModifyInfoType.PHONE:
+      return provider.changePhone(() => closeAfterChange(true, false));
+    case ModifyInfoType.USERNAME:
+      return provider.changeUsername(provider.name, () => closeAfterChange(true, false));
+    case ModifyInfoType.EMAIL:
+      return provider.changeEmail(() => closeAfterChange(true, true));
+  }
+}
+
+/** "发送验证码", or the seconds left while the countdown runs. */
+function CodeSender({ countdown, onTap }: { countdown: Countdown; onTap: () => void }) {
+  useNotifier(countdown);
+  return (
+    <button type="button" className={styles.sender} onClick={onTap}>
+      {countdown.isCounting ? `${countdown.countdown}s` : '发送验证码'}
+    </button>
+  );
+}
+
+const codeField = (hint: string): Omit<FieldProps, 'value' | 'onText'> => ({
+  field: 'verificationCode',
+  hint,
+  type: 'tel',
+  inputMode: 'numeric',
+  filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
+});
+
+/** The fields of one kind of change; `sender` is the code sender of the phone and e-mail forms. */
+function ModifyInfoForm({
+  type,
+  texts,
+  onText,
+  sender,
+}: {
+  type: ModifyInfoType;
+  texts: ModifyInfoValues;
+  onText: FieldProps['onText'];
+  sender: ReactNode;
+}) {
+  const [obscureOld, setObscureOld] = useState(true);
+  const [obscureNew, setObscureNew] = useState(true);
+  const field = (props: Omit<FieldProps, 'value' | 'onText'>) => (
+    <InfoField {...props} value={texts[props.field]} onText={onText} />
+  );
+  const oldPasswordField = field({
+    field: 'oldPassword',
+    hint: '请输入原密码',
+    maxLength: PASSWORD_MAX_LENGTH,
+    obscure: obscureOld,
+    onToggleObscure: () => setObscureOld((v) => !v),
+  });
+  switch (type) {
+    case ModifyInfoType.USERNAME:
+      return field({ field: 'name', hint: '请输入姓名', maxLength: NAME_MAX_LENGTH, filter: filterName });
+    case ModifyInfoType.PHONE:
+      return (
+        <>
+          {oldPasswordField}
+          {field({
+            field: 'newPhone',
+            hint: '请输入新手机号',
+            type: 'tel',
+            inputMode: 'numeric',
+            filter: (t, was) => filterDigits(was, t, PHONE_LENGTH),
+            trailing: sender,
+          })}
+          {field(codeField('请输入验证码'))}
+        </>
+      );
+    case ModifyInfoType.EMAIL:
+      return (
+        <>
+          {field({ field: 'mail', hint: '请输入邮箱地址', type: 'email', trailing: sender })}
+          {field(codeField('请输入邮箱验证码'))}
+        </>
+      );
+    default:
+      return (
+        <>
+          {oldPasswordField}
+          {field({
+            field: 'newPassword',
+            hint: '请输入新密码',
+            maxLength: PASSWORD_MAX_LENGTH,
+            obscure: obscureNew,
+            onToggleObscure: () => setObscureNew((v) => !v),
+          })}
+        </>
+      );
+  }
+}
+
+function blurFields(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  WUXUtil.hideKeyboard();
+}
+
 /** The one page on which the signed-in user changes the name, phone, password or e-mail. */
 export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userName?: string | null }) {
   const route = useRoute();
   const [provider] = useState(() => new ModifyInfoProvider());
   useNotifier(provider);
   const [texts, setTexts] = useState<ModifyInfoValues>(EMPTY);
-  const [obscureOld, setObscureOld] = useState(true);
-  const [obscureNew, setObscureNew] = useState(true);
   const [countdown] = useState(() => new Countdown());
-  useNotifier(countdown);
   const startTimer = () => countdown.start();
 
   // Closing the page ends the countdown and hides the keyboard.
@@ -129,20 +240,10 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
     provider.set(field, text);
   };
 
-  const blurFields = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-    WUXUtil.hideKeyboard();
-  };
-
   const close = () => route.pop(undefined);
-  const closeAfterChange = (withToast: boolean) => {
-    WUXEventBus._sharedInstance.fire(new WUXModifyScribble());
+  const closeAfterChange: CloseAfterChange = (fireEvent, withToast) => {
+    if (fireEvent) WUXEventBus._sharedInstance.fire(new WUXModifyScribble());
     if (withToast) pageToast('修改成功！');
-    close();
-  };
-  const closeWithToast = () => {
-    pageToast('修改成功！');
     close();
   };
 
@@ -150,23 +251,7 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
     blurFields();
     const failure = checkModifyInfo(type, provider);
     if (failure !== null) return pageToast(failure);
-    switch (type) {
-      case ModifyInfoType.DEFAULT_PASSWORD:
-        return provider.resetPwdRequest(
-          provider.oldPassword,
-          provider.newPassword,
-          userName ?? '',
-          closeWithToast,
-        );
-      case ModifyInfoType.PASSWORD:
-        return provider.changePassword(provider.oldPassword, provider.newPassword, closeWithToast);
-      case ModifyInfoType.PHONE:
-        return provider.changePhone(() => closeAfterChange(false));
-      case ModifyInfoType.USERNAME:
-        return provider.changeUsername(provider.name, () => closeAfterChange(false));
-      case ModifyInfoType.EMAIL:
-        return provider.changeEmail(() => closeAfterChange(true));
-    }
+    return sendModifyInfo(type, provider, userName ?? '', closeAfterChange);
   });
 
   const [sendPhoneCode] = useAction(async () => {
@@ -181,84 +266,13 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
     await provider.sendEmailCodeRequest(startTimer);
   });
 
-  const codeSender = (onTap: () => void) => (
-    <button type="button" className={styles.sender} onClick={onTap}>
-      {countdown.isCounting ? `${countdown.countdown}s` : '发送验证码'}
-    </button>
-  );
-
-  const field = (props: Omit<FieldProps, 'value' | 'onText'>) => (
-    <InfoField {...props} value={texts[props.field]} onText={onText} />
-  );
-  const oldPasswordField = (hint: string) =>
-    field({
-      field: 'oldPassword',
-      hint,
-      maxLength: PASSWORD_MAX_LENGTH,
-      obscure: obscureOld,
-      onToggleObscure: () => setObscureOld((v) => !v),
-    });
-
-  let form: ReactNode;
-  switch (type) {
-    case ModifyInfoType.USERNAME:
-      form = field({ field: 'name', hint: '请输入姓名', maxLength: NAME_MAX_LENGTH, filter: filterName });
-      break;
-    case ModifyInfoType.PHONE:
-      form = (
-        <>
-          {oldPasswordField('请输入原密码')}
-          {field({
-            field: 'newPhone',
-            hint: '请输入新手机号',
-            type: 'tel',
-            inputMode: 'numeric',
-            filter: (t, was) => filterDigits(was, t, PHONE_LENGTH),
-            trailing: codeSender(sendPhoneCode),
-          })}
-          {field({
-            field: 'verificationCode',
-            hint: '请输入验证码',
-            type: 'tel',
-            inputMode: 'numeric',
-            filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
-          })}
-        </>
-      );
-      break;
-    case ModifyInfoType.EMAIL:
-      form = (
-        <>
-          {field({
-            field: 'mail',
-            hint: '请输入邮箱地址',
-            type: 'email',
-            trailing: codeSender(sendMailCode),
-          })}
-          {field({
-            field: 'verificationCode',
-            hint: '请输入邮箱验证码',
-            type: 'tel',
-            inputMode: 'numeric',
-            filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
-          })}
-        </>
-      );
-      break;
-    default:
-      form = (
-        <>
-          {oldPasswordField('请输入原密码')}
-          {field({
-            field: 'newPassword',
-            hint: '请输入新密码',
-            maxLength: PASSWORD_MAX_LENGTH,
-            obscure: obscureNew,
-            onToggleObscure: () => setObscureNew((v) => !v),
-          })}
-        </>
-      );
-  }
+  const sender =
+    type === ModifyInfoType.PHONE || type === ModifyInfoType.EMAIL ? (
+      <CodeSender
+        countdown={countdown}
+        onTap={type === ModifyInfoType.PHONE ? sendPhoneCode : sendMailCode}
+      />
+    ) : null;
 
   return (
     <div
@@ -273,7 +287,9 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
         titleWidget={<span className={styles.title}>{TITLES[type]}</span>}
       />
       <div className={styles.body}>
-        <div className={styles.form}>{form}</div>
+        <div className={styles.form}>
+          <ModifyInfoForm type={type} texts={texts} onText={onText} sender={sender} />
+        </div>
         <button type="button" className={styles.confirm} onClick={onTap}>
           确定
         </button>
