@@ -9,7 +9,7 @@ import { WUXSharedPreferences } from '../../utils/preferences';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
 // Pages opened from the sign-in page load when opened, out of the start-up download.
-import { CustomWebview, ForgetPage, VerifyCodePage } from '../lazy_pages';
+import { LazyCustomWebview, LazyForgetPage, LazyVerifyCodePage } from '../lazy_pages';
 // The first frame's pictures come as files: set as data URLs during the first render, each
 // was read and decoded before that frame could paint. Those a tap shows stay inline, so
 // they show at once.
@@ -194,7 +194,7 @@ export function LoginPage() {
   const askConsent = () => void showConsentRequiredDialog(openAgreement, agree);
 
   const web = (title: string, url: string) =>
-    void WUXRouter.navigateToInside(<CustomWebview title={title} url={url} />, 'CustomWebview');
+    void WUXRouter.navigateToInside(<LazyCustomWebview title={title} url={url} />, 'CustomWebview');
 
   /** Every tap on the page first puts the keyboard away. */
   function tap<A extends unknown[]>(handle: (...args: A) => void): (...args: A) => void {
@@ -214,7 +214,7 @@ export function LoginPage() {
   }
   const toggleAgreement = tap(() => provider.checkPrivate());
   const showRegisterNotice = tap(showCustomToast);
-  const openForget = tap(() => void WUXRouter.navigateToInside(<ForgetPage />, 'ForgetPage'));
+  const openForget = tap(() => void WUXRouter.navigateToInside(<LazyForgetPage />, 'ForgetPage'));
   const logIn = tap(() => {
     if (provider.username === '') return WUXUtil.commonShowToast('请输入账号/手机号');
     if (provider.password === '') return WUXUtil.commonShowToast('请输入登录密码');
@@ -246,7 +246,7 @@ export function LoginPage() {
     void provider.loginSMSSendRequest(() => {
       codeController.text = '';
       close?.();
-      void WUXRouter.navigateToInside(<VerifyCodePage phone={provider.phone} />, 'VerifyCodePage');
+      void WUXRouter.navigateToInside(<LazyVerifyCodePage phone={provider.phone} />, 'VerifyCodePage');
     });
   });
 

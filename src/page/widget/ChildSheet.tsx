@@ -4,7 +4,7 @@ import { GlobalData } from '../../config/global_data';
 import { useRoute } from '../../platform/navigator';
 import { useNotifier } from '../../utils/change_notifier';
 import { WUXRouter } from '../../utils/router';
-import { StudentManagePage } from '../lazy_pages';
+import { LazyStudentManagePage } from '../lazy_pages';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { CustomBottomSheet } from './CustomBottomSheet';
 import styles from './ChildSheet.module.css';
@@ -83,7 +83,7 @@ export function StudentChooserHeader({ variant = 'sheet' }: { variant?: ChooserV
         className={layout.manage}
         onClick={() => {
           route.pop(undefined);
-          void WUXRouter.navigateToInside(<StudentManagePage />, 'StudentManagePage');
+          void WUXRouter.navigateToInside(<LazyStudentManagePage />, 'StudentManagePage');
         }}
       >
         学生管理
