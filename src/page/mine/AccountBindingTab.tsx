@@ -27,7 +27,7 @@ interface AccountTabState {
 /** Tab 0: binds a child by its account and password, after a check and the relation's choice. */
 export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hidden: boolean }) {
   const route = useRoute();
-  const [s, set] = usePageState<AccountTabState>(() => ({
+  const [tab, set] = usePageState<AccountTabState>(() => ({
     accountData: new AccountBindingData(),
     accountFailed: false,
   }));
@@ -35,7 +35,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
   const mounted = useMountedRef();
 
   const [bindByAccount] = useAction(async (relation: string) => {
-    const { account, password } = s.accountData;
+    const { account, password } = tab.accountData;
     const reply = await bindChildrenByAccount({ account, password, relationshipType: relation });
     if (replyCode(reply.data) !== 0) return;
     onBound();
@@ -48,8 +48,8 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
   const [confirmAccountBinding, accountChecking] = useAction(async () => {
     if (!accountForm.current?.reportValidity()) return;
     const reply = await bindChildrenCheck({
-      account: s.accountData.account,
-      password: s.accountData.password,
+      account: tab.accountData.account,
+      password: tab.accountData.password,
     });
     if (replyCode(reply.data) === 0)
       ChoseRelation.show((code) => void bindByAccount(code).catch(showFailure), '');
@@ -57,7 +57,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
   });
 
   const input = (change: Partial<AccountBindingData>) =>
-    set({ accountData: { ...s.accountData, ...change }, accountFailed: false });
+    set({ accountData: { ...tab.accountData, ...change }, accountFailed: false });
 
   return (
     <div hidden={hidden}>
@@ -71,7 +71,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
         busy={accountChecking}
         onTap={() => void confirmAccountBinding().catch(showFailure)}
       />
-      {s.accountFailed && <FailInfo />}
+      {tab.accountFailed && <FailInfo />}
     </div>
   );
 }

@@ -22,7 +22,7 @@ export interface MistakesListPageProps {
 export function MistakesListPage({ businessId, businessName, subjectId, gradeId }: MistakesListPageProps) {
   const [provider] = useState(() => new MistakesListProvider());
   const [exportOps] = useState(() => new MistakesDetailTimeProvider());
-  const [f, set] = usePageState<{ similarExpansions: SimilarExpansions }>(() => ({
+  const [page, set] = usePageState<{ similarExpansions: SimilarExpansions }>(() => ({
     similarExpansions: new Map(),
   }));
   useNotifier(provider);
@@ -49,7 +49,7 @@ export function MistakesListPage({ businessId, businessName, subjectId, gradeId 
       title={businessName ?? ''}
       questions={provider.questionList}
       checks={checks}
-      expansions={f.similarExpansions}
+      expansions={page.similarExpansions}
       onExpansionChanged={() => set()}
       onTap={(q) => void openWrongQuestion(q)}
       exporter={exporter}

@@ -94,13 +94,13 @@ export function StudentChooserHeader({ variant = 'sheet' }: { variant?: ChooserV
 
 function ChildSheet({ onChoose }: { onChoose: (child: StudentInfoModel) => void }) {
   const route = useRoute();
-  const g = useNotifier(GlobalData._getInstance());
-  const currentId = g.currentStudent?.userId;
+  const globalData = useNotifier(GlobalData._getInstance());
+  const currentId = globalData.currentStudent?.userId;
   return (
     <div className={styles.sheet} data-testid="child-sheet">
       <StudentChooserHeader />
       <div className={styles.list}>
-        {(g.studentList ?? []).map((child, i) => (
+        {(globalData.studentList ?? []).map((child, i) => (
           <StudentItemWidget
             key={`${child.userId ?? ''}-${i}`}
             child={child}
