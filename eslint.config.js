@@ -20,8 +20,36 @@ const features = [
 ];
 const shared = ['./widget', './models', './logic', './lazy_pages.tsx'];
 
+// The layers below src/page, from the ground up; each imports only the layers before it.
+// core: JSON readers, debug output, theme, ChangeNotifier (pure code); platform: the device
+// facilities with their browser stand-ins; web: the web view's own services (navigator,
+// toast, overlay, web view frame, text); config: environments and app-wide state;
+// networking: the shared client; api: the request functions; utils: the app's helpers.
+const layers = ['core', 'platform', 'web', 'config', 'networking', 'api', 'utils'];
+const belowPage = {
+  target: layers.map((l) => `./src/${l}`),
+  from: './src/page',
+  message: 'the layers below page/ never import a page: the root registers what they open',
+};
+const layerZones = layers.slice(0, -1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(i + 1).map((l) => `./src/${l}`),
+  message: `${layer}/ imports only the layers below it (${layers.slice(0, i).join(', ') || 'none'}): a layer above hands in what it needs (registration, arguments)`,
+}));
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.reports', 'test-results', 'playwright-report', 'android', '.tools'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      '.reports',
+      'test-results',
+      'playwright-report',
+      'android',
+      '.tools',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
@@ -30,6 +58,15 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The scripts that run as plain JavaScript: start, test, bench and image drawing.
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    files: ['**/*.{js,mjs,jsx}'],
+    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
+    rules: {
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -43,6 +80,12 @@ export default tseslint.config(
         { patterns: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'] },
       ],
     },
+  },
+  {
+    // The web view's own services (page images, web pages) fetch; storage stays the platform's.
+    files: ['src/web/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'] },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
@@ -59,11 +102,7 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            {
-              target: ['./src/networking', './src/utils', './src/config', './src/platform', './src/api'],
-              from: './src/page',
-              message: 'the layers below page/ never import a page: the root registers what they open',
-            },
+            belowPage,
             {
               target: [
                 './src/page/widget',
@@ -79,6 +118,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A test may drive a flow through the layers above its own; the layers' code may not.
+    files: layers.map((l) => `src/${l}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [belowPage, ...layerZones] }] },
   },
   {
     // A test may drive a flow across features; the features' own code may not.

@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium_flags';
-
-const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
-const gatewayPort = Number(process.env.E2E_GATEWAY_PORT ?? 8799);
+import { APP_PORT as appPort, GATEWAY_PORT as gatewayPort } from './e2e/support';
 // Another build folder lets several runs serve their own build side by side.
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 

@@ -7,6 +7,17 @@ import { palettePlugin } from './scripts/palette-plugin.ts';
 
 const pkg = (await import('./package.json', { with: { type: 'json' } })).default;
 
+/**
+ * The chunks that the plugins below find by the file name of the code they start with. A
+ * rename past one of these patterns fails the build: the preload would stop without a word.
+ */
+const SHELL_CHUNKS = [/src\/page\/index\/IndexPage\.tsx$/, /src\/page\/home\/HomePage\.tsx$/];
+const CHART_CODE = /src\/page\/widget\/charts\/echarts_setup\.ts$/;
+
+/** The build's error for a pattern that finds no chunk. */
+const noChunk = (pattern: RegExp) =>
+  new Error(`no chunk starts with ${pattern}: was the file renamed or moved? Update vite.config.ts`);
+
 /** Stands in the code for the address of the chart chunk until the bundle knows it. */
 const CHART_CHUNK = '@@chart-chunk@@';
 
@@ -21,11 +32,12 @@ function chartChunkAddress(): Plugin {
     },
     generateBundle(_, bundle) {
       const chart = Object.values(bundle).find(
-        (c) => c.type === 'chunk' && /echarts_setup\.ts$/.test(c.facadeModuleId ?? ''),
+        (c) => c.type === 'chunk' && CHART_CODE.test(c.facadeModuleId ?? ''),
       );
+      if (!chart) throw noChunk(CHART_CODE);
       for (const c of Object.values(bundle))
         if (c.type === 'chunk' && c.code.includes(CHART_CHUNK))
-          c.code = c.code.replaceAll(CHART_CHUNK, chart ? base + chart.fileName : '');
+          c.code = c.code.replaceAll(CHART_CHUNK, base + chart.fileName);
     },
   };
 }
@@ -61,10 +73,11 @@ function shellPreload(): Plugin {
           return into;
         };
         // The shell and its first tab, the home page, which loads as a chunk of its own.
-        const shell = [...chunks.values()].filter((c) =>
-          /page\/(index\/IndexPage|home\/HomePage)\.tsx$/.test(c.facadeModuleId ?? ''),
-        );
-        if (shell.length === 0) return html;
+        const shell = SHELL_CHUNKS.map((p) => {
+          const found = [...chunks.values()].find((c) => p.test(c.facadeModuleId ?? ''));
+          if (!found) throw noChunk(p);
+          return found;
+        });
         const loaded = closure(ctx.chunk.fileName);
         const wanted = new Set<string>();
         for (const c of shell) closure(c.fileName, wanted);
@@ -117,11 +130,14 @@ export default defineConfig(({ mode, command }) => ({
     chartChunkAddress(),
     shellPreload(),
     renderAfterEntry(),
-    // What runs all at once: the start chunk's first screen; the first request, through the
-    // HTTP client and its transport; the download after a tap on "立即升级", from its first
-    // request to the hand-off; the report's charts.
+    // What runs all at once: the start chunk's first screen; the shell and its home tab, the
+    // signed-in start's first frame; the first request, through the HTTP client and its
+    // transport; the download after a tap on "立即升级", from its first request to the
+    // hand-off; the report's charts.
     compileOnLoad([
       /src\/main\.tsx$/,
+      /src\/page\/index\/IndexPage\.tsx$/,
+      /src\/page\/home\/HomePage\.tsx$/,
       /node_modules\/axios\//,
       /src\/networking\/http\.ts$/,
       /src\/platform\/http_transport\.ts$/,

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { PARENT, resetGateway, seedPreferences, signInByPassword } from './support';
+import { PARENT, resetGateway, seedPreferences, signInByPassword, AGREED } from './support';
 
 /**
  * A 登录 tapped before the sign-in page's antiforgery pair has come waits for it: the sign-in
@@ -7,7 +7,6 @@ import { PARENT, resetGateway, seedPreferences, signInByPassword } from './suppo
  * out or had not started yet.
  */
 
-const AGREED = { privacy_agreed: true, update_app_version: 'V1.1.0' };
 const LOGIN = '/wux-passport-api/login';
 const HELD_MS = 1500;
 const TOKEN = /var antiforgery_token = '(.+?)';/;

@@ -9,11 +9,10 @@ import {
   seedSignIn,
   signInByPassword,
   toCodeEntry,
+  AGREED,
+  NO_UPDATE,
 } from './support';
 
-const PHONE = '13800000001';
-/** The offered version counts as skipped, so no update dialog covers the first screen. */
-const NO_UPDATE = { update_app_version: 'V1.1.0' };
 // A code the gateway does not know: the scanner stays open after reading it.
 test.use({ launchOptions: fakeCameraLaunchOptions(qrVideo('ZY99990002')) });
 
@@ -32,7 +31,7 @@ const BACKS: [string, Back][] = [
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const signedOut = async (page: Page) => {
-  await seedPreferences(page, { privacy_agreed: true, ...NO_UPDATE });
+  await seedPreferences(page, AGREED);
   await page.goto('/');
   await expect(page.getByTestId('LoginPage')).toBeVisible();
 };
@@ -209,10 +208,10 @@ const CASES: [string, Case][] = [
     'a dialog closed as a page opens',
     {
       start: signedOut,
-      open: (page) => toCodeEntry(page, PHONE),
+      open: (page) => toCodeEntry(page, PARENT.phone),
       below: async (page) => {
         await expect(page.getByRole('dialog', { name: '请完成验证码' })).toHaveCount(0);
-        await expect(page.getByLabel('手机号')).toHaveValue(PHONE);
+        await expect(page.getByLabel('手机号')).toHaveValue(PARENT.phone);
       },
     },
   ],
@@ -296,8 +295,8 @@ test('an SMS-code sign-in makes the shell the only route, without the sign-in pa
   page,
 }) => {
   await signedOut(page);
-  await toCodeEntry(page, PHONE);
-  await page.getByLabel('短信验证码').pressSequentially(await lastCode(PHONE));
+  await toCodeEntry(page, PARENT.phone);
+  await page.getByLabel('短信验证码').pressSequentially(await lastCode(PARENT.phone));
   await shellIsAlone(page);
 });
 

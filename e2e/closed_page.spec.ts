@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetGateway, seedSignIn } from './support';
+import { resetGateway, seedSignIn, NO_UPDATE } from './support';
 
 /**
  * A refusal that comes after its page has gone shows nothing on the page below, whether the
@@ -42,7 +42,7 @@ let alerts: () => Promise<string[]>;
 test.beforeEach(async ({ page }) => {
   await resetGateway();
   alerts = await watchAlerts(page);
-  await seedSignIn(page, undefined, { update_app_version: 'V1.1.0' });
+  await seedSignIn(page, undefined, NO_UPDATE);
   await page.goto('/');
   await expect(page.getByTestId('schoolwork-item').first()).toBeVisible();
 });

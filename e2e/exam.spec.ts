@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetGateway, seedSignIn } from './support';
+import { resetGateway, seedSignIn, NO_UPDATE } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetGateway();
   // The offered version counts as skipped, so no update dialog covers the home tab.
-  await seedSignIn(page, undefined, { update_app_version: 'V1.1.0' });
+  await seedSignIn(page, undefined, NO_UPDATE);
   await page.goto('/');
 });
 

@@ -1,23 +1,17 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { FAMILY_IDS, FAMILY_SCHOOL } from '../gateway/data/family';
-import { resetGateway, seedSignIn } from './support';
+import { resetGateway, seedSignIn, NO_UPDATE, API, NEWEST_HOMEWORK, route, pick, yesterday } from './support';
 
 // The family whose ids lie beyond 2^53: its texts show only when every id went back exact.
 const FAMILY = { account: 'songqiming', password: 'Song@2025' };
-const NO_UPDATE = { update_app_version: 'V1.1.0' };
-const EXAM_PAGE = '/wux-analysis-parent-provider/api/parent/getStudentExamPage';
-const TRACK = '/wux-analysis-parent-provider/api/student/homework/getStudentTrackHomework';
-const W = '/wux-analysis-parent-provider/api/student/wrongQuestion';
-const NEWEST = '古诗词默写（课时作业）';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 /** The request body as sent, where an id's digits are checked. */
 const sent = (r: Request) => r.postData() ?? '';
 
 function listRequests(page: Page) {
   return Promise.all([
-    page.waitForRequest((r) => r.url().endsWith(EXAM_PAGE)).then(sent),
-    page.waitForRequest((r) => r.url().endsWith(TRACK)).then(sent),
+    page.waitForRequest((r) => r.url().endsWith(API.examPage)).then(sent),
+    page.waitForRequest((r) => r.url().endsWith(API.trackHomework)).then(sent),
   ]);
 }
 
@@ -26,12 +20,6 @@ async function startSignedIn(page: Page) {
   const lists = listRequests(page);
   await page.goto('/');
   return lists;
-}
-
-async function pick(page: Page, option: string) {
-  const sheet = route(page, 'PickerSheet');
-  await sheet.getByRole('option', { name: option, exact: true }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
 }
 
 test.beforeEach(async () => {
@@ -64,10 +52,11 @@ test('an exam report with its tables, and a single subject’s answer sheet', as
   await expect(report.getByTestId('report-header')).toContainText('分');
   await page.goBack();
 
-  // The newest of that name; the routine tests after it are numbered.
+  // The newest of that name; the routine tests after it are numbered. A one-subject report asks
+  // for its answer sheet as it opens.
+  const card = page.waitForRequest((r) => r.url().includes('/getMarkingCard?'));
   await list.getByTestId('exam-item').filter({ hasText: '八年级数学单元测验' }).first().click();
   await expect(report.getByRole('tab', { name: '数学' })).toBeVisible();
-  const card = page.waitForRequest((r) => r.url().includes('/getMarkingCard?'));
   await report.getByTestId('card-image').click();
   const query = new URL((await card).url()).searchParams;
   expect(query.get('studentId')).toBe(String(FAMILY_IDS.zhiyuan));
@@ -82,11 +71,11 @@ test('an exam report with its tables, and a single subject’s answer sheet', as
 
 test('a homework report, its typical answers and the full paper', async ({ page }) => {
   await startSignedIn(page);
-  await page.getByTestId('schoolwork-item').filter({ hasText: NEWEST }).first().click();
+  await page.getByTestId('schoolwork-item').filter({ hasText: NEWEST_HOMEWORK }).first().click();
   const report = page.getByTestId('SchoolworkDetailPage');
   await expect(report.getByTestId('question-card')).toHaveCount(9);
   await expect(report.getByText('共8题')).toBeVisible();
-  await expect(report.getByText('提交日期：2026-01-09 17:00:00')).toBeVisible();
+  await expect(report.getByText(`提交日期：${yesterday()} 17:00:00`)).toBeVisible();
   await expect(report.getByTestId('score-card')).toContainText('班级排名');
 
   await report.getByRole('button', { name: '优秀典型', exact: true }).first().click();
@@ -110,7 +99,7 @@ test('the wrong-question book: a question’s detail, mastered there and restore
   await expect(book.getByText('八年级')).toBeVisible();
   const maths = page.getByTestId('subject-card').filter({ hasText: '数学' });
   await expect(maths).toContainText('20题');
-  const listed = page.waitForResponse((r) => r.url().endsWith(`${W}/getWrongQuestionPage`));
+  const listed = page.waitForResponse((r) => r.url().endsWith(`${API.wrongQuestion}/getWrongQuestionPage`));
   await maths.click();
   const firstId = /"records":\[\{"id":(\d+),/.exec(await (await listed).text())?.[1];
   expect(BigInt(firstId ?? '0')).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
@@ -121,7 +110,7 @@ test('the wrong-question book: a question’s detail, mastered there and restore
   await expect(detail.getByText('题目详情')).toBeVisible();
   for (const heading of ['我的作答', '答案', '解析', '类题推荐'])
     await expect(detail.getByText(heading, { exact: true }).first()).toBeVisible();
-  const toggled = page.waitForRequest((r) => r.url().endsWith(`${W}/updateQuestionKnowwell`));
+  const toggled = page.waitForRequest((r) => r.url().endsWith(`${API.wrongQuestion}/updateQuestionKnowwell`));
   await detail.getByRole('button', { name: '标记掌握' }).click();
   const body = sent(await toggled);
   expect(body).toContain(`"id":${firstId}`);
@@ -135,7 +124,9 @@ test('the wrong-question book: a question’s detail, mastered there and restore
   const bin = route(page, 'MistakesRecyclePage');
   await bin.getByRole('tab', { name: '数学' }).click();
   await expect(bin.getByText('已消除4道错题')).toBeVisible();
-  const restore = page.waitForResponse((r) => r.url().endsWith(`${W}/updateQuestionKnowwell`));
+  const restore = page.waitForResponse((r) =>
+    r.url().endsWith(`${API.wrongQuestion}/updateQuestionKnowwell`),
+  );
   await bin.getByTestId('recycle-card').first().getByRole('button', { name: '已掌握' }).click();
   expect((await restore).ok()).toBe(true);
   await expect(bin.getByText('已消除3道错题')).toBeVisible();

@@ -8,6 +8,11 @@ import {
   seedPreferences,
   seedSignIn,
   toCodeEntry,
+  AGREED,
+  NO_UPDATE,
+  UNBOUND_STUDENT,
+  RED_PNG,
+  route,
 } from './support';
 
 /**
@@ -16,17 +21,9 @@ import {
  * nothing typed is lost; a reply that comes after its page closed shows nothing at all.
  */
 
-const NO_UPDATE = { update_app_version: 'V1.1.0' };
-const UNBOUND = { account: 'zhaoxiaomi', password: 'Zm@2025a' };
 const USER_INFO = '/wux-analysis-parent-provider/api/user/base/info';
 /** A reply held back this long comes after the page has been closed. */
 const LATE_MS = 2500;
-const PHONE = '13800000001';
-/** A 2 x 2 red PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGP4z8DwH4QZYAwAR8oH+WdZbrcAAAAASUVORK5CYII=',
-  'base64',
-);
 
 type Kind = 'status' | 'drop' | 'malformed' | 'html' | 'nomsg' | 'late';
 
@@ -58,7 +55,6 @@ interface Screen {
   chainStops?: boolean;
 }
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 const back = (page: Page) => page.goBack();
 
 async function signedIn(page: Page, who: { account: string; password: string } = PARENT) {
@@ -120,16 +116,16 @@ async function uploadAvatar(page: Page) {
   await page.getByRole('button', { name: '更换头像' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: RED_PNG });
 }
 
 let smsCode = '';
 
 async function codeEntry(page: Page) {
-  await seedPreferences(page, { privacy_agreed: true, ...NO_UPDATE });
+  await seedPreferences(page, AGREED);
   await page.goto('/');
-  await toCodeEntry(page, PHONE);
-  smsCode = await lastCode(PHONE);
+  await toCodeEntry(page, PARENT.phone);
+  smsCode = await lastCode(PARENT.phone);
 }
 
 async function nameChange(page: Page) {
@@ -154,12 +150,12 @@ async function binding(page: Page) {
   await page.getByTestId('MinePage').getByRole('button', { name: '学生管理' }).click();
   await page.getByTestId('StudentManagePage').getByRole('button', { name: '去绑定' }).click();
   const b = page.getByTestId('StudentBindingPage');
-  await b.getByLabel('请输入学生账号').fill(UNBOUND.account);
-  await b.getByLabel('请输入密码').fill(UNBOUND.password);
+  await b.getByLabel('请输入学生账号').fill(UNBOUND_STUDENT.account);
+  await b.getByLabel('请输入密码').fill(UNBOUND_STUDENT.password);
 }
 
 async function signInPage(page: Page) {
-  await seedPreferences(page, { privacy_agreed: true, ...NO_UPDATE });
+  await seedPreferences(page, AGREED);
   await page.goto('/');
   await page.getByLabel('账号').fill(PARENT.account);
   await page.getByLabel('密码', { exact: true }).fill(PARENT.password);
@@ -167,7 +163,7 @@ async function signInPage(page: Page) {
 }
 
 async function recovery(page: Page) {
-  await seedPreferences(page, { privacy_agreed: true, ...NO_UPDATE });
+  await seedPreferences(page, AGREED);
   await page.goto('/');
   await page.getByRole('button', { name: '忘记密码？' }).click();
   await page.getByTestId('ForgetPage').getByLabel('账号').fill(PARENT.account);
@@ -294,7 +290,10 @@ const SCREENS: Screen[] = [
     setup: binding,
     act: (page) => page.getByTestId('StudentBindingPage').getByRole('button', { name: '确定' }).click(),
     shown: (page) => page.getByTestId('StudentBindingPage'),
-    typed: (page) => [page.getByTestId('StudentBindingPage').getByLabel('请输入学生账号'), UNBOUND.account],
+    typed: (page) => [
+      page.getByTestId('StudentBindingPage').getByLabel('请输入学生账号'),
+      UNBOUND_STUDENT.account,
+    ],
     close: back,
   },
   {

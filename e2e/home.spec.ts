@@ -10,10 +10,11 @@ import {
   seedPreferences,
   seedSignIn,
   STUDENT,
+  AGREED,
+  NO_UPDATE,
+  API,
 } from './support';
 
-const EXAM_PAGE = '/wux-analysis-parent-provider/api/parent/getStudentExamPage';
-const TRACK = '/wux-analysis-parent-provider/api/student/homework/getStudentTrackHomework';
 const KNOWN_CODE = 'ZY37020001';
 const UNKNOWN_CODE = 'ZY99990001';
 
@@ -28,14 +29,14 @@ function listRequests(page: Page) {
   const body = (r: Request) =>
     r.postDataJSON() as { current: number; size: number; model: Record<string, unknown> };
   return Promise.all([
-    page.waitForRequest((r) => r.url().endsWith(EXAM_PAGE)).then(body),
-    page.waitForRequest((r) => r.url().endsWith(TRACK)).then(body),
+    page.waitForRequest((r) => r.url().endsWith(API.examPage)).then(body),
+    page.waitForRequest((r) => r.url().endsWith(API.trackHomework)).then(body),
   ]);
 }
 
 /** A parent signed in, with this start's update offer already put off. */
 async function startSignedIn(page: Page, who?: { account: string; password: string }) {
-  await seedSignIn(page, who, { update_app_version: 'V1.1.0' });
+  await seedSignIn(page, who, NO_UPDATE);
   const lists = listRequests(page);
   await page.goto('/');
   return lists;
@@ -47,7 +48,7 @@ test.beforeEach(async () => {
 
 test.describe('home tab', () => {
   test('a sign-in lands on the home tab with its rows', async ({ page }) => {
-    await seedPreferences(page, { privacy_agreed: true, update_app_version: 'V1.1.0' });
+    await seedPreferences(page, AGREED);
     await page.goto('/');
     await page.getByLabel('账号').fill(PARENT.account);
     await page.getByLabel('密码', { exact: true }).fill(PARENT.password);
@@ -138,9 +139,9 @@ test.describe('home tab', () => {
   test('a parent without children sees the unbound card and binds from it', async ({ page }) => {
     let listed = 0;
     page.on('request', (r) => {
-      if (r.url().endsWith(EXAM_PAGE) || r.url().endsWith(TRACK)) listed++;
+      if (r.url().endsWith(API.examPage) || r.url().endsWith(API.trackHomework)) listed++;
     });
-    await seedSignIn(page, NO_CHILD_PARENT, { update_app_version: 'V1.1.0' });
+    await seedSignIn(page, NO_CHILD_PARENT, NO_UPDATE);
     await page.goto('/');
     const card = page.getByTestId('child-card');
     await expect(card.getByText('当前未绑定学生无法查看成绩')).toBeVisible();

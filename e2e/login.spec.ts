@@ -10,12 +10,10 @@ import {
   resetGateway,
   seedPreferences,
   storedPreferences,
+  AGREED,
+  NO_UPDATE,
 } from './support';
 
-const PHONE = '13800000001';
-/** The offered version counts as skipped, so no update dialog covers the sign-in. */
-const NO_UPDATE = { update_app_version: 'V1.1.0' };
-const AGREED = { privacy_agreed: true, ...NO_UPDATE };
 const MAIL = 'linjianhua@example.com';
 
 test.beforeEach(async () => {
@@ -158,7 +156,7 @@ test('SMS sign-in through the picture code and the six boxes', async ({ page }) 
 
   // A wrong code stays on the page; the right one signs in.
   const boxes = page.getByLabel('短信验证码');
-  const code = await lastCode(PHONE);
+  const code = await lastCode(PARENT.phone);
   const wrong = code === '000000' ? '111111' : '000000';
   await boxes.pressSequentially(wrong);
   await expect(page.getByText('验证码错误', { exact: true }).first()).toBeVisible();
@@ -170,8 +168,8 @@ test('SMS sign-in through the picture code and the six boxes', async ({ page }) 
   await expect(page.getByTestId('IndexPage')).toBeVisible();
 
   const prefs = await storedPreferences(page);
-  expect(prefs.login_phone).toBe(PHONE);
-  expect(prefs.login_account).toBe(PHONE);
+  expect(prefs.login_phone).toBe(PARENT.phone);
+  expect(prefs.login_account).toBe(PARENT.phone);
   expect(String(prefs.login_cookie)).toMatch(/^login_user=/);
 });
 
@@ -222,7 +220,7 @@ test('no password, code, cookie or token reaches the console or the plain prefer
 
   // SMS sign-in first, then a password sign-in, each in full.
   await page.getByRole('button', { name: '短信验证码登录' }).click();
-  await page.getByLabel('手机号').fill(PHONE);
+  await page.getByLabel('手机号').fill(PARENT.phone);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await page.getByRole('button', { name: '发送验证码' }).click();
   const dialog = page.getByRole('dialog', { name: '请完成验证码' });
@@ -233,7 +231,7 @@ test('no password, code, cookie or token reaches the console or the plain prefer
   const picture = await captchaText(sid);
   await dialog.getByLabel('图片验证码').fill(picture);
   await dialog.getByRole('button', { name: '确定' }).click();
-  const code = await lastCode(PHONE);
+  const code = await lastCode(PARENT.phone);
   await page.getByLabel('短信验证码').pressSequentially(code);
   await expect(page.getByTestId('IndexPage')).toBeVisible();
   const smsCookie = String((await storedPreferences(page)).login_cookie);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { LONG_LISTS, routeLongList } from '../scripts/long-lists.mjs';
-import { resetGateway, seedSignIn } from './support';
+import { resetGateway, seedSignIn, NO_UPDATE } from './support';
 
 const PAGES = 5;
 const PAGE_SIZE = 10;
@@ -11,7 +11,7 @@ test.beforeEach(async () => {
 
 for (const list of LONG_LISTS) {
   test(`${list.name} keeps its layout over 50 rows and leaves rows out of view undrawn`, async ({ page }) => {
-    await seedSignIn(page, undefined, { update_app_version: 'V1.1.0' });
+    await seedSignIn(page, undefined, NO_UPDATE);
     await page.goto('/');
     await expect(page.getByTestId('IndexPage')).toBeVisible();
     // Fifty rows, whatever the gateway holds.

@@ -10,17 +10,17 @@ import {
   seedPreferences,
   seedSignIn,
   storedPreferences,
+  AGREED,
+  NO_UPDATE,
+  UNBOUND_STUDENT,
+  RED_PNG,
+  route,
+  pick,
 } from './support';
-
-/** The offered version counts as skipped, so no update dialog covers the first screen. */
-const NO_UPDATE = { update_app_version: 'V1.1.0' };
-const UNBOUND = { account: 'zhaoxiaomi', password: 'Zm@2025a', name: '赵小米' };
 
 test.beforeEach(async () => {
   await resetGateway();
 });
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 
 async function openMineTab(page: Page, who: { account: string; password: string }) {
   await seedSignIn(page, who, { ...NO_UPDATE, login_account_account: who.account });
@@ -36,12 +36,6 @@ async function openStudentManage(page: Page, who: { account: string; password: s
   await expect(page.getByTestId('StudentManagePage')).toBeVisible();
 }
 
-async function pick(page: Page, option: string) {
-  const sheet = route(page, 'PickerSheet');
-  await sheet.getByRole('option', { name: option, exact: true }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-}
-
 async function signInWorks(account: string, password: string): Promise<boolean> {
   return (await new TestClient(GATEWAY).signIn(account, password)).json.code === 0;
 }
@@ -52,11 +46,11 @@ test('a parent binds a child by its account and password and sees it in the list
   await expect(manage).toContainText('暂未绑定学生');
   await manage.getByRole('button', { name: '去绑定' }).click();
   const binding = page.getByTestId('StudentBindingPage');
-  await binding.getByLabel('请输入学生账号').fill(UNBOUND.account);
+  await binding.getByLabel('请输入学生账号').fill(UNBOUND_STUDENT.account);
   await binding.getByLabel('请输入密码').fill('wrong-password');
   await binding.getByRole('button', { name: '确定' }).click();
   await expect(binding.getByText('查询失败')).toBeVisible();
-  await binding.getByLabel('请输入密码').fill(UNBOUND.password);
+  await binding.getByLabel('请输入密码').fill(UNBOUND_STUDENT.password);
   await expect(binding.getByText('查询失败')).toBeHidden();
   await binding.getByRole('button', { name: '确定' }).click();
   const relation = route(page, 'CustomBottomSheet');
@@ -65,8 +59,8 @@ test('a parent binds a child by its account and password and sees it in the list
   await expect(page.getByText('绑定成功')).toBeVisible();
   // A second later the binding page closes onto the list, which the reload's event refreshed.
   await expect(page.getByTestId('StudentBindingPage')).toHaveCount(0);
-  await expect(manage.getByRole('button', { name: UNBOUND.name })).toBeVisible();
-  await manage.getByRole('button', { name: UNBOUND.name }).click();
+  await expect(manage.getByRole('button', { name: UNBOUND_STUDENT.name })).toBeVisible();
+  await manage.getByRole('button', { name: UNBOUND_STUDENT.name }).click();
   await expect(page.getByTestId('StudentInfoPage')).toContainText('父亲');
 });
 
@@ -169,12 +163,6 @@ test('a name change shows on the personal information page and on the mine tab',
   await expect(page.getByTestId('mine-name')).toHaveText('林建国');
 });
 
-/** A 2 x 2 red PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGP4z8DwH4QZYAwAR8oH+WdZbrcAAAAASUVORK5CYII=',
-  'base64',
-);
-
 test('a new avatar from the gallery is re-encoded, uploaded and shown; a non-picture is refused', async ({
   page,
 }) => {
@@ -192,7 +180,7 @@ test('a new avatar from the gallery is re-encoded, uploaded and shown; a non-pic
   await expect(avatar).toHaveAttribute('src', /\/files\/avatar\/[\w-]+\.svg$/);
   const drawn = await avatar.getAttribute('src');
 
-  await choose({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await choose({ name: 'me.png', mimeType: 'image/png', buffer: RED_PNG });
   await expect(avatar).toHaveAttribute('src', /\/files\/avatar\/[\w-]+\.jpg$/);
   const uploaded = (await avatar.getAttribute('src'))!;
   expect(uploaded).not.toContain('10001');
@@ -294,7 +282,7 @@ test('an account cancellation signs out and the account can no longer sign in', 
 });
 
 test('a default password is changed right after sign-in, then the new one signs in', async ({ page }) => {
-  await seedPreferences(page, { privacy_agreed: true, ...NO_UPDATE });
+  await seedPreferences(page, AGREED);
   await page.goto('/');
   const signIn = async (password: string) => {
     await page.getByLabel('账号').fill(DEFAULT_PASSWORD_PARENT.account);

@@ -1,16 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { NO_CHILD_PARENT, PARENT, resetGateway, seedSignIn } from './support';
-
-const W = '/wux-analysis-parent-provider/api/student/wrongQuestion';
-const NO_UPDATE = { update_app_version: 'V1.1.0' };
+import { NO_CHILD_PARENT, PARENT, resetGateway, seedSignIn, NO_UPDATE, API, route } from './support';
 
 test.beforeEach(async () => {
   await resetGateway();
 });
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
-
-async function openBook(page: Page, who = PARENT) {
+async function openBook(page: Page, who: { account: string; password: string } = PARENT) {
   await seedSignIn(page, who, NO_UPDATE);
   await page.goto('/');
   await expect(page.getByTestId('IndexPage')).toBeVisible();
@@ -38,7 +33,7 @@ test('the book shows the child’s subjects with their counts and the bin', asyn
 });
 
 test('a parent without children sees 暂未绑定学生', async ({ page }) => {
-  await openBook(page, { ...NO_CHILD_PARENT, name: '', firstChild: '' });
+  await openBook(page, NO_CHILD_PARENT);
   await expect(page.getByTestId('MistakesPage').getByText('暂未绑定学生')).toBeVisible();
 });
 
@@ -47,7 +42,9 @@ test('a subject lists by time with filters, pages on, and by source', async ({ p
   await expect(time.getByTestId('question-box')).toHaveCount(10);
 
   // Filter by source: only exam questions come back.
-  const sourceRequest = page.waitForRequest((r) => r.url().endsWith(`${W}/getWrongQuestionPage`));
+  const sourceRequest = page.waitForRequest((r) =>
+    r.url().endsWith(`${API.wrongQuestion}/getWrongQuestionPage`),
+  );
   await time.getByRole('button', { name: '全部来源' }).click();
   await page.getByRole('option', { name: '考试' }).click();
   const body = (await sourceRequest).postDataJSON() as { current: number; model: Record<string, unknown> };
@@ -59,7 +56,7 @@ test('a subject lists by time with filters, pages on, and by source', async ({ p
 
   // The last seven days.
   await time.getByRole('button', { name: '全部时间' }).click();
-  const timed = page.waitForRequest((r) => r.url().endsWith(`${W}/getWrongQuestionPage`));
+  const timed = page.waitForRequest((r) => r.url().endsWith(`${API.wrongQuestion}/getWrongQuestionPage`));
   await page.getByRole('option', { name: '近7天' }).click();
   const model = ((await timed).postDataJSON() as { model: { beginDate: string; endDate: string } }).model;
   expect(model.beginDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -102,7 +99,7 @@ test('the next page comes at the end of the list, then the end marker', async ({
   const time = await openMaths(page);
   const next = page.waitForRequest(
     (r) =>
-      r.url().endsWith(`${W}/getWrongQuestionPage`) &&
+      r.url().endsWith(`${API.wrongQuestion}/getWrongQuestionPage`) &&
       (r.postDataJSON() as { current: number }).current === 2,
   );
   await time.getByTestId('refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -135,7 +132,9 @@ test('a question’s detail with its answers; mastered there, restored from the 
   await expect(sheet.getByText('答案', { exact: true })).toBeVisible();
   await sheet.getByRole('button', { name: '关闭' }).click();
 
-  const toggled = page.waitForResponse((r) => r.url().endsWith(`${W}/updateQuestionKnowwell`));
+  const toggled = page.waitForResponse((r) =>
+    r.url().endsWith(`${API.wrongQuestion}/updateQuestionKnowwell`),
+  );
   await detail.getByRole('button', { name: '标记掌握' }).click();
   await toggled;
   await expect(detail.getByText('已掌握')).toBeVisible();
@@ -148,7 +147,9 @@ test('a question’s detail with its answers; mastered there, restored from the 
   const bin = route(page, 'MistakesRecyclePage');
   await bin.getByRole('tab', { name: '数学' }).click();
   await expect(bin.getByText('已消除4道错题')).toBeVisible();
-  const restore = page.waitForResponse((r) => r.url().endsWith(`${W}/updateQuestionKnowwell`));
+  const restore = page.waitForResponse((r) =>
+    r.url().endsWith(`${API.wrongQuestion}/updateQuestionKnowwell`),
+  );
   await bin.getByTestId('recycle-card').first().getByRole('button', { name: '已掌握' }).click();
   await restore;
   await expect(bin.getByText('已消除3道错题')).toBeVisible();

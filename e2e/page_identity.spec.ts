@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetGateway, seedSignIn } from './support';
+import { resetGateway, seedSignIn, NO_UPDATE } from './support';
 
 test.beforeEach(async () => {
   await resetGateway();
@@ -16,7 +16,7 @@ test('the app’s screens carry its name and the page finds its own icon', async
   page.on('response', (r) => {
     if (r.status() === 404) missing.push(r.url());
   });
-  await seedSignIn(page, undefined, { update_app_version: 'V1.1.0' });
+  await seedSignIn(page, undefined, NO_UPDATE);
   await page.goto('/');
   await expect(page.getByTestId('IndexPage')).toBeVisible();
   expect(await page.title()).toBe('家长端');

@@ -1,11 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fault, resetGateway, seedSignIn } from './support';
-
-const API = '/wux-analysis-parent-provider/api';
+import { fault, resetGateway, seedSignIn, NO_UPDATE, API, route } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetGateway();
-  await seedSignIn(page, undefined, { update_app_version: 'V1.1.0' });
+  await seedSignIn(page, undefined, NO_UPDATE);
   await page.goto('/');
   await expect(page.getByTestId('IndexPage')).toBeVisible();
 });
@@ -22,8 +20,6 @@ interface PagedList {
   retry: (page: Page) => Promise<void>;
 }
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
-
 /** Scrolls a little up and back to the end, as a finger would. */
 async function scrollToEnd(scroller: Locator) {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40));
@@ -33,7 +29,7 @@ async function scrollToEnd(scroller: Locator) {
 const LISTS: PagedList[] = [
   {
     name: 'exam list',
-    path: `${API}/parent/getStudentExamPage`,
+    path: API.examPage,
     open: async (page) => {
       await page.getByText('考试成绩').first().click();
     },
@@ -44,7 +40,7 @@ const LISTS: PagedList[] = [
   },
   {
     name: 'homework list',
-    path: `${API}/student/homework/getStudentTrackHomework`,
+    path: API.trackHomework,
     open: async (page) => {
       await page.getByRole('button', { name: /作业.*复练习/ }).click();
     },
@@ -55,7 +51,7 @@ const LISTS: PagedList[] = [
   },
   {
     name: 'wrong questions by time',
-    path: `${API}/student/wrongQuestion/getWrongQuestionPage`,
+    path: `${API.wrongQuestion}/getWrongQuestionPage`,
     open: async (page) => {
       await page.getByRole('tab', { name: '错题本' }).click();
       await page.getByTestId('subject-card').filter({ hasText: '数学' }).click();

@@ -7,6 +7,7 @@ import {
   signInByPassword,
   toCodeEntry,
   lastCode,
+  AGREED,
 } from './support';
 
 /**
@@ -14,8 +15,6 @@ import {
  * a reload the form still offers the remembered account with its own password, which signs in.
  */
 
-const AGREED = { privacy_agreed: true, update_app_version: 'V1.1.0' };
-const WANGFANG_PHONE = '13800000002';
 const NEW_PASSWORD = 'Wf@2026xy';
 
 test.beforeEach(async () => {
@@ -93,8 +92,8 @@ test("a password change after an SMS sign-in of another account keeps the rememb
   page,
 }) => {
   await rememberParent(page);
-  await toCodeEntry(page, WANGFANG_PHONE);
-  await page.getByLabel('短信验证码').pressSequentially(await lastCode(WANGFANG_PHONE));
+  await toCodeEntry(page, DEFAULT_PASSWORD_PARENT.phone);
+  await page.getByLabel('短信验证码').pressSequentially(await lastCode(DEFAULT_PASSWORD_PARENT.phone));
   await changePasswordAndSignOut(page, DEFAULT_PASSWORD_PARENT.password);
   await parentStillRemembered(page);
 });

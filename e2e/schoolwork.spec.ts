@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { GATEWAY, resetGateway, seedSignIn } from './support';
+import { GATEWAY, resetGateway, seedSignIn, NO_UPDATE, NEWEST_HOMEWORK, yesterday } from './support';
 
-const NEWEST = '古诗词默写（课时作业）';
 let cookie = '';
 
 test.beforeEach(async ({ page }) => {
   await resetGateway();
   // The offered version counts as skipped, so no update dialog covers the home tab.
-  cookie = await seedSignIn(page, undefined, { update_app_version: 'V1.1.0' });
+  cookie = await seedSignIn(page, undefined, NO_UPDATE);
   await page.goto('/');
   await expect(page.getByTestId('schoolwork-item').first()).toBeVisible();
 });
@@ -20,7 +19,7 @@ async function openList(page: Page): Promise<Locator> {
 }
 
 async function openReport(page: Page): Promise<Locator> {
-  await page.getByTestId('schoolwork-item').filter({ hasText: NEWEST }).first().click();
+  await page.getByTestId('schoolwork-item').filter({ hasText: NEWEST_HOMEWORK }).first().click();
   const report = page.getByTestId('SchoolworkDetailPage');
   await expect(report.getByTestId('question-card').first()).toBeVisible();
   return report;
@@ -65,15 +64,15 @@ test('the homework list filters by subject, searches by name and pages to its en
   await list.getByPlaceholder('搜索作业名称').fill('古诗词');
   await list.getByPlaceholder('搜索作业名称').press('Enter');
   await expect(list.getByTestId('schoolwork-item')).toHaveCount(1);
-  await expect(list.getByTestId('schoolwork-item')).toContainText(NEWEST);
+  await expect(list.getByTestId('schoolwork-item')).toContainText(NEWEST_HOMEWORK);
 });
 
 test('a report shows the task, the class distribution and one card per question', async ({ page }) => {
   const report = await openReport(page);
-  await expect(report).toContainText(NEWEST);
+  await expect(report).toContainText(NEWEST_HOMEWORK);
   await expect(report.getByText('满分100')).toBeVisible();
   await expect(report.getByText('共8题')).toBeVisible();
-  await expect(report.getByText('提交日期：2026-01-09 17:00:00')).toBeVisible();
+  await expect(report.getByText(`提交日期：${yesterday()} 17:00:00`)).toBeVisible();
   await expect(report.getByTestId('score-card')).toContainText('班级排名');
   await expect(report.getByTestId('score-card')).toContainText('得分(100.0分)');
 
@@ -92,6 +91,70 @@ test('a report shows the task, the class distribution and one card per question'
   await report.getByTestId('report-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(report.getByText('我也是有底线的')).toBeVisible();
   await expect(report.getByTestId('report-bar')).toHaveText('作业成绩');
+});
+
+test('the score card agrees with the class distribution: rank, average and the child’s band', async ({
+  page,
+}) => {
+  const list = await openList(page);
+  // The first reports of the list, those whose settings show the rank.
+  for (let n = 0; n < 3; n++) {
+    await list.getByTestId('schoolwork-item').nth(n).click();
+    const report = page.getByTestId('SchoolworkDetailPage');
+    const card = report.getByTestId('score-card');
+    await expect(card).toContainText('班级均分');
+    const column = async (caption: RegExp) => {
+      const text = (await card.locator('span', { hasText: caption }).locator('..').innerText()).replace(
+        /\s+/g,
+        ' ',
+      );
+      return Number(/^(-?[\d.]+)/.exec(text)?.[1]);
+    };
+    const bars = async () =>
+      report.getByTestId('segment-chart').evaluate((el) => {
+        type Option = {
+          xAxis: Array<{ data: string[] }>;
+          series: Array<{ data: Array<{ value: string; itemStyle: { color: string } }> }>;
+        };
+        const chart = (el as HTMLElement & { echartsInstance?: { getOption(): Option } }).echartsInstance;
+        const o = chart?.getOption();
+        return (o?.xAxis[0]?.data ?? []).map((label, i) => ({
+          label,
+          count: Number(o!.series[0]!.data[i]!.value),
+          colour: o!.series[0]!.data[i]!.itemStyle.color,
+        }));
+      });
+    await expect.poll(async () => (await bars()).length).toBeGreaterThan(0);
+    const bands = (await bars()).map((b) => {
+      const [, start, end] = /^[[(]([\d.]+)-([\d.]+)\]$/.exec(b.label)!;
+      return { ...b, start: Number(start), end: Number(end) };
+    });
+    const score = await column(/^得分/);
+    const average = await column(/^班级均分$/);
+    const name = `${n}: ${score} 分, 均分 ${average}`;
+    // The green band is the one that holds the score.
+    const colours = new Set(bands.map((b) => b.colour));
+    expect(colours.size, name).toBe(2);
+    const own = bands.findIndex((b) => (b.start === 0 && score === 0) || (b.start < score && score <= b.end));
+    expect(own, name).toBeGreaterThanOrEqual(0);
+    expect(
+      bands.filter((b) => b.colour === bands[own]!.colour),
+      name,
+    ).toHaveLength(1);
+    const size = bands.reduce((s, b) => s + b.count, 0);
+    const low = bands.reduce((s, b) => s + b.start * b.count, 0) / size;
+    const high = bands.reduce((s, b) => s + b.end * b.count, 0) / size;
+    expect(average, name).toBeGreaterThanOrEqual(low);
+    expect(average, name).toBeLessThanOrEqual(high);
+    if (await card.getByText('班级排名').isVisible()) {
+      const rank = await column(/^班级排名$/);
+      const above = bands.slice(own + 1).reduce((s, b) => s + b.count, 0);
+      expect(rank, name).toBeGreaterThanOrEqual(above + 1);
+      expect(rank, name).toBeLessThanOrEqual(above + bands[own]!.count);
+    }
+    await page.goBack();
+    await expect(list).toBeVisible();
+  }
 });
 
 test('asking for an explanation and withdrawing it', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,12 +7,71 @@ import { TestClient } from '../gateway/testkit';
 import { code128Modules } from '../test/code128';
 import { chromiumArgs, chromiumPath } from './chromium_flags';
 
-export const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
+// The ports of the served build and the gateway; other ports let runs go side by side.
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4179);
+export const GATEWAY_PORT = Number(process.env.E2E_GATEWAY_PORT ?? 8799);
+export const GATEWAY = `http://127.0.0.1:${GATEWAY_PORT}`;
 
-export const PARENT = { account: 'linjianhua', password: 'Lin@2025', name: '林建华', firstChild: '林小满' };
-export const DEFAULT_PASSWORD_PARENT = { account: 'wangfang', password: 'Md123456' };
+export const PARENT = {
+  account: 'linjianhua',
+  password: 'Lin@2025',
+  name: '林建华',
+  firstChild: '林小满',
+  phone: '13800000001',
+};
+export const DEFAULT_PASSWORD_PARENT = { account: 'wangfang', password: 'Md123456', phone: '13800000002' };
 export const NO_CHILD_PARENT = { account: 'zhaolei', password: 'Zhao@2025' };
 export const STUDENT = { account: 'linxiaoman', password: 'Xm@2025a', name: '林小满' };
+/** A student bound to nobody, for the bindings. */
+export const UNBOUND_STUDENT = { account: 'zhaoxiaomi', password: 'Zm@2025a', name: '赵小米' };
+
+/** The version the gateway offers. */
+export const OFFERED_VERSION = 'V1.1.0';
+/** The offered version counts as skipped, so no update dialog covers the first screen. */
+export const NO_UPDATE = { update_app_version: OFFERED_VERSION };
+/** Consent given and the offer skipped: the sign-in page comes up with nothing over it. */
+export const AGREED = { privacy_agreed: true, ...NO_UPDATE };
+
+/** The newest homework of the parent's first child. */
+export const NEWEST_HOMEWORK = '古诗词默写（课时作业）';
+
+const PARENT_API = '/wux-analysis-parent-provider/api';
+export const API = {
+  parent: PARENT_API,
+  examPage: `${PARENT_API}/parent/getStudentExamPage`,
+  trackHomework: `${PARENT_API}/student/homework/getStudentTrackHomework`,
+  wrongQuestion: `${PARENT_API}/student/wrongQuestion`,
+};
+
+/** A 2 x 2 red PNG. */
+export const RED_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGP4z8DwH4QZYAwAR8oH+WdZbrcAAAAASUVORK5CYII=',
+  'base64',
+);
+
+/** How long a short toast stays on screen. */
+export const TOAST_MS = 2000;
+
+/**
+ * Waits until the page has read the whole reply and drawn two frames since: whatever the
+ * reply brings is on screen, so a check that something did not come can follow.
+ */
+export async function replyDrawn(page: Page, reply: Promise<Response>): Promise<void> {
+  await (await reply).finished();
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** The topmost route of that name (the navigator keeps the routes below mounted). */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+
+/** Picks an option of the picker sheet and confirms it. */
+export async function pick(page: Page, option: string): Promise<void> {
+  const sheet = route(page, 'PickerSheet');
+  await sheet.getByRole('option', { name: option, exact: true }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+}
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${GATEWAY}/__gateway/${path}`, {
@@ -188,3 +247,8 @@ export function fakeCameraLaunchOptions(video: string) {
     ],
   };
 }
+
+const DAY_MS = 86_400_000;
+/** The day the newest demo homework was handed in: yesterday by the gateway's clock (UTC days). */
+export const yesterday = (): string =>
+  new Date(Math.floor(Date.now() / DAY_MS) * DAY_MS - DAY_MS).toISOString().slice(0, 10);

@@ -1,9 +1,21 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { fault, GATEWAY, resetGateway, seedPreferences, seedSignIn, storedPreferences } from './support';
+import {
+  fault,
+  GATEWAY,
+  resetGateway,
+  seedPreferences,
+  seedSignIn,
+  storedPreferences,
+  OFFERED_VERSION,
+  replyDrawn,
+  TOAST_MS,
+} from './support';
 
-const PACKAGE = '/files/app/wux-parent_V1.1.0.apk';
+const PACKAGE = `/files/app/wux-parent_${OFFERED_VERSION}.apk`;
+/** The download's retry interval. */
+const RETRY_MS = 3000;
 
 async function setOffer(body: unknown) {
   await fetch(`${GATEWAY}/__gateway/version`, {
@@ -41,7 +53,9 @@ test('no update check before the privacy consent', async ({ page }) => {
   });
   await page.goto('/');
   await expect(page.getByTestId('LoginPage')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog', { name: '用户协议及隐私政策' })).toBeVisible();
+  // The start-up's requests are over: a check would have gone out among them.
+  await page.waitForLoadState('networkidle');
   expect(checked).toBe(false);
 });
 
@@ -51,18 +65,17 @@ test('the offer shows at start-up after consent, and "下次再说" under policy
   await seedSignIn(page);
   await page.goto('/');
   await expect(dialog(page).getByText('发现新版本')).toBeVisible();
-  await expect(dialog(page).getByText('V1.1.0')).toBeVisible();
+  await expect(dialog(page).getByText(OFFERED_VERSION)).toBeVisible();
   await expect(dialog(page).getByText('更新内容：')).toBeVisible();
   await expect(dialog(page).getByText('作业报告新增典型答案展示', { exact: false })).toBeVisible();
   await dialog(page).getByRole('button', { name: '下次再说' }).click();
   await expect(dialog(page)).toHaveCount(0);
-  expect((await storedPreferences(page)).update_app_version).toBe('V1.1.0');
+  expect((await storedPreferences(page)).update_app_version).toBe(OFFERED_VERSION);
 
   const checked = page.waitForResponse((r) => r.url().includes('getLastAppVersion'));
   await page.reload();
   await expect(page.getByTestId('IndexPage')).toBeVisible();
-  await checked;
-  await page.waitForTimeout(300);
+  await replyDrawn(page, checked);
   await expect(dialog(page)).toHaveCount(0);
 });
 
@@ -89,15 +102,15 @@ test('no dialog when no policy covers the installed version', async ({ page }) =
   await seedSignIn(page);
   const checked = page.waitForResponse((r) => r.url().includes('getLastAppVersion'));
   await page.goto('/');
-  await checked;
   await expect(page.getByTestId('IndexPage')).toBeVisible();
-  await page.waitForTimeout(300);
+  await replyDrawn(page, checked);
   await expect(dialog(page)).toHaveCount(0);
 });
 
 test('a double tap on 检查更新 checks once and tells once', async ({ page }) => {
   await setOffer({ appUpdatePolicyVOS: [policy(2, 2, 'V0.9.0')] });
   await seedSignIn(page);
+  await page.clock.install();
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
   const opened = page.waitForResponse((r) => r.url().includes('getLastAppVersion'));
@@ -109,8 +122,11 @@ test('a double tap on 检查更新 checks once and tells once', async ({ page })
   });
   await fault({ kind: 'slow', delayMs: 800, path: '/wux-platform-admin-manager-provider/' });
   await page.getByRole('button', { name: /检查更新/ }).dblclick();
-  await expect(page.getByRole('alert').filter({ hasText: '当前已是最新版本，无需更新' })).toBeVisible();
-  await page.waitForTimeout(3000);
+  const told = page.getByRole('alert').filter({ hasText: '当前已是最新版本，无需更新' });
+  await expect(told).toBeVisible();
+  // The toast's time passes at once; a second check, and its toast, would come behind it.
+  await page.clock.runFor(TOAST_MS);
+  await expect(told).toHaveCount(0);
   expect(checks).toBe(1);
 });
 
@@ -168,6 +184,7 @@ test('a package that is gone ends the download with a message and the dialog’s
   page.on('request', (r) => {
     if (r.url().endsWith(PACKAGE)) requests++;
   });
+  await page.clock.install();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -185,6 +202,8 @@ test('a package that is gone ends the download with a message and the dialog’s
   await expect(dialog(page).getByRole('button', { name: '立即升级' })).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: '下次再说' })).toBeVisible();
   const after = requests;
-  await page.waitForTimeout(4000);
+  // Two retry intervals pass at once: a retry left running would ask again.
+  await page.clock.runFor(2 * RETRY_MS);
+  await expect(page.getByText('请求失败（404）')).toHaveCount(0);
   expect(requests).toBe(after);
 });

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual
 import { BoundedStore } from './bounded_store';
 import type { Int } from './json';
 import { BadRequest } from './refusal';
+import { dayStart } from './data/calendar';
 import { DEMO_ACCOUNTS, DEMO_LINKS, type DemoAccount, type DemoLink } from './data/school';
 import { defaultAppVersion, type AppVersionData } from './data/version';
 
@@ -191,6 +192,8 @@ export class GatewayState {
     },
   );
   private resetHooks: Array<() => void> = [];
+  /** The demo's today (start of the day of the clock at the last reset): every demo date counts back from it. */
+  demoToday = 0;
   /** Code sends per address in the last hour, oldest first. */
   private codeSends = new BoundedStore<number[]>(this.clock, { maxEntries: PENDING_MAX, ttlMs: HOUR_MS });
   /** Wrong code entries per address in the last hour. */
@@ -240,6 +243,7 @@ export class GatewayState {
     this.passwordFailures.clear();
     this.queriedStudents.clear();
     this.offset = 0;
+    this.demoToday = dayStart(this.now());
     for (const hook of this.resetHooks) hook();
   }
 

@@ -21,8 +21,8 @@ export function launchBare(executablePath, args) {
   const proc = spawn(executablePath, [...flags, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
-  const toBrowser = proc.stdio[3];
-  const fromBrowser = proc.stdio[4];
+  const toBrowser = /** @type {import('node:stream').Writable} */ (proc.stdio[3]);
+  const fromBrowser = /** @type {import('node:stream').Readable} */ (proc.stdio[4]);
   const pending = new Map();
   let lastId = 0;
   let buffered = '';
@@ -51,8 +51,11 @@ export function launchBare(executablePath, args) {
       toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
 
-  /** A page in a context of its own, at 375 x 812 with reduced motion and `rate`x CPU throttling. */
-  async function openPage({ rate = 4 } = {}) {
+  /**
+   * A page in a context of its own, at 375 x 812 with reduced motion and `rate`x CPU throttling;
+   * `seed` holds stored preferences that the app finds in its storage when it starts.
+   */
+  async function openPage({ rate = 4, seed = null } = {}) {
     const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
     const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
@@ -76,6 +79,23 @@ export function launchBare(executablePath, args) {
       if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
       return result.value;
     };
+    const poll = async (expression, timeoutMs = 30_000) => {
+      const end = Date.now() + timeoutMs;
+      for (;;) {
+        const value = await evaluate(expression);
+        if (value) return value;
+        if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+        await sleep(5);
+      }
+    };
+    // The stored keys are written as the document starts, before any of its scripts. The page
+    // domain is on for it (it keeps that script), which records no stacks.
+    if (seed) {
+      await call('Page.enable');
+      await call('Page.addScriptToEvaluateOnNewDocument', {
+        source: `for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));`,
+      });
+    }
     return {
       goto: (url) => call('Page.navigate', { url }),
       evaluate,
@@ -93,15 +113,7 @@ export function launchBare(executablePath, args) {
         await call('Input.dispatchKeyEvent', { type: 'keyUp', key, code, windowsVirtualKeyCode });
       },
       /** Polls `expression` until it gives a truthy value, as a driver waiting for an element does. */
-      async poll(expression, timeoutMs = 30_000) {
-        const end = Date.now() + timeoutMs;
-        for (;;) {
-          const value = await evaluate(expression);
-          if (value) return value;
-          if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
-          await sleep(5);
-        }
-      },
+      poll,
       close: () => send('Target.disposeBrowserContext', { browserContextId }),
     };
   }
@@ -112,8 +124,9 @@ export function launchBare(executablePath, args) {
       proc.kill();
       // Gone already (an exit or a signal, such as a crash): there is no exit left to wait for.
       const gone = () => proc.exitCode !== null || proc.signalCode !== null;
-      await new Promise((r) => (gone() ? r() : proc.once('exit', r)));
-      rmSync(profile, { recursive: true, force: true });
+      await /** @type {Promise<void>} */ (new Promise((r) => (gone() ? r() : proc.once('exit', () => r()))));
+      // Its helper processes may still be writing to the profile as they go.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }

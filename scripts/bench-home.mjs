@@ -2,13 +2,66 @@
 // from the arrival of the last of their replies, and the update download's throughput against
 // a plain fetch of the same file in the same page, both timed once the page has gone quiet.
 import { readFileSync } from 'node:fs';
-import { codeWaitedOn, drawnAfterReplies, openSignedIn, codeBesideStart } from './bench-session.mjs';
+import { launchBare } from './bench-cdp.mjs';
+import { CHROMIUM, CHROMIUM_ARGS } from './chromium-flags.mjs';
+import {
+  codeWaitedOn,
+  drawnAfterReplies,
+  openSignedIn,
+  codeBesideStart,
+  signInCookie,
+} from './bench-session.mjs';
 
 const PACKAGE = '/files/app/wux-parent_V1.1.0.apk';
 /** The start chain: the user, the children, then the home tab's exams and homework. */
 const CHAIN = /user\/base\/info|children\/info|getStudentExamPage|getStudentTrackHomework/;
 
-export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BASE, RUNS }) {
+/**
+ * First paint of a start with a stored sign-in (a fresh one for each load), interleaved with the
+ * React floor, each in a fresh context of a bare connection (bench-cdp.mjs), left alone until it
+ * has painted.
+ */
+async function signedInPaint({ median, row, GATEWAY, BASE, RUNS, FLOOR, SETTLE_MS, firstPaint }) {
+  const app = [];
+  const floor = [];
+  const bare = launchBare(CHROMIUM, CHROMIUM_ARGS);
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const cookie = await signInCookie(GATEWAY);
+      const prefs = { privacy_agreed: true, login_cookie: cookie, update_app_version: 'V1.1.0' };
+      // Both load the same way: the floor with nothing to store.
+      for (const [url, paints, seed] of [
+        [`${BASE}/`, app, prefs],
+        [FLOOR, floor, {}],
+      ]) {
+        const page = await bare.openPage({ seed });
+        await page.goto(url);
+        await new Promise((r) => setTimeout(r, SETTLE_MS));
+        paints.push(await firstPaint(page));
+        if (seed === prefs && !(await page.evaluate(`!!document.querySelector('[data-testid="IndexPage"]')`)))
+          throw new Error('the signed-in start did not show the shell');
+        await page.close();
+      }
+    }
+  } finally {
+    await bare.close();
+  }
+  const paint = median(app);
+  const floorPaint = median(floor);
+  const r = paint / floorPaint;
+  return row(
+    '首屏绘制（登录状态启动）',
+    paint.toFixed(0),
+    'ms',
+    `React 下限 ${floorPaint.toFixed(0)} ms，比值 ${r.toFixed(2)}`,
+    '比值 ≤ 1.5',
+    r <= 1.5,
+  );
+}
+
+export async function homeMeasure(browser, shared) {
+  const { openPage, median, row, GATEWAY, BASE, RUNS } = shared;
+  const paintRow = await signedInPaint(shared);
   const afterReply = [];
   const total = [];
   let waits = [];
@@ -98,13 +151,14 @@ export async function homeMeasure(browser, { openPage, median, row, GATEWAY, BAS
   const drawn = median(afterReply);
   const speed = median(ratios);
   return [
+    paintRow,
     row(
       '登录状态启动：末个回复到首页列表绘制',
       drawn.toFixed(0),
       'ms',
       `启动到绘制共 ${median(total).toFixed(0)} ms（用户、孩子、考试与作业四次请求）`,
-      '≤ 250 ms',
-      drawn <= 250,
+      '≤ 100 ms',
+      drawn <= 100,
     ),
     row(
       '启动链中等待代码的请求',

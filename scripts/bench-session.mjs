@@ -28,6 +28,11 @@ export async function openSignedIn(browser, { openPage, GATEWAY }, prefs = {}, o
 /**
  * Waits until `ready` (a function of the page, given `arg`) holds and gives the page's clock at that
  * frame, with the requests whose address matches `chain` as [start, end] in the same clock.
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {(arg: any) => any} ready
+ * @param {RegExp} chain
+ * @param {unknown} [arg]
  */
 export async function drawnAfterReplies(page, ready, chain, arg = null) {
   const at = await (await page.waitForFunction(ready, arg, { polling: 'raf', timeout: 30_000 })).jsonValue();
@@ -38,8 +43,7 @@ export async function drawnAfterReplies(page, ready, chain, arg = null) {
 export async function repliesOf(page, chain) {
   const replies = await page.evaluate(
     (re) =>
-      performance
-        .getEntriesByType('resource')
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((e) => new RegExp(re).test(e.name))
         .map((e) => [e.startTime, e.responseEnd]),
     chain.source,
@@ -55,7 +59,7 @@ export async function repliesOf(page, chain) {
 export async function codeWaitedOn(page, chain, ignore = []) {
   return page.evaluate(
     ([re, ignored]) => {
-      const all = performance.getEntriesByType('resource');
+      const all = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
       const requests = all
         .filter((e) => new RegExp(re).test(e.name))
         .sort((a, b) => a.startTime - b.startTime);
@@ -67,7 +71,10 @@ export async function codeWaitedOn(page, chain, ignore = []) {
       const waits = [];
       // What the document asked for while it was parsed, before any of the app's code ran,
       // was loaded as early as it could be.
-      let since = performance.getEntriesByType('navigation')[0]?.domInteractive ?? 0;
+      const navigation = /** @type {PerformanceNavigationTiming[]} */ (
+        performance.getEntriesByType('navigation')
+      );
+      let since = navigation[0]?.domInteractive ?? 0;
       for (const r of requests) {
         for (const s of scripts)
           if (s.startTime >= since && s.responseEnd <= r.startTime)

@@ -144,6 +144,7 @@ const measure = (name, run) => {
 };
 
 measure('signin', async (browser) => {
+  /** @type {Record<'empty' | 'react' | 'app' | 'reactStatic' | 'appStatic', { url: string; paint: number[]; typing?: number[] }>} */
   const pages = {
     empty: { url: `${BASE}/${FLOOR_DIR}/empty.html`, paint: [] },
     react: { url: `${BASE}/${FLOOR_DIR}/`, paint: [], typing: [] },
@@ -244,7 +245,17 @@ measure('signin', async (browser) => {
   ];
 });
 
-const shared = { openPage, median, row, GATEWAY, BASE, RUNS };
+const shared = {
+  openPage,
+  median,
+  row,
+  GATEWAY,
+  BASE,
+  RUNS,
+  FLOOR: `${BASE}/${FLOOR_DIR}/`,
+  SETTLE_MS,
+  firstPaint,
+};
 measure('home', (browser) => homeMeasure(browser, shared));
 measure('exam', (browser) => examReportMeasure(browser, shared));
 measure('lists', (browser) => listMeasure(browser, shared));

@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ServerResponse, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Connect, Plugin, ProxyOptions } from 'vite';
 
 /**
@@ -26,15 +27,44 @@ export function gatewayTarget(): string {
   return process.env.GATEWAY_URL ?? `http://127.0.0.1:${process.env.GATEWAY_PORT ?? '8790'}`;
 }
 
+/**
+ * The gateway closed the connection without a word: what its drop fault does on purpose (the
+ * tests provoke it), so the page's "no reply" is all there is to it.
+ */
+export function isDeliberateDrop(err: NodeJS.ErrnoException): boolean {
+  return err.code === 'ECONNRESET' && err.message === 'socket hang up';
+}
+
+/** Where the bridge reports a forward that failed unexpectedly; tests replace it. */
+export const bridgeLog = { report: (line: string) => console.error(line) };
+
+/**
+ * A forward that got no reply: the page is told so (502 marked as no reply); an unexpected
+ * failure (gateway not running, broken reply) is reported on one line, without the query.
+ */
+function noReply(err: NodeJS.ErrnoException, req: IncomingMessage, res: ServerResponse | Socket): void {
+  if (res instanceof ServerResponse) {
+    if (!res.headersSent && !res.writableEnded)
+      res.writeHead(502, { [BRIDGE_NO_REPLY_HEADER]: '1', 'content-type': 'text/plain' }).end();
+    else res.destroy();
+  } else res.destroy();
+  if (isDeliberateDrop(err)) return;
+  const path = (req.url ?? '/').split('?')[0];
+  bridgeLog.report(`[网关桥] ${req.method ?? 'GET'} ${path}: 网关未回复（${err.code ?? err.message}）`);
+}
+
 export function bridgeProxy(target = gatewayTarget()): Record<string, ProxyOptions> {
   const options: ProxyOptions = {
     target,
     changeOrigin: false,
     configure(proxy) {
-      proxy.on('error', (_err, _req, res) => {
-        if ('writeHead' in res && !res.headersSent && !res.writableEnded) {
-          res.writeHead(502, { [BRIDGE_NO_REPLY_HEADER]: '1', 'content-type': 'text/plain' }).end();
-        }
+      // A failure handed to the forward's callback is not emitted as an error, so the server's
+      // own handler (a stack trace for each, deliberate drops too) never sees it: the bridge
+      // answers it itself.
+      const forward = proxy.web.bind(proxy);
+      Object.assign(proxy, {
+        web: (req: IncomingMessage, res: ServerResponse, opts: object = {}) =>
+          forward(req, res, opts, (err) => noReply(err, req, res)),
       });
       proxy.on('proxyReq', (proxyReq, req) => {
         const carried = req.headers[BRIDGE_COOKIE_HEADER];

@@ -24,4 +24,13 @@ describe('compileOnLoad', () => {
     expect(bundle.download.code.startsWith(`${COMPILE_ON_LOAD}\n`)).toBe(true);
     expect(bundle.other.code).toBe('const __vite__mapDeps=0;x()');
   });
+
+  it('fails the build when a pattern matches no module, naming it', () => {
+    const bundle = { main: { type: 'chunk', isEntry: true, moduleIds: ['/app/src/main.tsx'], code: 'x()' } };
+    const plugin = compileOnLoad([/src\/main\.tsx$/, /src\/networking\/http\.ts$/]);
+    expect(() => (plugin.generateBundle as Hook).handler.call(null, {}, bundle)).toThrow(
+      'no module matches /src\\/networking\\/http\\.ts$/',
+    );
+    expect(bundle.main.code).toBe('x()');
+  });
 });

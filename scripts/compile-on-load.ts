@@ -18,8 +18,13 @@ export function compileOnLoad(modules: RegExp[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        for (const c of Object.values(bundle))
-          if (c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => m.test(id))))
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        // A file renamed past its pattern would lose the mark without a word.
+        const lost = modules.find((m) => !chunks.some((c) => c.moduleIds.some((id) => m.test(id))));
+        if (lost)
+          throw new Error(`no module matches ${lost}: was the file renamed or moved? Update vite.config.ts`);
+        for (const c of chunks)
+          if (c.moduleIds.some((id) => modules.some((m) => m.test(id))))
             c.code = `${COMPILE_ON_LOAD}\n${c.code}`;
       },
     },

@@ -6,7 +6,6 @@ const root = new URL('../src/assets/images/', import.meta.url);
 const K = 2; // pixels per point
 const GREEN = '#0ea980';
 const INK = '#1d2129';
-const GREY = '#86909c';
 
 const rgb = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
@@ -191,7 +190,7 @@ save(
   paint(WORK_W, WORK_H, [
     [
       cut(sdBox(0, 0, WORK_W, WORK_H, 21), sdBox(WORK_W - 84, -20, WORK_W + 20, 27, 10)),
-      (x, y) => lerpHex('#ffffff', '#f7fbfa', y / WORK_H),
+      (_x, y) => lerpHex('#ffffff', '#f7fbfa', y / WORK_H),
     ],
   ]),
 );
@@ -217,7 +216,7 @@ avatar('default_avatar_student.png', '#e8fff5', '#0ea980');
 save(
   'common/icon_update_app.png',
   paint(300, 158, [
-    [sdBox(0, 0, 300, 158), (x, y) => lerpHex('#d9fbef', '#ffffff', y / 158)],
+    [sdBox(0, 0, 300, 158), (_x, y) => lerpHex('#d9fbef', '#ffffff', y / 158)],
     [sdCircle(250, 40, 60), '#bff3df', 0.6],
     [
       union(

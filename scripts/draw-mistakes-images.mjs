@@ -191,6 +191,7 @@ subject('icon_wuli', '#e59c1e', (c) => [
   [circle(20, 20, 2.6), c],
 ]);
 subject('icon_zhengzhi', '#8145ff', (c) => {
+  /** @type {[number, number][]} */
   const pts = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 ? 4.6 : 11;

@@ -29,11 +29,13 @@ mkdirSync(root, { recursive: true });
   const bottom = rgb('#5fd3b3');
   save('icon_work_bg.png', W, H, (x, y) => {
     let c = mix(top, bottom, y / H);
-    for (const [cx, cy, r, a] of [
+    /** @type {[number, number, number, number][]} */
+    const glows = [
       [W * 0.92, H * 0.12, 150 * K, 0.12],
       [W * 0.78, H * 0.3, 90 * K, 0.1],
       [W * 0.1, H * 0.05, 60 * K, 0.08],
-    ]) {
+    ];
+    for (const [cx, cy, r, a] of glows) {
       const inCircle = clamp(r - Math.hypot(x - cx, y - cy));
       c = mix(c, [255, 255, 255], inCircle * a);
     }

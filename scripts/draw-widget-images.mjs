@@ -170,6 +170,7 @@ save('login/icon_eye_open.png', 20, 20, [
 
 // Stars of the difficulty rating.
 const star = (cx, cy, R, r) => {
+  /** @type {[number, number][]} */
   const pts = [];
   for (let i = 0; i < 10; i++) {
     const ang = -Math.PI / 2 + (i * Math.PI) / 5;

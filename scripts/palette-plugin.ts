@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { paletteCss } from '../src/utils/theme/colors.ts';
+import { paletteCss } from '../src/core/theme/colors.ts';
 
 /** The stylesheet that declares the palette's custom properties, built from the TS palette. */
 export const PALETTE_CSS_ID = 'virtual:palette.css';

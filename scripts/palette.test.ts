@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { WUXTheme, cssVarName, paletteCss, type PaletteName } from '../src/utils/theme/colors.ts';
+import { WUXTheme, cssVarName, paletteCss, type PaletteName } from '../src/core/theme/colors.ts';
 
 const SRC = new URL('../src/', import.meta.url);
 const files = (test: (f: string) => boolean) =>

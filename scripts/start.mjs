@@ -1,9 +1,15 @@
 // npm start: installs what is missing, starts the local gateway and the app, and once both
 // answer prints where to go and the demo accounts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
-if (!existsSync('node_modules/.package-lock.json')) {
+// A tree installed before a dependency was added lacks it (the gateway draws with some): install then too.
+const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+const wanted = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+if (
+  !existsSync('node_modules/.package-lock.json') ||
+  wanted.some((name) => !existsSync(`node_modules/${name}/package.json`))
+) {
   console.log('安装依赖…');
   const r = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
@@ -32,7 +38,10 @@ process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 for (const c of children) c.on('exit', (code) => code && stop(code));
 
-/** Resolves once the address answers with a success status. */
+/**
+ * Resolves once the address answers with a success status.
+ * @param {string} url
+ */
 async function answers(url) {
   for (let i = 0; i < 300; i++) {
     try {
@@ -51,7 +60,7 @@ try {
     answers(`http://127.0.0.1:${appPort}/`),
   ]);
 } catch (e) {
-  console.error(e.message);
+  console.error(e instanceof Error ? e.message : e);
   stop(1);
 }
 const { tsImport } = await import('tsx/esm/api');

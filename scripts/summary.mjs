@@ -1,6 +1,7 @@
 // Sums the unit and end-to-end reports into one closing line; fails when no test ran.
 import { existsSync, readFileSync } from 'node:fs';
 
+/** @param {string} path */
 function read(path) {
   if (!existsSync(path)) return null;
   try {

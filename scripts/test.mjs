@@ -1,12 +1,15 @@
-// npm test: typecheck, lint, unit and component tests, production build, end-to-end flows.
+// npm test: formatting, typecheck, lint, unit and component tests, production build, end-to-end flows.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { ensureBrowser } from './system-deps.mjs';
 
 const node = process.execPath;
+/** @type {[name: string, command: [string, ...string[]], before?: () => boolean][]} */
 const steps = [
+  ['格式检查', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '.']],
   ['类型检查', [node, 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.app.json']],
   ['类型检查（Node）', [node, 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.node.json']],
+  ['类型检查（脚本）', [node, 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.scripts.json']],
   ['代码检查', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
   [
     '单元与组件测试',
@@ -40,7 +43,7 @@ const steps = [
 
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
-let failed = [];
+const failed = [];
 for (const [name, [cmd, ...args], before] of steps) {
   console.log(`\n== ${name} ==`);
   if (before && !before()) {

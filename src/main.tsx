@@ -1,10 +1,12 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Env, setCurrentEnv } from './config/env';
-import { WUXSharedPreferences } from './utils/preferences';
-import { initializeDateFormatting } from './platform/date_format';
-import { WUXLoading } from './utils/loading';
+import { WUXSharedPreferences } from './config/preferences';
+import { initializeDateFormatting } from './web/date_format';
+import { WUXLoading } from './web/loading';
 import { registerAppPages } from './utils/router';
+import { registerSignOut } from './networking/api_interceptors';
+import { signOutToLogin } from './utils/session';
 import { WUXApp } from './page/WUXApp';
 import { firstScreenIsShell } from './page/AppNavigater';
 import { preloadFirstScreen } from './page/first_screen';
@@ -17,6 +19,7 @@ export async function initMain(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   registerAppPages(appPages);
+  registerSignOut(signOutToLogin);
   registerPageLoaders(pageLoaders);
   await WUXSharedPreferences.initialize();
   const firstScreen = preloadFirstScreen(firstScreenIsShell());

@@ -2,8 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { resetToasts } from '../src/platform/toast';
-import { WUXLoading } from '../src/utils/loading';
+import { resetToasts } from '../src/web/toast';
+import { WUXLoading } from '../src/web/loading';
 
 // jsdom lacks these browser facilities.
 if (typeof window !== 'undefined') {
@@ -34,12 +34,21 @@ if (typeof window !== 'undefined') {
 // As main() does at start. Imported here, after the test file's own imports, so that its
 // module mocks apply to what these modules load.
 beforeAll(async () => {
-  const [{ registerAppPages }, { registerPageLoaders }, { appPages, pageLoaders }] = await Promise.all([
+  const [
+    { registerAppPages },
+    { registerSignOut },
+    { signOutToLogin },
+    { registerPageLoaders },
+    { appPages, pageLoaders },
+  ] = await Promise.all([
     import('../src/utils/router'),
+    import('../src/networking/api_interceptors'),
+    import('../src/utils/session'),
     import('../src/page/lazy_pages'),
     import('../src/page/page_loaders'),
   ]);
   registerAppPages(appPages);
+  registerSignOut(signOutToLogin);
   registerPageLoaders(pageLoaders);
 });
 

@@ -1,4 +1,4 @@
-import { WUXSharedPreferences } from '../src/utils/preferences';
+import { WUXSharedPreferences } from '../src/config/preferences';
 import { setSecureStore, type SecureStore } from '../src/platform/secure_store';
 
 /** An in-memory secure store for tests. */

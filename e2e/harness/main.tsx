@@ -1,9 +1,9 @@
 // Shows one shared component at a time, chosen by the query (?c=dropdown, ?c=calendar, ?c=scanner, ?c=webview).
 import { useRef, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator, NavigatorHost } from '../../src/platform/navigator';
-import { showSnackBar, showToast, ToastHost } from '../../src/platform/toast';
-import { LoadingOverlay, WUXLoading } from '../../src/utils/loading';
+import { AppNavigator, NavigatorHost } from '../../src/web/navigator';
+import { showSnackBar, showToast, ToastHost } from '../../src/web/toast';
+import { LoadingOverlay, WUXLoading } from '../../src/web/loading';
 import { CustomDialog } from '../../src/page/widget/CustomDialog';
 import { CustomAppBar } from '../../src/page/widget/CustomAppBar';
 import { CustomDropdownMenu, type CustomDropdownMenuState } from '../../src/page/widget/CustomDropdownMenu';

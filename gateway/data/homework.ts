@@ -1,6 +1,10 @@
 import { real, type Int, type JsonValue } from '../json';
+import { daysBefore } from './calendar';
+import { unit } from './exam/report';
 import { FAMILY_CLASSES } from './family';
 import { DEMO_ACCOUNTS, SCHOOL, sectionOf } from './school';
+import { totalOf } from './homework_report/questions';
+import { round1, standingOf } from './standing';
 
 /** One homework task set to a class. */
 export interface Homework {
@@ -19,7 +23,11 @@ export interface Homework {
   questionTotalCount: number;
   totalScore: JsonValue;
   classAvgScore: JsonValue;
-  submitTime: string;
+  /** Handed in this many days before the demo's today, at `submitClock` ("HH:mm:ss"). */
+  daysAgo: number;
+  submitClock: string;
+  /** Every score of the class, the demo students' among them: the source of ranks, bands and average. */
+  classScores: number[];
 }
 
 /** One student's result on a homework task. */
@@ -65,11 +73,21 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
-/** Submission times step back from 9 January 2026 by two or three days. */
-function submitTime(i: number): string {
-  const day = new Date(Date.UTC(2026, 0, 9 - Math.floor(i * 2.5)));
-  const hour = 17 + (i % 4);
-  return `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1, 2)}-${pad(day.getUTCDate(), 2)} ${pad(hour, 2)}:${pad((i * 17) % 60, 2)}:00`;
+/** Students per class: the demo students of the class and as many classmates as make it up. */
+export const CLASS_SIZE = 42;
+
+/** "yyyy-MM-dd HH:mm:ss" of the submission, counted back from the demo's today. */
+export const submitTimeOf = (hw: Homework, today: number) =>
+  `${daysBefore(today, hw.daysAgo)} ${hw.submitClock}`;
+
+const half = (x: number) => Math.round(x * 2) / 2;
+
+/** The classmates' scores, spread around the homework's intended average. */
+function classmateScores(homeworkId: string, full: number, target: number, count: number): number[] {
+  return Array.from({ length: count }, (_, k) => {
+    const spread = unit(homeworkId, 'class', k) + unit(homeworkId, 'class', k, 2) - 1;
+    return Math.max(0, Math.min(full, half(target + full * 0.3 * spread)));
+  });
 }
 
 function build(): { homework: Homework[]; results: HomeworkResult[] } {
@@ -84,9 +102,9 @@ function build(): { homework: Homework[]; results: HomeworkResult[] } {
       const topics = TOPICS[subject.name] ?? ['综合练习'];
       const [homeworkType, homeworkTypeName] = TYPES[i % TYPES.length] ?? [1, '课时作业'];
       const full = i % 5 === 4 ? 50 : 100;
-      const avg = Math.round(full * (0.68 + ((i * 7) % 20) / 100) * 10) / 10;
+      const target = Math.round(full * (0.68 + ((i * 7) % 20) / 100) * 10) / 10;
       const id = `HW${classId}${pad(i + 1, 3)}`;
-      homework.push({
+      const hw: Homework = {
         homeworkId: id,
         serialNo: `ZY${classId}${pad(i + 1, 4)}`,
         schoolId: students[0]?.student?.schoolId ?? SCHOOL.schoolId,
@@ -101,20 +119,29 @@ function build(): { homework: Homework[]; results: HomeworkResult[] } {
         questionTotalCount: 8 + ((i * 3) % 13),
         // The platform writes some full scores as integers and some as reals.
         totalScore: i % 3 === 0 ? real(full) : full,
-        classAvgScore: real(avg),
-        submitTime: submitTime(i),
-      });
+        classAvgScore: null,
+        // Two or three days apart, the newest yesterday.
+        daysAgo: 1 + Math.floor(i * 2.5),
+        submitClock: `${pad(17 + (i % 4), 2)}:${pad((i * 17) % 60, 2)}:00`,
+        classScores: [],
+      };
+      // The demo students' scores are what their answers gave; the classmates make up the class.
+      const own = students.map((s) => totalOf(hw, s.userId));
+      hw.classScores = [...own, ...classmateScores(id, full, target, CLASS_SIZE - own.length)];
+      const avg = standingOf(hw.classScores, 0).average;
+      hw.classAvgScore = real(avg);
+      homework.push(hw);
       students.forEach((s, n) => {
-        const score = Math.min(full, Math.round((avg + full * (((i + n * 5) % 9) - 3) * 0.04) * 2) / 2);
+        const score = own[n]!;
         const studentScore: JsonValue =
           i % 3 === 1 ? String(score) : Number.isInteger(score) ? score : real(score);
-        const dev = Math.round((score - avg) * 10) / 10;
+        const dev = round1(score - avg);
         results.push({
           homeworkId: id,
           studentId: s.userId,
           studentScore,
           studentScoreRate: `${Math.round((score / full) * 1000) / 10}%`,
-          classRank: 1 + ((i * 11 + n * 7) % 42),
+          classRank: standingOf(hw.classScores, score).rank,
           avgScoreDev: `${dev >= 0 ? '+' : ''}${dev.toFixed(1)}`,
         });
       });
@@ -125,10 +152,11 @@ function build(): { homework: Homework[]; results: HomeworkResult[] } {
 
 export const { homework: HOMEWORK, results: HOMEWORK_RESULTS } = build();
 
-/** Serial numbers to print as QR codes in tests: the newest homework of each child. */
+/** Serial numbers to print as QR codes: the newest homework of each class, with its first demo student. */
 export const DEMO_SERIALS: Array<{ serialNo: string; studentId: Int; homeworkName: string }> =
-  DEMO_ACCOUNTS.filter((a) => a.student).map((a) => {
-    const hw = HOMEWORK.find((h) => h.classId === a.student?.classId);
-    if (!hw) throw new Error(`no homework for ${a.userId}`);
-    return { serialNo: hw.serialNo, studentId: a.userId, homeworkName: hw.homeworkName };
+  CLASS_HOMEWORK.map(({ classId }) => {
+    const hw = HOMEWORK.find((h) => h.classId === classId);
+    const student = DEMO_ACCOUNTS.find((a) => a.student?.classId === classId);
+    if (!hw || !student) throw new Error(`no homework or student for class ${classId}`);
+    return { serialNo: hw.serialNo, studentId: student.userId, homeworkName: hw.homeworkName };
   });

@@ -16,7 +16,14 @@ import {
 import { intFromText, real, type Int, type JsonValue } from '../json';
 import type { Account } from '../state';
 import { drawCardPage, markingCard, PAGES } from '../data/exam/card';
-import { EXAM_TYPES, examById, examByTask, examsOfClass, type DemoExam } from '../data/exam/exams';
+import {
+  EXAM_TYPES,
+  examById,
+  examByTask,
+  examsOfClass,
+  examTimesOf,
+  type DemoExam,
+} from '../data/exam/exams';
 import {
   analysisRows,
   averageCompare,
@@ -55,15 +62,16 @@ function subjectOf(exam: DemoExam, subjectId: number): void {
   if (subjectId !== 0 && !exam.subjects.some((s) => s.id === subjectId)) throw new BadRequest();
 }
 
-function record(exam: DemoExam, child: Account): { [key: string]: JsonValue } {
+function record(exam: DemoExam, child: Account, today: number): { [key: string]: JsonValue } {
   const total = resultOf(exam, child.userId, exam.subjects.length === 1 ? exam.subjects[0]!.id : 0);
+  const { examTime, examTimeEnd } = examTimesOf(exam, today);
   return {
     examId: exam.examId,
     taskId: exam.taskId,
     gradeId: exam.gradeId,
     examName: exam.examName,
-    examTime: exam.examTime,
-    examTimeEnd: exam.examTimeEnd,
+    examTime,
+    examTimeEnd,
     sourceType: exam.sourceType,
     examModel: exam.examModel,
     examNumber: child.student?.studentNumber ?? null,
@@ -78,7 +86,7 @@ function record(exam: DemoExam, child: Account): { [key: string]: JsonValue } {
         taskStatus: 2,
         taskId: exam.taskId,
         modelName: '成绩分析',
-        time: exam.examTimeEnd,
+        time: examTimeEnd,
         studentLabel: [{ studentType: 1, studentTypeName: '在读' }],
         studentLabels: '在读',
         modelCate: exam.modelCate,
@@ -129,7 +137,9 @@ const exam: GatewayService = {
           (key === '' || e.examName.includes(key)),
       );
       return ok({
-        records: child ? all.slice((current - 1) * size, current * size).map((e) => record(e, child)) : [],
+        records: child
+          ? all.slice((current - 1) * size, current * size).map((e) => record(e, child, ctx.state.demoToday))
+          : [],
         total: all.length,
         size,
         current,
@@ -183,7 +193,7 @@ const exam: GatewayService = {
 
     r.post(`${BASE}/getScoreTrend`, (ctx) => {
       const b = reportBody(ctx);
-      return ok(scoreTrend(b.exam, b.child, b.subjectId, b.scoreType, b.selectType));
+      return ok(scoreTrend(b.exam, b.child, b.subjectId, b.scoreType, b.selectType, ctx.state.demoToday));
     });
 
     r.get(`${BASE}/getScoreLevel`, (ctx) => {

@@ -1,5 +1,5 @@
 import { childOrNone, Fields, ok, refuse, requireChild, type GatewayService } from '../core';
-import { HOMEWORK, HOMEWORK_RESULTS, type Homework } from '../data/homework';
+import { HOMEWORK, HOMEWORK_RESULTS, submitTimeOf, type Homework } from '../data/homework';
 import type { JsonValue } from '../json';
 import type { Account } from '../state';
 
@@ -10,7 +10,7 @@ export const MSG_SERIAL_UNKNOWN = '未查询到该作业，请确认二维码是
 export const MSG_SERIAL_OTHER_CLASS = '该作业不属于当前学生';
 
 /** One homework of a child in the platform's field order. */
-function record(hw: Homework, child: Account): { [key: string]: JsonValue } {
+function record(hw: Homework, child: Account, today: number): { [key: string]: JsonValue } {
   const r = HOMEWORK_RESULTS.find((x) => x.homeworkId === hw.homeworkId && x.studentId === child.userId);
   return {
     avgScoreDev: r?.avgScoreDev ?? null,
@@ -30,14 +30,14 @@ function record(hw: Homework, child: Account): { [key: string]: JsonValue } {
     studentScoreRate: r?.studentScoreRate ?? null,
     subjectId: hw.subjectId,
     subjectName: hw.subjectName,
-    submitTime: hw.submitTime,
+    submitTime: submitTimeOf(hw, today),
     totalScore: hw.totalScore,
   };
 }
 
 function homeworkOf(child: Account): Homework[] {
-  return HOMEWORK.filter((h) => h.classId === child.student?.classId).sort((a, b) =>
-    b.submitTime.localeCompare(a.submitTime),
+  return HOMEWORK.filter((h) => h.classId === child.student?.classId).sort(
+    (a, b) => a.daysAgo - b.daysAgo || b.submitClock.localeCompare(a.submitClock),
   );
 }
 
@@ -61,7 +61,7 @@ const homework: GatewayService = {
           (subjectIds.length === 0 || subjectIds.includes(h.subjectId)),
       );
       const records = child
-        ? all.slice((current - 1) * size, current * size).map((h) => record(h, child))
+        ? all.slice((current - 1) * size, current * size).map((h) => record(h, child, ctx.state.demoToday))
         : [];
       return ok({
         current,
@@ -80,7 +80,7 @@ const homework: GatewayService = {
       const hw = HOMEWORK.find((h) => h.serialNo === serialNo);
       if (!hw) return refuse(MSG_SERIAL_UNKNOWN);
       if (hw.classId !== child.student?.classId) return refuse(MSG_SERIAL_OTHER_CLASS);
-      return ok(record(hw, child));
+      return ok(record(hw, child, ctx.state.demoToday));
     });
   },
 };

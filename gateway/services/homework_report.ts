@@ -82,7 +82,13 @@ const homeworkReport: GatewayService = {
       checkClass(hw, f.optId('classId'), f.optId('schoolId'));
       if (f.optString('studentNumber') !== child.student?.studentNumber) throw new BadRequest();
       return ok(
-        questionScoreList(ctx.filesOrigin, hw, child.userId, (id) => teach.has(`${child.userId}|${id}`)),
+        questionScoreList(
+          ctx.filesOrigin,
+          hw,
+          child.userId,
+          (id) => teach.has(`${child.userId}|${id}`),
+          state.demoToday,
+        ),
       );
     });
 
@@ -94,7 +100,8 @@ const homeworkReport: GatewayService = {
       // The full score must come as the homework holds it.
       const total = q.string('totalScore');
       if (total !== jsonText(hw.totalScore)) throw new BadRequest();
-      return ok(scoreSegments(hw, classChild(ctx, hw).userId));
+      classChild(ctx, hw);
+      return ok(scoreSegments(hw));
     });
 
     r.post(`${BASE}/getReportViewSetting`, (ctx) => {
@@ -112,7 +119,7 @@ const homeworkReport: GatewayService = {
       if (!hw) return refuse(MSG_HOMEWORK_UNKNOWN);
       checkClass(hw, f.optId('classId'), f.optId('schoolId'));
       classChild(ctx, hw);
-      return ok(typicalAnswers(ctx.filesOrigin, hw, f.string('homeworkQuestionId')));
+      return ok(typicalAnswers(ctx.filesOrigin, hw, f.string('homeworkQuestionId'), state.demoToday));
     });
 
     const teachRoute = (adding: boolean) => (ctx: Context) => {
@@ -141,13 +148,18 @@ const homeworkReport: GatewayService = {
       const child = childByNumber(ctx, hw, q.string('studentNumber'));
       const grade = child.student;
       return ok(
-        adoptedSheets(ctx.filesOrigin, hw, {
-          userId: child.userId,
-          name: child.name,
-          studentNumber: grade?.studentNumber ?? '',
-          className: grade?.className ?? '',
-          gradeName: grade?.gradeName ?? '',
-        }),
+        adoptedSheets(
+          ctx.filesOrigin,
+          hw,
+          {
+            userId: child.userId,
+            name: child.name,
+            studentNumber: grade?.studentNumber ?? '',
+            className: grade?.className ?? '',
+            gradeName: grade?.gradeName ?? '',
+          },
+          state.demoToday,
+        ),
       );
     });
 

@@ -17,12 +17,12 @@ import {
 } from '../core';
 import { idMod } from '../data/big_ids';
 import { intFromText, isInt, type Int, type JsonValue } from '../json';
+import { timeText } from '../data/calendar';
 import { HOMEWORK } from '../data/homework';
 import type { BankQuestion } from '../data/wrong_question/bank';
 import { drawFigure, drawMarkedAnswer, exportDocument } from '../data/wrong_question/files';
 import {
   buildWrongQuestions,
-  dayText,
   homeworkQuestionJson,
   questionSeed,
   similarById,
@@ -74,7 +74,7 @@ class WrongQuestionStore {
       (doc) => doc.length,
     );
     state.onReset(() => {
-      this.questions = buildWrongQuestions(state.now());
+      this.questions = buildWrongQuestions(state.demoToday, state.now());
       this.exports.clear();
     });
   }
@@ -262,7 +262,7 @@ const wrongQuestion: GatewayService = {
       const q = findQuestion(ctx, f.id('id'));
       if (!q || q.studentId !== child.userId) return refuse(MSG_NO_QUESTION);
       q.isKnowWell = status;
-      q.modifyTime = `${dayText(state.now())} 20:15:00`;
+      q.modifyTime = timeText(state.now());
       return ok(true);
     });
 

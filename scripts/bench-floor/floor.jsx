@@ -12,4 +12,4 @@ function Floor() {
   );
 }
 
-createRoot(document.getElementById('root')).render(<Floor />);
+createRoot(/** @type {HTMLElement} */ (document.getElementById('root'))).render(<Floor />);

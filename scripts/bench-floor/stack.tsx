@@ -2,7 +2,7 @@
 // bench taps the counter of the top page.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator, NavigatorHost } from '../../src/platform/navigator';
+import { AppNavigator, NavigatorHost } from '../../src/web/navigator';
 import '../../src/index.css';
 
 const ROWS = 60;

@@ -1,5 +1,5 @@
 import { httpClient } from '../networking/http';
-import type { Int, JsonMap } from '../networking/json';
+import type { Int, JsonMap } from '../core/json';
 
 const P = '/wux-analysis-parent-provider/api/common';
 

@@ -1,5 +1,5 @@
 import { httpClient } from '../networking/http';
-import type { Int } from '../networking/json';
+import type { Int } from '../core/json';
 
 /** A grade of a school; an id of 0 is none picked. */
 export interface QueryClassBody {

@@ -1,5 +1,5 @@
 import { httpClient } from '../networking/http';
-import type { Int } from '../networking/json';
+import type { Int } from '../core/json';
 import type { Id, PageBody } from './common';
 
 const P = '/wux-analysis-parent-provider/api/student/homework';

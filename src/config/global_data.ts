@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import type { UserInfoModel } from './user_info_model';
 import type { StudentInfoModel } from './student_info_model';
 

@@ -1,4 +1,4 @@
-import { envelope, int, listOf, model, modelOf, omitWhenAbsent, str } from '../networking/json';
+import { envelope, int, listOf, model, modelOf, omitWhenAbsent, str } from '../core/json';
 
 /** One child bound to the user; `userId` is sent as `studentId`. */
 export class StudentInfoModel extends model({

@@ -1,4 +1,4 @@
-import { envelope, int, listOf, model, modelOf, omitWhenAbsent, str } from '../networking/json';
+import { envelope, int, listOf, model, modelOf, omitWhenAbsent, str } from '../core/json';
 
 /** The signed-in user's base information. */
 export class UserInfoModel extends model({

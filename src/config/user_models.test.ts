@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../networking/json';
+import { parseJsonText } from '../core/json';
 import { StudentInfoModel, StudentInfoModelResponse } from './student_info_model';
 import { UserInfoResponse } from './user_info_model';
 

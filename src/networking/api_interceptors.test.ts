@@ -4,11 +4,11 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestC
 import { HTTP, httpClient } from './http';
 import { ApiInterceptors, replaceSIdPair, resetExpiryGuard } from './api_interceptors';
 import { WUXLoginDataManager } from './login_data_manager';
-import { WUXLoading } from '../utils/loading';
-import { AppNavigator } from '../platform/navigator';
+import { WUXLoading } from '../web/loading';
+import { AppNavigator } from '../web/navigator';
 import { GlobalData } from '../config/global_data';
 import { StudentInfoModel } from '../config/student_info_model';
-import { WUXSharedPreferences } from '../utils/preferences';
+import { WUXSharedPreferences } from '../config/preferences';
 import { resetStores } from '../../test/stores';
 
 interface FakeReply {

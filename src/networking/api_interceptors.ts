@@ -1,20 +1,15 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { stringify } from 'lossless-json';
 import { WUXLoginDataManager } from './login_data_manager';
-import { isJsonMap, replyCode } from './json';
-import { WUXLoading } from '../utils/loading';
-import { debugLog } from '../utils/debug';
-import { signOutToLogin } from './session';
-import { AppNavigator, type PageLifetime } from '../platform/navigator';
+import { isJsonMap, replyCode } from '../core/json';
+import { WUXLoading } from '../web/loading';
+import { debugLog } from '../core/debug';
+import { TEXT_DEFAULT_PASSWORD, TEXT_EXPIRED, TEXT_NETWORK, TEXT_REQUEST_FAILED } from './failure_texts';
+import { AppNavigator, type PageLifetime } from '../web/navigator';
 
 export const PICTURE_CODE_PATH = '/wux-passport-api/api/validateCode/generate?token=';
 export const LOGIN_PATH = '/wux-passport-api/login';
 export const TOKEN_PATH = '/wux-passport-api/oauth2/token';
-
-export const TEXT_REQUEST_FAILED = '请求失败';
-export const TEXT_NETWORK = '网络异常';
-export const TEXT_EXPIRED = '登录已过期，请重新登录';
-export const TEXT_DEFAULT_PASSWORD = '您的密码为默认密码，为保障账号安全，请尽快修改密码';
 
 const S_ID = /_s_id=[^;]+/;
 const LOGIN_USER = /(?:login_user|test_login_user)=[^;]+/;
@@ -87,6 +82,17 @@ type BoundConfig = { [SENT_FOR]?: PageLifetime };
 function pageGone(config: object | undefined): boolean {
   const page = (config as BoundConfig | undefined)?.[SENT_FOR];
   return page !== undefined && !page.alive();
+}
+
+/**
+ * The sign-out after an expiry navigates, which networking/ may not: the root registers the
+ * flow at start, as it registers the pages.
+ */
+let signOut: (() => void) | null = null;
+
+/** Called once at start, before any request can meet an expired sign-in. */
+export function registerSignOut(handler: () => void): void {
+  signOut = handler;
 }
 
 /** While a sign-out for an expiry is done, further expired replies neither show text nor sign out again. */
@@ -223,7 +229,8 @@ export class ApiInterceptors {
   }
 
   handleLogout(): void {
-    signOutToLogin();
+    if (!signOut) throw new Error('registerSignOut was not called at start');
+    signOut();
   }
 }
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 
-vi.mock('../platform/runtime', () => ({ isDebugBuild: () => true, isNativePlatform: () => false }));
+vi.mock('../core/build_mode', () => ({ isDebugBuild: () => true }));
 
 const { HTTP, httpClient } = await import('./http');
 const { WUXLoginDataManager } = await import('./login_data_manager');
 const { resetStores } = await import('../../test/stores');
-const { debugLog } = await import('../utils/debug');
+const { debugLog } = await import('../core/debug');
 const { requestFailureHandler } = await import('../utils/request_failure');
 
 /** A value opened all the way down (own properties, hidden ones too), not its String(). */

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startGateway } from '../../gateway/server';
 import { HTTP, httpClient } from './http';
 import { WUXLoginDataManager } from './login_data_manager';
-import { WUXSharedPreferences } from '../utils/preferences';
+import { WUXSharedPreferences } from '../config/preferences';
 import { resetExpiryGuard, PICTURE_CODE_PATH } from './api_interceptors';
-import { AppNavigator } from '../platform/navigator';
+import { AppNavigator } from '../web/navigator';
 import { getChildrenInfo, getUserBaseInfo } from '../api/mine';
 import { setSecureStore } from '../platform/secure_store';
 import { memorySecureStore } from '../../test/stores';

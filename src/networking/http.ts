@@ -2,8 +2,8 @@ import axios, { type AxiosInstance, type AxiosRequestTransformer, type AxiosResp
 import { gatewayBaseUrl } from '../config/env';
 import { defaultAdapter } from '../platform/http_transport';
 import { ApiInterceptors } from './api_interceptors';
-import { jsonText, parseJsonText } from './json';
-import { debugLog } from '../utils/debug';
+import { jsonText, parseJsonText } from '../core/json';
+import { debugLog } from '../core/debug';
 
 export const RECEIVE_TIMEOUT_MS = 30_000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WUXLoginDataManager } from './login_data_manager';
-import { WUXSharedPreferences } from '../utils/preferences';
+import { WUXSharedPreferences } from '../config/preferences';
 import { resetStores } from '../../test/stores';
 
 const m = () => WUXLoginDataManager._getInstance();

@@ -1,6 +1,6 @@
-import { WUXSharedPreferences } from '../utils/preferences';
+import { WUXSharedPreferences } from '../config/preferences';
 import { secureStore } from '../platform/secure_store';
-import type { Int } from './json';
+import type { Int } from '../core/json';
 
 export const LOGIN_COOKIE = 'login_cookie';
 export const LOGIN_VERIFICATION_TOKEN = 'login_verification_token';

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { WUXLoginDataManager, PRIVACY_AGREED, UPDATE_APP_VERSION } from '../networking/login_data_manager';
-import { WUXSharedPreferences } from '../utils/preferences';
+import { WUXSharedPreferences } from '../config/preferences';
+import { afterNextPaint } from '../utils/page_state';
 import { getAppVersion } from '../platform/app_info';
 import { FirstIndexPage, FirstLoginPage } from './first_screen';
 
@@ -37,7 +38,9 @@ export function AppNavigater() {
   useEffect(() => {
     if (afterFirstFrameRan) return;
     afterFirstFrameRan = true;
-    requestAnimationFrame(() => {
+    // Once the first frame is on screen: the check's code is asked for only then, so its
+    // requests and compiling do not come before that frame.
+    afterNextPaint(() => {
       void hasUserAgreedToPrivacy().then((agreed) => {
         if (agreed) void updateVersion();
       });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { ToastHost } from '../platform/toast';
-import { LoadingOverlay } from '../utils/loading';
+import { AppNavigator, NavigatorHost } from '../web/navigator';
+import { ToastHost } from '../web/toast';
+import { LoadingOverlay } from '../web/loading';
 import { AppNavigater } from './AppNavigater';
-import { WUXTheme } from '../utils/theme/colors';
+import { WUXTheme } from '../core/theme/colors';
 
 /** The root application: the app-level navigator with the overlay and toasts above every page. */
 export function WUXApp() {

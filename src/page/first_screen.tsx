@@ -1,6 +1,5 @@
 import { LoginPage } from './login/LoginPage';
-import { LazyIndexPage } from './lazy_pages';
-import { pageLoaders } from './page_loaders';
+import { LazyIndexPage, preloadPage } from './lazy_pages';
 
 // The sign-in page is every new user's first screen: its code comes with the start-up
 // download rather than after it. Only the root imports this module, so no page module
@@ -9,5 +8,7 @@ export { LoginPage as FirstLoginPage, LazyIndexPage as FirstIndexPage };
 
 /** Starts loading the first screen's code while the rest of start-up runs. */
 export function preloadFirstScreen(shell: boolean): Promise<unknown> {
-  return shell ? Promise.all([pageLoaders.IndexPage(), pageLoaders.HomePage()]) : Promise.resolve(LoginPage);
+  return shell
+    ? Promise.all([preloadPage('IndexPage'), preloadPage('HomePage')])
+    : Promise.resolve(LoginPage);
 }

@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import type { Int } from '../networking/json';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import type { Int } from '../core/json';
 import type { ExamModel } from './models/exam_model';
 import type { MarkingUrlList } from './models/homework_report_models';
 import type { ModifyInfoType } from './models/ModifyInfoType';
@@ -51,16 +51,33 @@ function loaderOf<N extends PageName>(name: N): PageLoaders[N] {
   return loaders[name];
 }
 
+/** The pages whose code has loaded, each with its component. */
+const loaded = new Map<PageName, ComponentType<never>>();
+
+function load<N extends PageName>(name: N): Promise<ComponentType<PageProps[N]>> {
+  return (loaderOf(name)() as Promise<ComponentType<PageProps[N]>>).then((c) => {
+    loaded.set(name, c as ComponentType<never>);
+    return c;
+  });
+}
+
+/** Loads a page's code ahead of its first showing (the first screen's, while start-up runs). */
+export function preloadPage(name: PageName): Promise<unknown> {
+  return load(name);
+}
+
 /**
  * A page whose code loads when it is first shown, so the start-up download holds only the
  * first screen. It takes the page's own props and keeps its name for the route; the handle
  * itself is named `Lazy<Name>`, so that it is not mistaken for the page's component.
  */
 function lazyPage<N extends PageName>(name: N): ComponentType<PageProps[N]> {
-  const Chunk = lazy(() =>
-    (loaderOf(name)() as Promise<ComponentType<PageProps[N]>>).then((c) => ({ default: c })),
-  );
+  const Chunk = lazy(() => load(name).then((c) => ({ default: c })));
   function Page(props: PageProps[N]) {
+    // Code already here draws at once. A render that suspends commits the empty fallback in
+    // its place, and React then holds the page back behind it for a while (300 ms).
+    const [Ready] = useState(() => loaded.get(name) as ComponentType<PageProps[N]> | undefined);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Chunk {...props} />

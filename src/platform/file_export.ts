@@ -2,7 +2,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { externalStorageDirectory } from './file_download';
 import { isNativePlatform } from './runtime';
-import { debugLog } from '../utils/debug';
+import { debugLog } from '../core/debug';
 
 /**
  * Exported question sets: fetched by a plain request (no base URL, interceptor, cookie or

@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HTTP, httpClient } from '../networking/http';
-import { parseJsonText } from '../networking/json';
+import { parseJsonText } from '../core/json';
 import { resetStores } from '../../test/stores';
 import { browserBridgeAdapter, nativeAdapter } from './http_transport';
 

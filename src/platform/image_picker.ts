@@ -1,6 +1,6 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativePlatform } from './runtime';
-import { WUXTheme } from '../utils/theme/colors';
+import { WUXTheme } from '../core/theme/colors';
 
 export type ImageSource = 'gallery' | 'camera';
 

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './runtime';
-import { jsonText, parseJsonText, toPlain } from '../networking/json';
+import { jsonText, parseJsonText, toPlain } from '../core/json';
 
 /** A 64-bit id beyond 2^53 is kept as a bigint and stored as its digits. */
 export type StoredValue = string | number | bigint | boolean;

@@ -4,8 +4,3 @@ import { Capacitor } from '@capacitor/core';
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
-
-/** Development builds write debug output; production builds write none. */
-export function isDebugBuild(): boolean {
-  return import.meta.env.DEV === true && import.meta.env.MODE !== 'test';
-}

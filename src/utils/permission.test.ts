@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WUXPermissionMixin, MEDIA_REFUSED, STORAGE_REFUSED } from './permission';
 import { setPermissionApi, type Permission, type PermissionStatus } from '../platform/permissions';
-import * as toast from '../platform/toast';
+import * as toast from '../web/toast';
 import { WUXUtil } from './util';
 
 let status: Partial<Record<Permission, PermissionStatus>>;

@@ -1,7 +1,7 @@
 import { permissions, type Permission, type PermissionStatus } from '../platform/permissions';
-import { showSnackBar } from '../platform/toast';
+import { showSnackBar } from '../web/toast';
 import { WUXUtil } from './util';
-import { debugLog } from './debug';
+import { debugLog } from '../core/debug';
 
 const THROTTLE_US = 1_500_000;
 const EXPLANATION_MS = 3000;

@@ -4,9 +4,9 @@ import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { HTTP, httpClient } from '../networking/http';
 import { resetStores } from '../../test/stores';
-import { LoadingOverlay, WUXLoading } from './loading';
-import { ToastHost } from '../platform/toast';
-import { AppNavigator, NavigatorHost, type PageLifetime } from '../platform/navigator';
+import { LoadingOverlay, WUXLoading } from '../web/loading';
+import { ToastHost } from '../web/toast';
+import { AppNavigator, NavigatorHost, type PageLifetime } from '../web/navigator';
 import { providerRequest } from './provider_request';
 
 type Reply = { status: number; type: string; body: string } | 'drop';
@@ -82,7 +82,7 @@ describe('the outcome of a request', () => {
   it('shows toasts that come together one after another', async () => {
     vi.useFakeTimers();
     try {
-      const { showToast } = await import('../platform/toast');
+      const { showToast } = await import('../web/toast');
       act(() => {
         showToast('绑定成功');
         showToast('修改成功！');

@@ -1,9 +1,9 @@
 import type { AxiosResponse } from 'axios';
-import { WUXLoading } from './loading';
+import { WUXLoading } from '../web/loading';
 import { requestFailureHandler, showOutcomeText } from './request_failure';
-import { replyCode, replyMsg } from '../networking/json';
-import { debugLog } from './debug';
-import { AppNavigator, type PageLifetime } from '../platform/navigator';
+import { replyCode, replyMsg } from '../core/json';
+import { debugLog } from '../core/debug';
+import { AppNavigator, type PageLifetime } from '../web/navigator';
 
 export interface ProviderRequest<T> {
   /** Sends the one request. */

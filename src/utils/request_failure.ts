@@ -1,16 +1,13 @@
 import type { AxiosError } from 'axios';
-import { WUXLoading } from './loading';
+import { WUXLoading } from '../web/loading';
 import { WUXUtil } from './util';
-import { debugLog } from './debug';
-import { TEXT_NETWORK, TEXT_REQUEST_FAILED } from '../networking/api_interceptors';
+import { debugLog } from '../core/debug';
+import { statusFailureText, TEXT_NETWORK, TEXT_REQUEST_FAILED } from '../networking/failure_texts';
 
 /** The HTTP client's own test, written here so the sign-in page's first download does not carry the client. */
 function isAxiosError(e: unknown): e is AxiosError {
   return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 }
-
-/** The text of a reply with an error status. */
-export const statusFailureText = (status: number) => `请求失败（${status}）`;
 
 /** The text form of an error, as the toast shows it. */
 export function errorText(e: unknown): string {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { AppNavigator } from '../platform/navigator';
-import { debugLog } from './debug';
+import { AppNavigator } from '../web/navigator';
+import { debugLog } from '../core/debug';
 
 /**
  * The pages that code below `page/` opens. The root registers them at start, so the

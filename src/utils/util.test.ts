@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WUXUtil } from './util';
 import { setPermissionApi } from '../platform/permissions';
-import { AppNavigator } from '../platform/navigator';
+import { AppNavigator } from '../web/navigator';
 
 describe('isValidPassword', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { showToast } from '../platform/toast';
-import { hideSoftKeyboard } from '../platform/keyboard';
+import { showToast } from '../web/toast';
+import { hideSoftKeyboard } from '../web/keyboard';
 import { appPages, WUXRouter } from './router';
 
 const PASSWORD_RULE =

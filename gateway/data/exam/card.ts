@@ -204,12 +204,24 @@ export function drawCardPage(exam: DemoExam, child: Int, subjectId: number, page
         const letter = q.questionType === 3 ? 'TF'[i]! : LETTERS[i]!;
         if (q.studentAnswer.includes(letter)) r.fill(b[0]! + 5, b[1]! + 5, b[2]! - 10, b[3]! - 10, PENCIL);
       });
-      r.fill(q.boxes[0]![0]! - 40, q.boxes[0]![1]! + 8, 22, 10, GUIDE);
+      // The printed question number, right-aligned before its first box.
+      r.text(String(q.number), q.boxes[0]![0]! - 14, q.boxes[0]![1]! + 22, 20, INK, 'end');
+      q.boxes.forEach((b, i) =>
+        r.text(
+          q.questionType === 3 ? 'TF'[i]! : LETTERS[i]!,
+          b[0]! + b[2]! / 2,
+          b[1]! - 4,
+          14,
+          GUIDE,
+          'middle',
+        ),
+      );
     }
   for (const q of subjective.filter((s) => s.page === page))
     for (const [k, a] of q.areas.entries()) {
       const [x, y, w, h] = a as [number, number, number, number];
       r.frame(x, y, w, h, INK, 2);
+      if (k === 0) r.text(String(q.number), x + 12, y + 28, 20, INK);
       // Handwriting: wavy strokes across the area.
       const lines = Math.floor((h - 40) / 46);
       for (let l = 0; l < lines; l++) {

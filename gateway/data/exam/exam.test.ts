@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inflateSync } from 'node:zlib';
+import { decodeRgbPng } from '../../../test/png';
 import { testGateway, TestClient } from '../../testkit';
 import type { Gateway } from '../../server';
 
@@ -22,19 +22,7 @@ const page = (current: number, model: Record<string, unknown>) =>
     size: 10,
   });
 
-/** RGB of one pixel of a PNG written by the gateway (8-bit RGB, filter 0 rows). */
-function pixel(png: Buffer, x: number, y: number): number[] {
-  const width = png.readUInt32BE(16);
-  const chunks: Buffer[] = [];
-  for (let at = 8; at < png.length;) {
-    const len = png.readUInt32BE(at);
-    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + len));
-    at += 12 + len;
-  }
-  const raw = inflateSync(Buffer.concat(chunks));
-  const i = y * (width * 3 + 1) + 1 + x * 3;
-  return [raw[i]!, raw[i + 1]!, raw[i + 2]!];
-}
+const pixel = (png: Buffer, x: number, y: number) => decodeRgbPng(png).rgb(x, y);
 
 describe('exam service', () => {
   it('pages, filters and searches a child exams', async () => {

@@ -6,6 +6,7 @@
 import type { Int } from '../../json';
 import { scaled } from '../big_ids';
 import { FAMILY_CLASSES } from '../family';
+import { daysBefore } from '../calendar';
 import { DEMO_ACCOUNTS, sectionOf, type Subject } from '../school';
 
 export const EXAM_TYPES = [
@@ -42,9 +43,8 @@ export interface DemoExam {
   classId: Int;
   gradeId: number;
   examName: string;
-  /** "yyyy-MM-dd HH:mm". */
-  examTime: string;
-  examTimeEnd: string;
+  /** Sat this many days before the demo's today, from 08:00 to 11:30. */
+  daysAgo: number;
   sourceType: number;
   examModel: number;
   subjects: Subject[];
@@ -61,12 +61,10 @@ export interface DemoExam {
 
 const CLASS_OF = new Map(DEMO_ACCOUNTS.filter((a) => a.student).map((a) => [a.userId, a.student!.classId]));
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A date `days` before 2026-01-09, as "yyyy-MM-dd". */
-function dayBefore(days: number): string {
-  const d = new Date(Date.UTC(2026, 0, 9) - days * 86_400_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+/** The exam's start and end as "yyyy-MM-dd HH:mm", counted back from the demo's today. */
+export function examTimesOf(exam: DemoExam, today: number): { examTime: string; examTimeEnd: string } {
+  const day = daysBefore(today, exam.daysAgo);
+  return { examTime: `${day} 08:00`, examTimeEnd: `${day} 11:30` };
 }
 
 function pick(subjects: Subject[], ids: number[]): Subject[] {
@@ -82,14 +80,13 @@ function exam(
   e: Partial<DemoExam> & Pick<DemoExam, 'examName' | 'examModel' | 'subjects'>,
 ): DemoExam {
   const id = nextId++;
-  const day = dayBefore(days);
   return {
     examId: scaled(classId, 7000 + id),
     taskId: scaled(classId, 9000 + id),
     classId,
     gradeId,
-    examTime: `${day} 08:00`,
-    examTimeEnd: `${day} 11:30`,
+    // `days` counts back from the day before today, the day of the newest homework.
+    daysAgo: days + 1,
     sourceType: 1,
     flags: ALL_SHOWN,
     assigned: [],

@@ -3,7 +3,9 @@
  * exam, child and subject says the same.
  */
 import { real, type Int, type JsonValue } from '../../json';
-import { examsOfClass, type DemoExam } from './exams';
+import { DEMO_ACCOUNTS } from '../school';
+import { standingOf } from '../standing';
+import { examsOfClass, examTimesOf, type DemoExam } from './exams';
 
 type Obj = { [key: string]: JsonValue };
 
@@ -52,6 +54,68 @@ export interface Result {
   isAbsent: number;
 }
 
+/** The class's demo students: they sit every exam of their class. */
+const demoStudentsOf = (exam: DemoExam) =>
+  DEMO_ACCOUNTS.filter((a) => a.student?.classId === exam.classId).map((a) => a.userId);
+
+/** One student's score in one subject (0: the total of the present subjects); null when absent. */
+function memberScore(
+  exam: DemoExam,
+  member: Int | string,
+  subjectId: number,
+  scoreType: number,
+  selectType: number,
+): number | null {
+  if (subjectId === 0)
+    return exam.subjects.reduce(
+      (sum, s) => sum + (memberScore(exam, member, s.id, scoreType, selectType) ?? 0),
+      0,
+    );
+  if (typeof member === 'number' && (exam.absent[member]?.[subjectId] ?? 0) !== 0) return null;
+  const u = unit(exam.examId, member, subjectId, scoreType, selectType);
+  return half(fullScoreOf(exam, subjectId) * (0.62 + 0.36 * (1 - u)));
+}
+
+const populations = new Map<string, Array<number | null>>();
+const MAX_POPULATIONS = 128;
+
+/**
+ * The scores of everyone who sat the exam: the class's demo students, then made-up students
+ * filling the class, the school and the union in turn. The one source of ranks and averages.
+ */
+function populationScores(
+  exam: DemoExam,
+  child: Int,
+  subjectId: number,
+  scoreType = 0,
+  selectType = 1,
+): Array<number | null> {
+  const demo = demoStudentsOf(exam);
+  const members: Array<Int | string> = demo.includes(child) ? demo : [child, ...demo];
+  const key = [exam.examId, members.join(','), subjectId, scoreType, selectType].join('|');
+  let scores = populations.get(key);
+  if (!scores) {
+    const all = [...members, ...Array.from({ length: UNION_SIZE - members.length }, (_, k) => `m${k}`)];
+    scores = all.map((m) => memberScore(exam, m, subjectId, scoreType, selectType));
+    if (populations.size >= MAX_POPULATIONS) populations.clear();
+    populations.set(key, scores);
+  }
+  return scores;
+}
+
+const present = (scores: Array<number | null>, size: number) =>
+  scores.slice(0, size).filter((s): s is number => s !== null);
+
+/** The class, school and union (the first 45, 380 and 2100 students) of a subject. */
+export function groupsOf(exam: DemoExam, child: Int, subjectId: number, scoreType = 0, selectType = 1) {
+  const scores = populationScores(exam, child, subjectId, scoreType, selectType);
+  return {
+    class: present(scores, CLASS_SIZE),
+    school: present(scores, SCHOOL_SIZE),
+    union: present(scores, UNION_SIZE),
+  };
+}
+
 /** The child's result in one subject (0: the total) for a score type and track. */
 export function resultOf(
   exam: DemoExam,
@@ -60,37 +124,17 @@ export function resultOf(
   scoreType = 0,
   selectType = 1,
 ): Result {
-  const absent = exam.absent[String(child)]?.[subjectId] ?? 0;
-  if (subjectId === 0) {
-    const parts = exam.subjects.map((s) => resultOf(exam, child, s.id, scoreType, selectType));
-    const score = parts.reduce((sum, r) => sum + (r.isAbsent ? 0 : r.score), 0);
-    const fullScore = fullScoreOf(exam, 0);
-    const u = 1 - score / fullScore;
-    return rankOf(score, fullScore, u, 0, exam, child);
-  }
+  const absent = subjectId === 0 ? 0 : (exam.absent[String(child)]?.[subjectId] ?? 0);
   const fullScore = fullScoreOf(exam, subjectId);
-  const u = unit(exam.examId, child, subjectId, scoreType, selectType);
-  const score = half(fullScore * (0.62 + 0.36 * (1 - u)));
-  return rankOf(score, fullScore, u, absent, exam, child);
-}
-
-function rankOf(
-  score: number,
-  fullScore: number,
-  u: number,
-  isAbsent: number,
-  exam: DemoExam,
-  child: Int,
-): Result {
-  const classRank = Math.max(1, Math.round(u * CLASS_SIZE));
-  const schoolRank = Math.max(classRank, Math.round(u * SCHOOL_SIZE));
-  const unionRank = Math.max(
-    schoolRank,
-    Math.round(u * UNION_SIZE) + Math.round(unit(exam.examId, child) * 3),
-  );
+  const own = memberScore(exam, child, subjectId, scoreType, selectType);
+  const score = own ?? 0;
+  const groups = groupsOf(exam, child, subjectId, scoreType, selectType);
+  const classRank = standingOf(groups.class, score).rank;
+  const schoolRank = standingOf(groups.school, score).rank;
+  const unionRank = standingOf(groups.union, score).rank;
   const share = (schoolRank / SCHOOL_SIZE) * 100;
   const degree = SCORE_LEVELS.find((l) => share <= l.highRate)?.levelName ?? 'E';
-  return { score, fullScore, classRank, schoolRank, unionRank, degree, isAbsent };
+  return { score, fullScore, classRank, schoolRank, unionRank, degree, isAbsent: absent };
 }
 
 /** Writes a score the way the platform does: whole scores as reals (87.0), halves as they are. */
@@ -158,13 +202,13 @@ export function averageCompare(
   selectType: number,
 ): Obj {
   const r = resultOf(exam, child, subjectId, scoreType, selectType);
-  const avg = (k: number) =>
-    real(Math.round(r.fullScore * (0.7 - k * 0.03 + unit(exam.examId, subjectId, k) * 0.04) * 100) / 100);
+  const groups = groupsOf(exam, child, subjectId, scoreType, selectType);
+  const avg = (scores: number[]) => real(standingOf(scores, 0).average);
   return {
-    classAverage: avg(0),
-    schoolAverage: avg(1),
+    classAverage: avg(groups.class),
+    schoolAverage: avg(groups.school),
     studentScore: r.isAbsent ? null : scoreValue(r.score),
-    unionAverage: exam.sourceType === 3 ? avg(2) : null,
+    unionAverage: exam.sourceType === 3 ? avg(groups.union) : null,
   };
 }
 
@@ -178,10 +222,11 @@ export function scoreTrend(
   subjectId: number,
   scoreType: number,
   selectType: number,
+  today: number,
 ): Obj[] {
   const earlier = examsOfClass(exam.classId)
     .filter(
-      (e) => e.examTime <= exam.examTime && (subjectId === 0 || e.subjects.some((s) => s.id === subjectId)),
+      (e) => e.daysAgo >= exam.daysAgo && (subjectId === 0 || e.subjects.some((s) => s.id === subjectId)),
     )
     .slice(0, 6);
   const rows = earlier.map((e) => ({
@@ -203,8 +248,8 @@ export function scoreTrend(
       classLevelName: level(r.classRank, CLASS_SIZE),
       classRank: r.classRank,
       examName: e.examName,
-      examTime: trendTime(e.examTime),
-      examTimeEnd: trendTime(e.examTimeEnd),
+      examTime: trendTime(examTimesOf(e, today).examTime),
+      examTimeEnd: trendTime(examTimesOf(e, today).examTimeEnd),
       gradeId: e.gradeId,
       schoolBetween: before ? r.schoolRank - before.schoolRank : 0,
       schoolLevelName: level(r.schoolRank, SCHOOL_SIZE),

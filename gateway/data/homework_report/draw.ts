@@ -24,38 +24,12 @@ const PENCIL = [70, 70, 78];
 const HAND = [30, 50, 140];
 export const MARK_RED = [232, 40, 40];
 
-/** A 3 x 5 pixel font for the digits and the point of a score. */
-const GLYPHS: Record<string, string> = {
-  '0': '111101101101111',
-  '1': '010110010010111',
-  '2': '111001111100111',
-  '3': '111001111001111',
-  '4': '101101111001001',
-  '5': '111100111001111',
-  '6': '111100111101111',
-  '7': '111001001001001',
-  '8': '111101111101111',
-  '9': '111101111001111',
-  '.': '000000000000010',
-};
-
-export function text(
-  r: Raster,
-  s: string,
-  x: number,
-  y: number,
-  size: number,
-  colour: readonly number[],
-): void {
-  let cx = x;
-  for (const ch of s) {
-    const g = GLYPHS[ch];
-    if (g)
-      for (let i = 0; i < 15; i++)
-        if (g[i] === '1') r.fill(cx + (i % 3) * size, y + Math.floor(i / 3) * size, size, size, colour);
-    cx += 4 * size;
-  }
-}
+/** Question numbers on the sheet: 20-pixel text, digits 15 pixels high under the given top. */
+const NUMBER_SIZE = 20;
+const NUMBER_RISE = 15;
+/** The score written in a marked region: 34-pixel text, digits 25 pixels high. */
+const SCORE_SIZE = 34;
+const SCORE_RISE = 25;
 
 export function line(
   r: Raster,
@@ -121,23 +95,29 @@ export function drawSheetSide(hw: Homework, studentId: Int, side: number): Buffe
   for (const l of leavesOf(questionsOf(hw)).filter((x) => x.side === side)) {
     const res = resultOf(hw, studentId, l);
     if (l.category === 1) {
-      text(
-        r,
+      r.text(
         l.parentNumber === '' ? l.number : `${l.parentNumber}.${l.number}`,
         l.box[0] - 70,
-        l.box[1] + 6,
-        3,
+        l.box[1] + 6 + NUMBER_RISE,
+        NUMBER_SIZE,
         INK,
       );
       for (let k = 0; k < LETTERS.length; k++) {
         const [x, y, w, h] = optionBox(l, k);
         r.frame(x, y, w, h, INK, 2);
+        r.text(LETTERS[k]!, x + w / 2, y - 4, 14, GUIDE, 'middle');
         if (res.submitted && LETTERS[k] === res.letter) r.fill(x + 5, y + 5, w - 10, h - 10, PENCIL);
       }
     } else {
       const [x, y, w, h] = l.box;
       r.frame(x, y, w, h, INK, 2);
-      text(r, l.parentNumber === '' ? l.number : `${l.parentNumber}.${l.number}`, x + 10, y + 10, 3, INK);
+      r.text(
+        l.parentNumber === '' ? l.number : `${l.parentNumber}.${l.number}`,
+        x + 10,
+        y + 10 + NUMBER_RISE,
+        NUMBER_SIZE,
+        INK,
+      );
       if (res.submitted) handwriting(r, x, y, w, h, hw.homeworkId, studentId, l.id);
     }
   }
@@ -158,7 +138,7 @@ export function drawAnswerCrop(
   r.frame(0, 0, w, h, INK, 2);
   handwriting(r, 0, 0, w, h, hw.homeworkId, studentId, l.id, ...seed);
   const at = markPlaces(l);
-  text(r, String(got), at.score.x, at.score.y, 5, MARK_RED);
+  r.text(String(got), at.score.x, at.score.y + SCORE_RISE, SCORE_SIZE, MARK_RED);
   judgement(r, judgementOf(got, l.score), at.icon.x, at.icon.y);
   return r.png();
 }

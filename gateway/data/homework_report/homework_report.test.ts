@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inflateSync } from 'node:zlib';
+import { decodeRgbPng } from '../../../test/png';
 import { testGateway, TestClient } from '../../testkit';
 import type { Gateway } from '../../server';
-import { parseJsonText } from '../../../src/networking/json';
+import { parseJsonText } from '../../../src/core/json';
 import {
   SchoolworkDetailModelResponse,
   ScoreSegmentModelResponse,
@@ -33,19 +33,9 @@ const questions = async () =>
     await body('POST', 'getStudentQuestionScoreList', { ...HW, studentId: 20001, studentNumber: '20250702' }),
   );
 
-/** Size and one RGB pixel of a PNG written by the gateway (8-bit RGB, filter 0 rows). */
 function png(bytes: Buffer, x = 0, y = 0) {
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const chunks: Buffer[] = [];
-  for (let at = 8; at < bytes.length;) {
-    const len = bytes.readUInt32BE(at);
-    if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT') chunks.push(bytes.subarray(at + 8, at + 8 + len));
-    at += 12 + len;
-  }
-  const raw = inflateSync(Buffer.concat(chunks));
-  const i = y * (width * 3 + 1) + 1 + x * 3;
-  return { width, height, rgb: [raw[i]!, raw[i + 1]!, raw[i + 2]!] };
+  const { width, height, rgb } = decodeRgbPng(bytes);
+  return { width, height, rgb: rgb(x, y) };
 }
 const file = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
 

@@ -3,7 +3,7 @@
  * that the report, the answer sheets, the answer images and the typical answers agree.
  */
 import { JsonReal, type Int, type JsonValue } from '../../json';
-import { HOMEWORK_RESULTS, type Homework } from '../homework';
+import type { Homework } from '../homework';
 import { unit } from '../exam/report';
 
 export const SHEET_WIDTH = 1000;
@@ -146,16 +146,12 @@ export function resultOf(hw: Homework, studentId: Int, l: Leaf): LeafResult {
   return { submitted: u < 0.93, letter: '', got };
 }
 
-/** The scores of the class, the child's own among them, for the score bands. */
-export function classScores(hw: Homework, studentId: Int | undefined): number[] {
-  const full = plain(hw.totalScore);
-  const scores = Array.from({ length: 41 }, (_, i) => {
-    const u = unit(hw.homeworkId, 'class', i);
-    return Math.min(full, Math.round(full * (0.45 + 0.55 * Math.sqrt(u)) * 2) / 2);
-  });
-  const own = HOMEWORK_RESULTS.find((r) => r.homeworkId === hw.homeworkId && r.studentId === studentId);
-  if (own) scores.push(plain(own.studentScore));
-  return scores;
+/** The child's score on the homework: what its questions gave, so the report's cards add up to it. */
+export function totalOf(hw: Homework, studentId: Int): number {
+  return leavesOf(questionsOf(hw)).reduce((sum, l) => {
+    const r = resultOf(hw, studentId, l);
+    return sum + (r.submitted ? r.got : 0);
+  }, 0);
 }
 
 /** A demo number however it is written (integer, real or numeric text). */

@@ -2,9 +2,9 @@
 import { real, type Int, type JsonValue } from '../../json';
 import { scaled } from '../big_ids';
 import { unit } from '../exam/report';
-import { HOMEWORK, type Homework } from '../homework';
+import { HOMEWORK, submitTimeOf, type Homework } from '../homework';
+import { bandsOf } from '../standing';
 import {
-  classScores,
   leavesOf,
   LETTERS,
   optionBox,
@@ -119,6 +119,7 @@ function detail(
     parts: Obj[] | null;
     needTeach: boolean;
     order: number;
+    submitted: string;
   },
 ): Obj {
   const objective = q.category === 1 && extra.leaf;
@@ -129,7 +130,7 @@ function detail(
     bookNodes: [],
     classAvgScore: real(Math.round(q.score * rate) / 100),
     classRate: real(rate),
-    createTime: hw.submitTime,
+    createTime: extra.submitted,
     homeworkId: hw.homeworkId,
     homeworkName: hw.homeworkName,
     id: q.id,
@@ -179,8 +180,10 @@ export function questionScoreList(
   hw: Homework,
   studentId: Int,
   needTeach: (id: string) => boolean,
+  today: number,
 ): Obj[] {
   const questions = questionsOf(hw);
+  const submitted = submitTimeOf(hw, today);
   return questions.map((q, i) => {
     const teach = needTeach(q.id);
     if (q.leaf) {
@@ -193,6 +196,7 @@ export function questionScoreList(
         parts: null,
         needTeach: teach,
         order: i + 1,
+        submitted,
       });
     }
     const parts = (q.parts ?? []).map((l, k) => {
@@ -204,6 +208,7 @@ export function questionScoreList(
         parts: null,
         needTeach: teach,
         order: (i + 1) * 10 + k,
+        submitted,
       });
     });
     const got = parts.reduce((s, p) => s + plain(p.studentScore as JsonValue), 0);
@@ -214,21 +219,18 @@ export function questionScoreList(
       parts,
       needTeach: teach,
       order: i + 1,
+      submitted,
     });
   });
 }
 
-/** The class's score bands, ten of them from 0 to the full score. */
-export function scoreSegments(hw: Homework, studentId: Int): Obj[] {
-  const full = plain(hw.totalScore);
-  const step = full / 10;
-  const scores = classScores(hw, studentId);
-  return Array.from({ length: 10 }, (_, i) => {
-    const start = i * step;
-    const end = (i + 1) * step;
-    const cnt = scores.filter((s) => (i === 0 ? s >= start : s > start) && s <= end).length;
-    return { scoreEnd: end, scoreStart: start, studentCnt: cnt };
-  });
+/** The class's score bands, ten of them from 0 to the full score, from the scores that give the ranks. */
+export function scoreSegments(hw: Homework): Obj[] {
+  return bandsOf(hw.classScores, plain(hw.totalScore)).map((b) => ({
+    scoreEnd: b.end,
+    scoreStart: b.start,
+    studentCnt: b.count,
+  }));
 }
 
 export function viewSetting(hw: Homework): Obj {
@@ -251,7 +253,12 @@ export const TYPICAL_STUDENTS = [
 export const typicalUrl = (origin: string, hw: Homework, l: Leaf, n: number, k: number) =>
   `${origin}${FILES}typical/${hw.homeworkId}/${l.id}/${n}/${k}.png`;
 
-export function typicalAnswers(origin: string, hw: Homework, homeworkQuestionId: string): Obj[] {
+export function typicalAnswers(
+  origin: string,
+  hw: Homework,
+  homeworkQuestionId: string,
+  today: number,
+): Obj[] {
   const questions = questionsOf(hw);
   const l = leavesOf(questions).find((x) => x.id === homeworkQuestionId && isTypical(questions, x));
   if (!l) return [];
@@ -272,7 +279,7 @@ export function typicalAnswers(origin: string, hw: Homework, homeworkQuestionId:
           pageNum: 0,
           paperIndex: 0,
         })),
-        modifyTime: hw.submitTime,
+        modifyTime: submitTimeOf(hw, today),
         scanPaperId: `SP${hw.homeworkId}${s.id}`,
         scanType: 1,
         score: l.score,
@@ -337,8 +344,10 @@ export function adoptedSheets(
   origin: string,
   hw: Homework,
   child: { userId: Int; name: string; studentNumber: string; className: string; gradeName: string },
+  today: number,
 ): Obj[] {
   const questions = questionsOf(hw);
+  const submitted = submitTimeOf(hw, today);
   const leaves = leavesOf(questions);
   const sides = sidesOf(questions);
   const onSide = (side: number) => leaves.map((l, i) => [l, i] as const).filter(([l]) => l.side === side);
@@ -361,7 +370,7 @@ export function adoptedSheets(
       batchNumber: `B${hw.homeworkId}`,
       classId: hw.classId,
       className: child.className,
-      createTime: hw.submitTime,
+      createTime: submitted,
       deviceName: '扫描仪 1 号',
       deviceNumber: 'SC-01',
       errorType: 0,
@@ -395,9 +404,9 @@ export function adoptedSheets(
       recognizeStatus: 1,
       recognizeStudentName: child.name,
       recognizeStudentNumber: child.studentNumber,
-      recognizeTime: hw.submitTime,
+      recognizeTime: submitted,
       scanPaperId: `SP${hw.homeworkId}${child.userId}${s}`,
-      scanPaperTime: hw.submitTime,
+      scanPaperTime: submitted,
       scanSequence: s + 1,
       scanType: 1,
       specialError: 0,

@@ -1,4 +1,5 @@
 /** The files of the wrong-question book: drawn figures and marked answers, and exported question sets. */
+import { renderSvg, svgColour, svgDocument, svgText } from '../../../scripts/svg';
 import { Raster } from '../exam/png';
 import type { BankQuestion } from './bank';
 
@@ -26,15 +27,24 @@ function stroke(
 /** The figure of a stem; null for an unknown name. */
 export function drawFigure(name: string): Buffer | null {
   if (name !== 'triangle') return null;
+  // Right angle at C (bottom left), AC up, BC along the bottom, the vertices named as the stem names them.
+  const ink = svgColour(INK);
   const r = new Raster(320, 220);
-  // Right angle at C (bottom left), AC up, BC along the bottom.
-  stroke(r, 60, 180, 60, 40, INK);
-  stroke(r, 60, 180, 260, 180, INK);
-  stroke(r, 60, 40, 260, 180, INK);
-  r.frame(60, 162, 18, 18, INK, 2);
-  r.fill(40, 30, 10, 10, INK);
-  r.fill(268, 176, 10, 10, INK);
-  r.fill(40, 186, 10, 10, INK);
+  r.paint(
+    renderSvg(
+      svgDocument(
+        320,
+        220,
+        `<path d="M60 40 L60 180 L260 180 Z" fill="none" stroke="${ink}" stroke-width="3" stroke-linejoin="round"/>` +
+          `<path d="M60 162 H78 V180" fill="none" stroke="${ink}" stroke-width="2"/>` +
+          svgText('A', 44, 42, 22, INK, 'middle') +
+          svgText('B', 276, 196, 22, INK, 'middle') +
+          svgText('C', 44, 202, 22, INK, 'middle'),
+      ),
+    ),
+    0,
+    0,
+  );
   return r.png();
 }
 

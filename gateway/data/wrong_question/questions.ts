@@ -1,10 +1,11 @@
 /**
  * The children's wrong questions, built from the bank: per child and subject a number of
- * questions from its class's homework and exams, dated back from the gateway's clock so
- * that the time filters find some, a few of them mastered already (in the bin).
+ * questions from its class's homework and exams, each dated the day after the work it came
+ * from (the demo's one clock), a few of them mastered already (in the bin).
  */
 import { real, type Int, type JsonValue } from '../../json';
 import { derived, idMod, scaled, smallOf } from '../big_ids';
+import { DAY_MS, dayStart, dayText, timeText } from '../calendar';
 import { cardUrl } from '../exam/card';
 import { examsOfClass, type DemoExam } from '../exam/exams';
 import { HOMEWORK } from '../homework';
@@ -17,7 +18,10 @@ export const EXAM_SOURCE = 1;
 /** Questions per subject: mathematics fills three pages of ten, 道德与法治 has none. */
 const PER_SUBJECT: Record<number, number> = { 1: 8, 2: 23, 3: 5, 9: 0 };
 const DEFAULT_PER_SUBJECT = 3;
-const DAY_MS = 24 * 3600 * 1000;
+/** A wrong question enters the book the day after its work was handed in or sat: marking takes a day. */
+const MARKING_DAYS = 1;
+/** When the mastered state was last set, on the day the question came in (never later than now). */
+const MODIFIED_AT_MS = (20 * 60 + 15) * 60_000;
 
 export interface WrongQuestion {
   id: Int;
@@ -41,14 +45,11 @@ export interface WrongQuestion {
   chosen: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const dayText = (t: number) => {
-  const d = new Date(t);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-};
-
-/** Every child's wrong questions, dated back from `now`. */
-export function buildWrongQuestions(now: number): WrongQuestion[] {
+/**
+ * Every child's wrong questions, dated from `today` (the demo's today) like the homework and
+ * exams they came from; `now` bounds the modification times.
+ */
+export function buildWrongQuestions(today: number, now: number): WrongQuestion[] {
   const out: WrongQuestion[] = [];
   DEMO_ACCOUNTS.forEach((account, n) => {
     const profile = account.student;
@@ -59,12 +60,19 @@ export function buildWrongQuestions(now: number): WrongQuestion[] {
       const homework = HOMEWORK.filter((h) => h.classId === profile.classId && h.subjectId === subject.id);
       const subjectExams = exams.filter((e) => e.subjects.some((s) => s.id === subject.id));
       const bank = bankOf(subject.id);
-      for (let i = 0; i < count; i++) {
+      // A third from exams, the rest from homework, the newest first (so the lists by time run back).
+      const sources = Array.from({ length: count }, (_, i) => {
         const exam = i % 3 === 2 ? subjectExams[i % Math.max(1, subjectExams.length)] : undefined;
-        const hw = homework[i % Math.max(1, homework.length)];
+        const hw = exam ? undefined : homework[i % Math.max(1, homework.length)];
+        // Without any work of the subject to come from, a made-up test every two days.
+        const daysAgo = exam?.daysAgo ?? hw?.daysAgo ?? i * 2 + 1 + MARKING_DAYS;
+        return { exam, hw, daysAgo };
+      }).sort((a, b) => a.daysAgo - b.daysAgo);
+      for (let i = 0; i < count; i++) {
+        const { exam, hw, daysAgo } = sources[i]!;
         const q = bank[i % bank.length]!;
-        const day = now - (i * 2 + 1) * DAY_MS;
-        const fromExam = exam !== undefined || hw === undefined;
+        const fromExam = hw === undefined;
+        const day = today - Math.max(0, daysAgo - MARKING_DAYS) * DAY_MS;
         out.push({
           id: scaled(account.userId, 100000 + n * 1000 + subject.id * 50 + i),
           studentId: account.userId,
@@ -72,14 +80,14 @@ export function buildWrongQuestions(now: number): WrongQuestion[] {
           subjectId: subject.id,
           subjectName: subject.name,
           sourceType: fromExam ? EXAM_SOURCE : HOMEWORK_SOURCE,
-          businessId: fromExam ? (exam?.examId ?? 0) : hw.homeworkId,
-          businessName: fromExam ? (exam?.examName ?? '单元检测') : hw.homeworkName,
+          businessId: hw ? hw.homeworkId : (exam?.examId ?? 0),
+          businessName: hw ? hw.homeworkName : (exam?.examName ?? '单元检测'),
           businessTime: dayText(day),
           exam,
           questionNumber: String((i % 12) + 1),
           bank: q,
           isKnowWell: i % 7 === 6 ? 1 : 0,
-          modifyTime: `${dayText(day + DAY_MS)} 20:15:00`,
+          modifyTime: timeText(Math.min(dayStart(day) + MODIFIED_AT_MS, now)),
           // One question of the set has no stem to show: the lists refuse to open it.
           isShowStem: !(subject.id === 2 && i === 5),
           chosen: q.options ? (Object.keys(q.options).find((k) => `<p>${k}</p>` !== q.answer) ?? 'A') : '',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { parseJsonText } from '../../networking/json';
+import { parseJsonText } from '../../core/json';
 import { ExamModel } from '../models/exam_model';
 import { SubjectListModel } from './models/subject_list_model';
 import { ExamDetailProvider } from './detail/ExamDetailProvider';

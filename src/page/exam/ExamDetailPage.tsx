@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import iconRightGreen from '../../assets/images/common/icon_right_green.png';
 import iconClose from '../../assets/images/icon_close.png';
-import { intValue } from '../../networking/json';
-import { AppNavigator } from '../../platform/navigator';
-import { useNotifier } from '../../utils/change_notifier';
-import { debugLog } from '../../utils/debug';
+import { intValue } from '../../core/json';
+import { AppNavigator } from '../../web/navigator';
+import { useNotifier } from '../../core/change_notifier';
+import { debugLog } from '../../core/debug';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
 import { BackButton } from '../widget/BackButton';
@@ -23,8 +23,8 @@ import { CustomTable, type TableColumn } from './detail/widget/CustomTable';
 import { ExamViewFullPaper } from './detail/widget/ViewFullPaperPage';
 import type { ExamModel } from '../models/exam_model';
 import styles from './ExamDetailPage.module.css';
-import { screenWidth } from '../../platform/screen';
-import { WUXTheme } from '../../utils/theme/colors';
+import { screenWidth } from '../../web/screen';
+import { WUXTheme } from '../../core/theme/colors';
 
 const HIGHLIGHT_COLUMNS = [1];
 const CHART_HEIGHT = 179;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { GlobalData } from '../../config/global_data';
-import { useNotifier } from '../../utils/change_notifier';
+import { useNotifier } from '../../core/change_notifier';
 import { ExamItemWidget } from '../widget/ExamItemWidget';
 import { FilteredListPage, ListFilters, PagedRows } from '../widget/paged_list/FilteredListPage';
 import type { ExamModel } from '../models/exam_model';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText } from '../../networking/json';
+import { parseJsonText } from '../../core/json';
 import { GlobalData } from '../../config/global_data';
 import { StudentInfoModel } from '../../config/student_info_model';
 import { ExamProvider } from './ExamProvider';

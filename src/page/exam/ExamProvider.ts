@@ -5,7 +5,7 @@ import { providerRequest } from '../../utils/provider_request';
 import { CommonGrade, CommonResponse, type FilterItem } from '../models/common_models';
 import { ExamModelResponse, type ExamModel } from '../models/exam_model';
 import { ExamModelListModelResponse, type ExamModelListModel } from './models/exam_model_list_model';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import { LIST_PAGE_SIZE, PagedListProvider } from '../widget/paged_list/paged_list_provider';
 
 export const ALL_EXAM_TYPES = -1;

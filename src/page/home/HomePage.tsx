@@ -1,16 +1,18 @@
 import { useEffect, useState } from 'react';
-import iconScan from '../../assets/images/home/icon_scan.png';
+// The first frame's pictures come as files loaded after that frame (as data URLs each was
+// decoded before it could paint); those that follow a reply stay inline.
+import iconScan from '../../assets/images/home/icon_scan.png?no-inline';
 import iconSwitch from '../../assets/images/home/icon_switch.png';
 import iconBind from '../../assets/images/home/icon_bind.png';
 import iconLastExam from '../../assets/images/home/icon_last_exam.png';
 import iconLastWork from '../../assets/images/home/icon_last_work.png';
-import iconDefaultAvatar from '../../assets/images/icon_default_avater.png';
+import iconDefaultAvatar from '../../assets/images/icon_default_avater.png?no-inline';
 import { GlobalData } from '../../config/global_data';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
-import { useNotifier } from '../../utils/change_notifier';
+import { useNotifier } from '../../core/change_notifier';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { WUXRouter } from '../../utils/router';
-import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
+import { CommonBackgroundImageWidget } from '../../core/theme/styles';
 import { WUXUtil } from '../../utils/util';
 import {
   LazyExamPage,
@@ -24,6 +26,7 @@ import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
 import { Avatar, showRoleBottomSheet } from '../widget/ChildSheet';
 import { HomeProvider } from './HomeProvider';
 import { loadUserAndChildren } from '../models/IndexProvider';
+import { afterNextPaint } from '../../utils/page_state';
 import styles from './HomePage.module.css';
 
 const openSchoolwork = () => void WUXRouter.navigateToInside(<LazySchoolworkPage />, 'SchoolworkPage');
@@ -51,8 +54,12 @@ export function HomePage() {
       void provider.getSchoolworkListData();
     }
     // The children were never read (the last load failed): the tab shown again loads them.
-    if (global.studentList === null) void loadUserAndChildren();
-    return () => sub.cancel();
+    // After the frame, as the shell's own start does.
+    const cancel = global.studentList === null ? afterNextPaint(() => void loadUserAndChildren()) : null;
+    return () => {
+      sub.cancel();
+      cancel?.();
+    };
   }, [provider]);
 
   const chooseStudent = (child: StudentInfoModel) => {
@@ -77,7 +84,7 @@ export function HomePage() {
     <div className={styles.page} data-testid="HomePage">
       <CommonBackgroundImageWidget />
       <div className={styles.scan} role="button" aria-label="扫一扫" data-testid="home-scan" onClick={scan}>
-        <img src={iconScan} width={24} height={24} alt="" />
+        <img src={iconScan} width={24} height={24} alt="" loading="lazy" />
       </div>
       <div className={styles.scroll}>
         <InfoWidget
@@ -151,10 +158,10 @@ function InfoWidget({
             <div className={styles.line}>学校：{currentStudent?.schoolName ?? ''}</div>
           </>
         ) : unread ? (
-          <img src={iconDefaultAvatar} width={60} height={60} alt="" />
+          <img src={iconDefaultAvatar} width={60} height={60} alt="" loading="lazy" />
         ) : (
           <>
-            <img src={iconDefaultAvatar} width={60} height={60} alt="" />
+            <img src={iconDefaultAvatar} width={60} height={60} alt="" loading="lazy" />
             <div className={styles.name}>未绑定</div>
             <div className={styles.line}>当前未绑定学生无法查看成绩</div>
           </>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../config/global_data';
-import { currentToast } from '../../platform/toast';
+import { currentToast } from '../../web/toast';
 import { StudentInfoModel } from '../../config/student_info_model';
 import { HomeProvider } from './HomeProvider';
 import { replyOf } from '../../../test/replies';

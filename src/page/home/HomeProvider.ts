@@ -1,7 +1,7 @@
 import { GlobalData } from '../../config/global_data';
 import { getStudentExamPage } from '../../api/exam';
 import { getStudentTrackHomework } from '../../api/work';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { ExamModelResponse, type ExamModel } from '../models/exam_model';
 import { SchoolworkModelResponse, type SchoolworkModel } from '../models/schoolwork_model';

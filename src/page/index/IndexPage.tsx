@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { LazyHomePage, LazyMinePage, LazyMistakesPage } from '../lazy_pages';
 import { loadUserAndChildren } from '../models/IndexProvider';
+import { afterNextPaint } from '../../utils/page_state';
 import { preloadChartCode } from '../widget/charts/chart_code';
 import { TAB_HOME, TAB_MISTAKES, WUXNavigationWidget } from './navigation';
 import { WUXHomeTabbar } from './WUXHomeTabbar';
@@ -25,11 +26,19 @@ export function IndexPage() {
   );
 
   useEffect(() => {
-    void loadUserAndChildren();
-    // The exam report's charts are the largest code: fetched now, it is there when a report
-    // opens. Once the user's request has gone out, so that the two do not queue on each other.
-    const t = setTimeout(preloadChartCode);
-    return () => clearTimeout(t);
+    let t: ReturnType<typeof setTimeout> | undefined;
+    // Once the first frame is on screen: sending shows the overlay and builds the request,
+    // work that would otherwise come before the shell's first frame.
+    const cancel = afterNextPaint(() => {
+      void loadUserAndChildren();
+      // The exam report's charts are the largest code: fetched now, it is there when a report
+      // opens. Once the user's request has gone out, so that the two do not queue on each other.
+      t = setTimeout(preloadChartCode);
+    });
+    return () => {
+      cancel();
+      clearTimeout(t);
+    };
   }, []);
 
   const setSelectedPageIndex = (code: string | null | undefined) => {

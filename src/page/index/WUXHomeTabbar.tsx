@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../utils/debug';
+import { debugLog } from '../../core/debug';
 import { WUXEventBus, WUXTabbarRefresh } from '../../utils/event_bus';
 import { WUXTabbarNavigationWidget, type WUXTabbarNavigationSettingModel } from './navigation';
 import styles from './WUXHomeTabbar.module.css';
@@ -22,7 +22,7 @@ function HomeTabbarItem({
       data-testid={`tab-${model.code}`}
       onClick={onTap}
     >
-      <img src={selected ? model.selectedIcon : model.icon} width={24} height={24} alt="" />
+      <img src={selected ? model.selectedIcon : model.icon} width={24} height={24} alt="" loading="lazy" />
       <span className={selected ? `${styles.title} ${styles.selected}` : styles.title}>{model.title}</span>
     </button>
   );

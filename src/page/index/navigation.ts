@@ -1,8 +1,11 @@
+// The icons of the shell's first frame (home chosen) come as files, which the bar loads after
+// that frame: as data URLs each was read and decoded before the frame could paint. Those a tap
+// shows stay inline, so they show at once.
 import iconHome from '../../assets/images/home/icon_home.png';
-import iconHomeSelect from '../../assets/images/home/icon_home_select.png';
-import iconMistakes from '../../assets/images/home/icon_mistakes.png';
+import iconHomeSelect from '../../assets/images/home/icon_home_select.png?no-inline';
+import iconMistakes from '../../assets/images/home/icon_mistakes.png?no-inline';
 import iconMistakesSelect from '../../assets/images/home/icon_mistakes_select.png';
-import iconMine from '../../assets/images/home/icon_mine.png';
+import iconMine from '../../assets/images/home/icon_mine.png?no-inline';
 import iconMineSelect from '../../assets/images/home/icon_mine_select.png';
 
 /** One tab of the shell. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 
 export const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { AxiosResponse } from 'axios';
-import type { JsonMap } from '../../networking/json';
+import type { JsonMap } from '../../core/json';
 import { getAndroidSdkLevel } from '../../platform/device';
 import {
   downloadExportFile,
@@ -12,7 +12,7 @@ import { WUXPermissionMixin } from '../../utils/permission';
 import { providerRequest } from '../../utils/provider_request';
 import { useAction } from '../../utils/action_guard';
 import { showFailure, showOutcomeText } from '../../utils/request_failure';
-import { TEXT_REQUEST_FAILED } from '../../networking/api_interceptors';
+import { TEXT_REQUEST_FAILED } from '../../networking/failure_texts';
 import type { QuestionModel } from '../models/question_model';
 import type { PaperType } from '../widget/question/BottomExport';
 

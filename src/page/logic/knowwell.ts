@@ -1,5 +1,5 @@
 import { updateQuestionKnowwell } from '../../api/mistake';
-import { isJsonMap, replyCode, type Int, intValue } from '../../networking/json';
+import { isJsonMap, replyCode, type Int, intValue } from '../../core/json';
 import type { QuestionModel } from '../models/question_model';
 import { guardPerSubject } from '../../utils/action_guard';
 import { showFailure } from '../../utils/request_failure';

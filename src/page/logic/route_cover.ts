@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { AppNavigator, useOptionalRoute } from '../../platform/navigator';
+import { AppNavigator, useOptionalRoute } from '../../web/navigator';
 
 /** Whether a page (not a dialog or sheet) lies over the route the caller is drawn in. */
 export function useCoveredByPage(): boolean {

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../api/login';
-import { currentToast, showToast } from '../../platform/toast';
-import { AppNavigator } from '../../platform/navigator';
+import { currentToast, showToast } from '../../web/toast';
+import { AppNavigator } from '../../web/navigator';
 import { resetStores } from '../../../test/stores';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 import { LoginPage } from './LoginPage';
-import { flush, ok, pending, refused, reply, routeNames, sentKeys, showPage } from './login_test_support';
+import { flush, pending, routeNames, sentKeys, showPage } from '../../../test/pages';
+import { ok, refused, reply, replyOf, textReplyOf } from '../../../test/replies';
 
 vi.mock('../../api/login', () => ({
   loginCookie: vi.fn(),
@@ -38,7 +39,7 @@ const tick = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意�
 
 beforeEach(() => {
   vi.clearAllMocks();
-  m.loginCookie.mockImplementation(() => reply('<html></html>'));
+  m.loginCookie.mockImplementation(() => Promise.resolve(textReplyOf('<html></html>')));
 });
 
 describe('password tab', () => {
@@ -83,7 +84,7 @@ describe('password tab', () => {
       expect(m.loginCookie).toHaveBeenCalledTimes(1);
       expect(m.login).not.toHaveBeenCalled();
       tap('登录');
-      await page.settle('<html></html>');
+      await page.settle(textReplyOf('<html></html>'));
       await flush();
       expect(m.login).toHaveBeenCalledTimes(1);
       // The idle moment after the paint sends no second page request.
@@ -168,7 +169,7 @@ describe('password tab', () => {
     tap('登录');
     await flush();
     expect(m.login).toHaveBeenCalledTimes(1);
-    await r.settle({ code: 0, msg: '', data: null });
+    await r.settle(replyOf({ code: 0, msg: '', data: null }));
     expect(routeNames()).toEqual(['IndexPage']);
   });
 

@@ -2,10 +2,10 @@ import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, 
 import { CommonConfig } from '../../config/common_config';
 import { PRIVACY_AGREED, WUXLoginDataManager } from '../../networking/login_data_manager';
 import { exitApp, setWebExitHandler } from '../../platform/app_info';
-import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
-import { useNotifier } from '../../utils/change_notifier';
+import { showToast, TOAST_SHORT_MS } from '../../web/toast';
+import { useNotifier } from '../../core/change_notifier';
 import { afterNextPaint, useMountEffect, whenIdleAfterPaint } from '../../utils/page_state';
-import { WUXSharedPreferences } from '../../utils/preferences';
+import { WUXSharedPreferences } from '../../config/preferences';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
 // Pages opened from the sign-in page load when opened, out of the start-up download.

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { replyCode, replyMsg } from '../../networking/json';
+import { replyCode, replyMsg } from '../../core/json';
 import { providerRequest } from '../../utils/provider_request';
 import { guardAction } from '../../utils/action_guard';
 import { WUXRouter } from '../../utils/router';

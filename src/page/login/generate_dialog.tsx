@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppNavigator, useRoute } from '../../platform/navigator';
-import { useNotifier } from '../../utils/change_notifier';
+import { AppNavigator, useRoute } from '../../web/navigator';
+import { useNotifier } from '../../core/change_notifier';
 import type { PictureCodeProvider } from './picture_code_provider';
 import styles from './login_dialogs.module.css';
 

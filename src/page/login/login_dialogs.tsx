@@ -1,7 +1,7 @@
-import { AppNavigator, useRoute } from '../../platform/navigator';
+import { AppNavigator, useRoute } from '../../web/navigator';
 import shared from './login.module.css';
 import styles from './login_dialogs.module.css';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 /** The agreements the consent dialogs link to. */
 export type AgreementLink = 'userAgreement' | 'privacyPolicy';

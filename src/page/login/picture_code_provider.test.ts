@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../api/login';
 import { pictureBase64, PictureCodeProvider } from './picture_code_provider';
-import { ok, refused, reply } from './login_test_support';
+import { ok, refused, reply } from '../../../test/replies';
 
 vi.mock('../../api/login', () => ({ generate: vi.fn(), loginSMSSend: vi.fn(), login: vi.fn() }));
 const m = vi.mocked(api);

@@ -1,6 +1,6 @@
 import type { LoginBody } from '../../api/login';
-import { modelOf, model, envelope, str } from '../../networking/json';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { modelOf, model, envelope, str } from '../../core/json';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { guardAction } from '../../utils/action_guard';
 import { showFailure } from '../../utils/request_failure';

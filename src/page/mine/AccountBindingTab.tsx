@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { bindChildrenByAccount, bindChildrenCheck } from '../../api/mine';
-import { replyCode } from '../../networking/json';
-import { useRoute } from '../../platform/navigator';
+import { replyCode } from '../../core/json';
+import { useRoute } from '../../web/navigator';
 import { useAction } from '../../utils/action_guard';
 import { useMountedRef, usePageState } from '../../utils/page_state';
 import { WUXUtil } from '../../utils/util';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
 import * as mine from '../../api/mine';
 import { CancelAccountPage } from './CancelAccountPage';
 import { replyOf } from '../../../test/replies';

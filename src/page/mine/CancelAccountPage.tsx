@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import iconWarn from '../../assets/images/mine/icon_warn_info.png';
-import { debugLog } from '../../utils/debug';
+import { debugLog } from '../../core/debug';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
 import { showCancelDialog } from './ConfirmDialog';
 import { CancelAccountProvider } from './CancelAccountProvider';

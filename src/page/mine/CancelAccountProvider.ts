@@ -1,7 +1,7 @@
 import { lockAccount } from '../../api/mine';
-import { signOutToLogin } from '../../networking/session';
+import { signOutToLogin } from '../../utils/session';
 import { guardAction } from '../../utils/action_guard';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { currentUserIdOrEmpty } from './ModifyInfoProvider';
 

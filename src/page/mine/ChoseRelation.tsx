@@ -1,4 +1,4 @@
-import { useRoute } from '../../platform/navigator';
+import { useRoute } from '../../web/navigator';
 import { CustomBottomSheet } from '../widget/CustomBottomSheet';
 import { RELATIONS } from './binding_models';
 import styles from './ChoseRelation.module.css';

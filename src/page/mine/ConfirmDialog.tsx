@@ -1,4 +1,4 @@
-import { AppNavigator, useRoute } from '../../platform/navigator';
+import { AppNavigator, useRoute } from '../../web/navigator';
 import { DialogFrame } from '../widget/CustomDialog';
 import styles from './ConfirmDialog.module.css';
 

@@ -8,7 +8,7 @@ import {
   getQuerySchoolList,
   getQueryStudentList,
 } from '../../api/school';
-import { replyCode, type Int } from '../../networking/json';
+import { replyCode, type Int } from '../../core/json';
 import { useAction } from '../../utils/action_guard';
 import { useMountEffect, useMountedRef, usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { GlobalData } from '../../config/global_data';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { resetStores } from '../../../test/stores';
 import { StudentInfoModel } from '../../config/student_info_model';

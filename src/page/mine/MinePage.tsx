@@ -15,7 +15,7 @@ import { CommonConfig } from '../../config/common_config';
 import { GlobalData } from '../../config/global_data';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { launchUrl } from '../../platform/url_launcher';
-import { useRoute } from '../../platform/navigator';
+import { useRoute } from '../../web/navigator';
 import {
   WUXEventBus,
   WUXGlobalBaseInfoScribble,
@@ -24,7 +24,7 @@ import {
 } from '../../utils/event_bus';
 import { usePageState } from '../../utils/page_state';
 import { WUXRouter } from '../../utils/router';
-import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
+import { CommonBackgroundImageWidget } from '../../core/theme/styles';
 import { WUXUtil } from '../../utils/util';
 import { StudentChooserHeader, StudentItemWidget } from '../widget/ChildSheet';
 import type { StudentInfoModel } from '../../config/student_info_model';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { getStudentHomeworkBySerialNoRequest } from '../models/homework_lookup';
 import type { SchoolworkModel } from '../models/schoolwork_model';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
-import { currentToast, ToastHost } from '../../platform/toast';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
+import { currentToast, ToastHost } from '../../web/toast';
 import { GlobalData } from '../../config/global_data';
 import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
 import { StudentInfoModel } from '../../config/student_info_model';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type HTMLAttributes, type ReactNode } from 'react';
 import iconEye from '../../assets/images/icon_eye.png';
-import { showToast, TOAST_SHORT_MS } from '../../platform/toast';
-import { useRoute } from '../../platform/navigator';
-import { useNotifier } from '../../utils/change_notifier';
+import { showToast, TOAST_SHORT_MS } from '../../web/toast';
+import { useRoute } from '../../web/navigator';
+import { useNotifier } from '../../core/change_notifier';
 import { useAction } from '../../utils/action_guard';
 import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
 import { WUXUtil } from '../../utils/util';

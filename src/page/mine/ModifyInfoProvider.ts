@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import {
   modifyMail,
   modifyName,
@@ -11,7 +11,7 @@ import {
 } from '../../api/mine';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { GlobalData } from '../../config/global_data';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { WUXUtil } from '../../utils/util';
 import { PHONE_LENGTH, type ModifyInfoValues } from './modify_info_rules';

@@ -1,10 +1,10 @@
 import { getUserBaseInfo } from '../../api/mine';
 import { GlobalData } from '../../config/global_data';
 import { HTTP } from '../../networking/http';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { WUXEventBus, WUXGlobalBaseInfoScribble } from '../../utils/event_bus';
 import { providerRequest } from '../../utils/provider_request';
-import { AppNavigator } from '../../platform/navigator';
+import { AppNavigator } from '../../web/navigator';
 import { guardAction } from '../../utils/action_guard';
 import { UserInfoResponse } from '../../config/user_info_model';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppNavigator, useRoute } from '../../platform/navigator';
+import { AppNavigator, useRoute } from '../../web/navigator';
 import styles from './PickerSheet.module.css';
 
 export interface Picked {

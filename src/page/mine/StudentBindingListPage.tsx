@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAction } from '../../utils/action_guard';
 import { bindChildrenByInfo } from '../../api/mine';
-import { replyCode } from '../../networking/json';
-import { AppNavigator, useRoute } from '../../platform/navigator';
+import { replyCode } from '../../core/json';
+import { AppNavigator, useRoute } from '../../web/navigator';
 import { WUXUtil } from '../../utils/util';
 import { showFailure } from '../../utils/request_failure';
 import { IndexProvider } from '../models/IndexProvider';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
-import { currentToast, resetToasts, ToastHost } from '../../platform/toast';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
+import { currentToast, resetToasts, ToastHost } from '../../web/toast';
 import * as school from '../../api/school';
 import * as mine from '../../api/mine';
 import { StudentBindingPage, tabIndicatorPath } from './StudentBindingPage';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageState } from '../../utils/page_state';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 import { IndexProvider } from '../models/IndexProvider';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { AccountBindingTab } from './AccountBindingTab';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import { GlobalData } from '../../config/global_data';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
 import { resetStores } from '../../../test/stores';
 import * as mine from '../../api/mine';
 import { StudentInfoModel } from '../../config/student_info_model';

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { removeRelation, updateRelation } from '../../api/mine';
 import { GlobalData } from '../../config/global_data';
-import { replyCode, replyMsg, type Int } from '../../networking/json';
-import { useRoute } from '../../platform/navigator';
+import { replyCode, replyMsg, type Int } from '../../core/json';
+import { useRoute } from '../../web/navigator';
 import { useAction } from '../../utils/action_guard';
-import { useNotifier } from '../../utils/change_notifier';
+import { useNotifier } from '../../core/change_notifier';
 import { usePageState } from '../../utils/page_state';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 import { WUXUtil } from '../../utils/util';
 import { showFailure } from '../../utils/request_failure';
 import { IndexProvider } from '../models/IndexProvider';

@@ -1,4 +1,4 @@
-import { envelope, int, listOf, model, modelOf, str } from '../../networking/json';
+import { envelope, int, listOf, model, modelOf, str } from '../../core/json';
 
 /** The relation codes of the client, in the chooser's order, with their labels. */
 export const RELATIONS: ReadonlyArray<{ label: string; code: string }> = [

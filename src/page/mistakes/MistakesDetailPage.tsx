@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import { WUXRouter } from '../../utils/router';
 import { BackButton } from '../widget/BackButton';
 import { useSwipePages } from '../widget/swipe_pages';

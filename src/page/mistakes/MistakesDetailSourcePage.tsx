@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { getBusinessQuestionBySource } from '../../api/mistake';
 import { GlobalData } from '../../config/global_data';
-import { toPlain, type JsonMap, type Int } from '../../networking/json';
+import { toPlain, type JsonMap, type Int } from '../../core/json';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import { providerRequest } from '../../utils/provider_request';
 import { WUXRouter } from '../../utils/router';
@@ -12,7 +12,7 @@ import type { StudentInfoModel } from '../../config/student_info_model';
 import { MistakesListPage } from './MistakesListPage';
 import { requestFailureHandler } from '../../utils/request_failure';
 import styles from './MistakesDetailSourcePage.module.css';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 const SOURCE_OPTIONS = [
   { label: '作业', value: 2 },

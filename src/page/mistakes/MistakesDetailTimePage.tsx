@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { getDifficultyMap } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
-import { toPlain, type Int, intValue, type JsonMap } from '../../networking/json';
+import { toPlain, type Int, intValue, type JsonMap } from '../../core/json';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import { showFailure } from '../../utils/request_failure';
@@ -31,7 +31,7 @@ import {
 } from './time_filter';
 import { ListExportBar, QuestionCards, type SimilarExpansions } from '../widget/question/CheckableListPage';
 import styles from './MistakesDetailTimePage.module.css';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 const PANEL_COLOR = WUXTheme.colors.pageBackground;
 const CALENDAR_HEIGHT = 380;

@@ -1,5 +1,5 @@
 import { exportWrongQuestion, type ExportWrongQuestionBody } from '../../api/mistake';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { downloadExport, requestExportUrl, type ExportOperations } from '../logic/export_flow';
 
 /** The export operations of the wrong-question lists; it keeps no state of its own. */

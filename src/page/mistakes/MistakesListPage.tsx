@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import { GlobalData } from '../../config/global_data';
-import { useNotifier } from '../../utils/change_notifier';
+import { useNotifier } from '../../core/change_notifier';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import type { PaperType } from '../widget/question/BottomExport';
 import { useQuestionChecks, useQuestionExport } from '../logic/export_flow';

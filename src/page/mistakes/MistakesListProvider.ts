@@ -1,6 +1,6 @@
 import { getWrongQuestionByBusinessId, type WrongQuestionByBusinessIdBody } from '../../api/mistake';
-import type { JsonMap } from '../../networking/json';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import type { JsonMap } from '../../core/json';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { questionsOf, type QuestionModel } from '../models/question_model';
 import { toastMsgWhenPresent } from '../widget/question/loading_end';

@@ -5,13 +5,13 @@ import {
   type ChildQuery,
 } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
-import { toPlain, type JsonMap, type Int } from '../../networking/json';
+import { toPlain, type JsonMap, type Int } from '../../core/json';
 import { onAppResume } from '../../platform/app_info';
-import { useNotifier } from '../../utils/change_notifier';
+import { useNotifier } from '../../core/change_notifier';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { providerRequest } from '../../utils/provider_request';
 import { WUXRouter } from '../../utils/router';
-import { CommonBackgroundImageWidget } from '../../utils/theme/styles';
+import { CommonBackgroundImageWidget } from '../../core/theme/styles';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { CustomSelector } from '../widget/CustomSelector';
 import { WUXEmptyDataViewBind } from '../widget/WUXEmptyDataViewBind';

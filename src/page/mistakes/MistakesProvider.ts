@@ -1,6 +1,6 @@
 import { getSubjectWrongQuestionList, type GradeChildQuery } from '../../api/mistake';
-import type { Int } from '../../networking/json';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import type { Int } from '../../core/json';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonResponse } from '../models/common_models';
 import { WrongQuestionCount } from './model/MistakesModel';

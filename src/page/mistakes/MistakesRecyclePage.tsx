@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import iconThumbsUp from '../../assets/images/icon_thumbs_up.png';
 import { GlobalData } from '../../config/global_data';
-import type { JsonMap, Int } from '../../networking/json';
+import type { JsonMap, Int } from '../../core/json';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import type { StudentInfoModel } from '../../config/student_info_model';

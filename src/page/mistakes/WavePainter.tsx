@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 const RADIUS = 16;
 

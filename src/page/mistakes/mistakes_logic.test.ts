@@ -4,7 +4,7 @@ import { PagedQuestionList } from './paged_questions';
 import { MistakesListProvider } from './MistakesListProvider';
 import { MistakesQuestionDetailProvider } from '../question/MistakesQuestionDetailProvider';
 import { WUXUtil } from '../../utils/util';
-import { replyOf } from '../../../test/replies';
+import { reply } from '../../../test/replies';
 
 const api = vi.hoisted(() => ({
   getWrongQuestionPage: vi.fn(),
@@ -13,7 +13,6 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../../api/mistake', () => api);
 
-const reply = (json: string) => Promise.resolve(replyOf(json));
 const pageReply = (current: number, pages: number) =>
   reply(
     `{"code":0,"msg":"","data":{"current":${current},"pages":${pages},"total":${pages * 10},"records":[{"id":${current}}]}}`,

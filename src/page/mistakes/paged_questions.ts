@@ -1,5 +1,5 @@
 import { getWrongQuestionPage } from '../../api/mistake';
-import { intValue, requiredPage, type JsonMap } from '../../networking/json';
+import { intValue, requiredPage, type JsonMap } from '../../core/json';
 import { providerRequest } from '../../utils/provider_request';
 import { CommonPaginationParams, CommonPaginationResponse } from '../models/common_models';
 import { questionsOf, type QuestionModel } from '../models/question_model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText, toPlain, type JsonMap } from '../../networking/json';
+import { parseJsonText, toPlain, type JsonMap } from '../../core/json';
 import { StudentInfoModel } from '../../config/student_info_model';
 import { difficultyItems, oneYearBefore, QueryState, timeFilterModel } from './time_filter';
 

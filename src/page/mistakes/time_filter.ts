@@ -1,6 +1,6 @@
 import type { StudentInfoModel } from '../../config/student_info_model';
-import { entriesInOrder, intOfDigits, type Int, type JsonMap } from '../../networking/json';
-import { formatDate } from '../../platform/date_format';
+import { entriesInOrder, intOfDigits, type Int, type JsonMap } from '../../core/json';
+import { formatDate } from '../../web/date_format';
 import type { FilterItem } from '../models/common_models';
 
 // The by-time tab's filter: its choices, what is chosen and the `model` of its page requests.

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../utils/change_notifier';
-import type { Int } from '../../networking/json';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { Int } from '../../core/json';
 import { GlobalData } from '../../config/global_data';
 import { WUXEventBus, WUXGlobalBaseInfoScribble, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { getChildrenInfo, getUserBaseInfo } from '../../api/mine';
@@ -7,7 +7,7 @@ import { UserInfoResponse } from '../../config/user_info_model';
 import { StudentInfoModelResponse, type StudentInfoModel } from '../../config/student_info_model';
 import { WUXLoginDataManager } from '../../networking/login_data_manager';
 import { providerRequest } from '../../utils/provider_request';
-import { AppNavigator } from '../../platform/navigator';
+import { AppNavigator } from '../../web/navigator';
 import { guardAction } from '../../utils/action_guard';
 
 /** The child whose `userId` equals the stored one (when 1 or more), else the first child. */

@@ -11,7 +11,7 @@ import {
   withDefault,
   type Int,
   type JsonMap,
-} from '../../networking/json';
+} from '../../core/json';
 
 /** The envelope of a plain list; `data` is none (not empty) when the key is absent or null. */
 export class CommonResponse<T> {

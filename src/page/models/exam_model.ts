@@ -1,4 +1,4 @@
-import { envelope, int, listOf, model, modelOf, num, omitWhenAbsent, str } from '../../networking/json';
+import { envelope, int, listOf, model, modelOf, num, omitWhenAbsent, str } from '../../core/json';
 
 export class StudentLabel extends model({ studentType: int, studentTypeName: str }) {}
 

@@ -13,8 +13,8 @@ import {
   type Decodable,
   type JsonMap,
   type ModelBase,
-} from '../../networking/json';
-import type { DecodedImage } from '../../platform/image_download';
+} from '../../core/json';
+import type { DecodedImage } from '../../web/image_download';
 
 export class BookNodes extends model({
   bookNodeId: int,

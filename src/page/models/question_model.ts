@@ -15,7 +15,7 @@ import {
   textList,
   type Decodable,
   type ModelBase,
-} from '../../networking/json';
+} from '../../core/json';
 import { StudentAnswerModel } from './homework_report_models';
 
 // Typed accessors break the classes' references to themselves in their own field tables.

@@ -1,4 +1,4 @@
-import { any, bool, int, listOf, model, modelOf, num, omitWhenAbsent, str } from '../../networking/json';
+import { any, bool, int, listOf, model, modelOf, num, omitWhenAbsent, str } from '../../core/json';
 
 /** One homework task of a child: a list row, a home row, a scanned code's task, the report's input. */
 export class SchoolworkModel extends model({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import { questionDetailContent } from './question_detail_content';
 import { QuestionDetailFrame, useMasteredToggle } from '../widget/question/QuestionDetailFrame';
 import { MistakesQuestionDetailProvider } from './MistakesQuestionDetailProvider';

@@ -1,4 +1,4 @@
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import { getWrongQuestionById } from '../../api/mistake';
 import { QuestionDetailHolder } from '../widget/question/QuestionDetailFrame';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import { GlobalData } from '../../config/global_data';
 import { useMountEffect } from '../../utils/page_state';
 import { questionDetailContent } from './question_detail_content';

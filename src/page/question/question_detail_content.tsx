@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { intValue } from '../../networking/json';
+import { intValue } from '../../core/json';
 import iconRightAnswer from '../../assets/images/question/icon_right_answer.png';
 import iconAnalysis from '../../assets/images/question/icon_analysis.png';
 import type { StudentAnswerModel } from '../models/homework_report_models';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { debugLog } from '../../utils/debug';
+import { debugLog } from '../../core/debug';
 import { PaperSwiper } from '../widget/paper_viewer/PaperViewer';
 import { WUXEmptyDataView } from '../widget/WUXEmptyDataView';
 import type { TypicalAnswerModel } from './models/typical_answer_models';
 import { ViewerNavbar } from './widget/ViewerNavbar';
 import styles from './GoodTypicalPage.module.css';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 const MIN_SCALE = 0.8;
 const MAX_SCALE = 2.5;

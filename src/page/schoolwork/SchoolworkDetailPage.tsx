@@ -1,8 +1,8 @@
 import { useEffect, useState, type UIEvent } from 'react';
 import workBg from '../../assets/images/common/icon_work_bg.png';
 import subjectBadge from '../../assets/images/common/icon_work_subject.png';
-import { formatDate, parseDate } from '../../platform/date_format';
-import { useNotifier } from '../../utils/change_notifier';
+import { formatDate, parseDate } from '../../web/date_format';
+import { useNotifier } from '../../core/change_notifier';
 import { WUXRouter } from '../../utils/router';
 import { EChartView } from '../widget/charts/EChartView';
 import { BackButton } from '../widget/BackButton';

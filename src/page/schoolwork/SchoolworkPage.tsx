@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { GlobalData } from '../../config/global_data';
-import { useNotifier } from '../../utils/change_notifier';
-import { debugLog } from '../../utils/debug';
+import { useNotifier } from '../../core/change_notifier';
+import { debugLog } from '../../core/debug';
 import { FilteredListPage, ListFilters, PagedRows } from '../widget/paged_list/FilteredListPage';
 import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
 import type { SchoolworkModel } from '../models/schoolwork_model';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../config/global_data';
-import { parseJsonText } from '../../networking/json';
+import { parseJsonText } from '../../core/json';
 import { StudentInfoModel } from '../../config/student_info_model';
 import { SchoolworkProvider } from './SchoolworkProvider';
 import { replyOf } from '../../../test/replies';

@@ -1,5 +1,5 @@
 import { getCurrentSchoolYearGradeList, getCurrentSchoolYearSubjectList } from '../../api/common';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import { getStudentTrackHomework } from '../../api/work';
 import { GlobalData } from '../../config/global_data';
 import { providerRequest } from '../../utils/provider_request';

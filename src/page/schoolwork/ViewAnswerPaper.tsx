@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNotifier } from '../../utils/change_notifier';
+import { useNotifier } from '../../core/change_notifier';
 import { PaperCanvas, PaperZoom } from '../widget/paper_viewer/PaperViewer';
 import { AnswerPaperPainter } from './answer/AnswerPaperPainter';
 import { ViewAnswerPaperProvider } from './answer/ViewAnswerPaperProvider';

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import rightIconUrl from '../../assets/images/home/icon_correct_green.png';
 import wrongIconUrl from '../../assets/images/home/icon_mistake_red.png';
 import halfRightIconUrl from '../../assets/images/home/icon_pair_green.png';
-import { decodeImageUrl } from '../../platform/image_download';
-import { useNotifier } from '../../utils/change_notifier';
+import { decodeImageUrl } from '../../web/image_download';
+import { useNotifier } from '../../core/change_notifier';
 import { useMountEffect } from '../../utils/page_state';
 import { PaperCanvas, PaperSwiper, PaperZoom } from '../widget/paper_viewer/PaperViewer';
 import { CustomSwitchWidget } from '../widget/CustomSwitchWidget';

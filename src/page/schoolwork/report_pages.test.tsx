@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../config/global_data';
-import { parseJsonText } from '../../networking/json';
+import { parseJsonText } from '../../core/json';
 import { StudentInfoModel } from '../../config/student_info_model';
 import { GoodTypicalPage, typicalPages } from './GoodTypicalPage';
 import { SchoolworkDetailPage } from './SchoolworkDetailPage';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import iconRightAnswer from '../../assets/images/question/icon_right_answer.png';
 import iconAnalysis from '../../assets/images/question/icon_analysis.png';
 import { CustomHtml } from '../widget/CustomHtml';

@@ -1,4 +1,4 @@
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import { getStaQuestionSimilars } from '../../api/work';
 import { QuestionDetailHolder } from '../widget/question/QuestionDetailFrame';
 

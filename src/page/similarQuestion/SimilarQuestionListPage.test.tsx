@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
 import { setExportFetch } from '../../platform/file_export';
 import { setPermissionApi, type Permission } from '../../platform/permissions';
 import { SimilarQuestionListPage } from './SimilarQuestionListPage';
-import { replyOf } from '../../../test/replies';
+import { reply } from '../../../test/replies';
 
 const api = vi.hoisted(() => ({
   batchGetStaQuestionSimilars: vi.fn(),
@@ -15,7 +15,6 @@ vi.mock('../../api/work', () => api);
 const device = vi.hoisted(() => ({ getAndroidSdkLevel: vi.fn(async () => 0) }));
 vi.mock('../../platform/device', () => device);
 
-const reply = (json: string) => Promise.resolve(replyOf(json));
 const nav = AppNavigator.instance;
 const requested: Permission[] = [];
 

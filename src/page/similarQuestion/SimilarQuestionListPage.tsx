@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../utils/change_notifier';
+import { useNotifier } from '../../core/change_notifier';
 import { WUXRouter } from '../../utils/router';
 import { useQuestionChecks, useQuestionExport } from '../logic/export_flow';
 import { CheckableListPage } from '../widget/question/CheckableListPage';

@@ -3,8 +3,8 @@ import {
   exportSimilarQuestion,
   type ExportSimilarQuestionBody,
 } from '../../api/work';
-import type { JsonMap } from '../../networking/json';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import type { JsonMap } from '../../core/json';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
 import { downloadExport, requestExportUrl, type ExportOperations } from '../logic/export_flow';
 import { toastMsgWhenPresent } from '../widget/question/loading_end';

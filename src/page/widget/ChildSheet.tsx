@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import defaultAvatarStudent from '../../assets/images/default_avatar_student.png';
 import { GlobalData } from '../../config/global_data';
-import { useRoute } from '../../platform/navigator';
-import { useNotifier } from '../../utils/change_notifier';
+import { useRoute } from '../../web/navigator';
+import { useNotifier } from '../../core/change_notifier';
 import { WUXRouter } from '../../utils/router';
 import { LazyStudentManagePage } from '../lazy_pages';
 import type { StudentInfoModel } from '../../config/student_info_model';

@@ -1,7 +1,7 @@
 import { WUXRouter } from '../../utils/router';
 import { BackButton } from './BackButton';
 import { WUXSimpleShellNavbar } from './WUXSimpleShellNavbar';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 export const CUSTOM_APP_BAR_HEIGHT = 44;
 

@@ -1,5 +1,5 @@
 import styles from './CustomBottomEmptyWidget.module.css';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 /** The end-of-content line: the text between two short rules. */
 export function CustomBottomEmptyWidget({

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator, NavigatorHost, useRoute } from '../../platform/navigator';
+import { AppNavigator, NavigatorHost, useRoute } from '../../web/navigator';
 import { CustomBottomSheet } from './CustomBottomSheet';
 import { CustomDialog } from './CustomDialog';
 import { CustomSelector } from './CustomSelector';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppNavigator, useRoute } from '../../platform/navigator';
+import { AppNavigator, useRoute } from '../../web/navigator';
 import styles from './CustomBottomSheet.module.css';
 
 export interface CustomBottomSheetProps {

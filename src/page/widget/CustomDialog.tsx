@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ClampedText } from '../../platform/clamped_text';
-import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
+import { ClampedText } from '../../web/clamped_text';
+import { AppNavigator, useBackHandler, useRoute } from '../../web/navigator';
 import styles from './CustomDialog.module.css';
 
 const HINT = '解绑后将无法查看孩子的学习、成绩等信息';

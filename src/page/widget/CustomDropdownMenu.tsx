@@ -13,7 +13,7 @@ import {
 import { createPortal } from 'react-dom';
 import iconDrop from '../../assets/images/icon_drop.png';
 import { onAppBackground } from '../../platform/app_info';
-import { usePanelRoute } from '../../platform/navigator';
+import { usePanelRoute } from '../../web/navigator';
 import styles from './CustomDropdownMenu.module.css';
 
 /** A filter item: `label` is shown, `value` is its identity; an item lacking either is not shown. */

@@ -1,5 +1,5 @@
 import { useMemo, type MouseEvent } from 'react';
-import { sanitizeHtml } from '../../platform/html_sanitizer';
+import { sanitizeHtml } from '../../web/html_sanitizer';
 import styles from './CustomHtml.module.css';
 
 /** Inline style fragments removed before rendering, so the view's own text look applies. */

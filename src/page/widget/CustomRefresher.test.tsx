@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
 import { CustomRefresher, RefreshController } from './CustomRefresher';
 
 function setup() {

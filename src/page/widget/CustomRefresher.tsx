@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator, useOptionalRoute, type RouteHandle } from '../../platform/navigator';
-import { ChangeNotifier, useNotifier } from '../../utils/change_notifier';
+import { AppNavigator, useOptionalRoute, type RouteHandle } from '../../web/navigator';
+import { ChangeNotifier, useNotifier } from '../../core/change_notifier';
 import styles from './CustomRefresher.module.css';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 import { dragAxis } from './drag_axis';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';

@@ -1,5 +1,5 @@
 import iconDrop from '../../assets/images/icon_drop.png';
-import { useRoute } from '../../platform/navigator';
+import { useRoute } from '../../web/navigator';
 import { CustomBottomSheet } from './CustomBottomSheet';
 import styles from './CustomSelector.module.css';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ToastHost } from '../../platform/toast';
+import { ToastHost } from '../../web/toast';
 import { CustomTableCalendar, nextRange } from './CustomTableCalendar';
 
 const first = new Date(2025, 11, 21);

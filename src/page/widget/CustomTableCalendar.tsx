@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
-import { PLATFORM_TOAST, showToast, TOAST_SHORT_MS } from '../../platform/toast';
+import { PLATFORM_TOAST, showToast, TOAST_SHORT_MS } from '../../web/toast';
 import styles from './CustomTableCalendar.module.css';
 
 export interface CustomTableCalendarProps {

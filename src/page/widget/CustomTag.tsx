@@ -1,5 +1,5 @@
 import styles from './CustomTag.module.css';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 /** Inner space across x down, by member position. */
 export enum TagSize {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ToastHost } from '../../platform/toast';
-import { HUNG_LOAD_MS, WebViewController } from '../../platform/webview';
-import { LoadingOverlay, WUXLoading } from '../../utils/loading';
+import { ToastHost } from '../../web/toast';
+import { HUNG_LOAD_MS, WebViewController } from '../../web/webview';
+import { LoadingOverlay, WUXLoading } from '../../web/loading';
 import { CustomWebview } from './CustomWebview';
 
 const URL_ = 'https://web.example/h5-question/protocal/parentUserAgreement';

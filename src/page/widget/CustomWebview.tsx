@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { showSnackBar } from '../../platform/toast';
-import { WebViewController, WebViewWidget } from '../../platform/webview';
-import { TEXT_NETWORK } from '../../networking/api_interceptors';
-import { debugLog } from '../../utils/debug';
-import { WUXLoading } from '../../utils/loading';
+import { showSnackBar } from '../../web/toast';
+import { WebViewController, WebViewWidget } from '../../web/webview';
+import { TEXT_NETWORK } from '../../networking/failure_texts';
+import { debugLog } from '../../core/debug';
+import { WUXLoading } from '../../web/loading';
 import { WUXSimpleShellNavbar } from './WUXSimpleShellNavbar';
 import styles from './CustomWebview.module.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { parseJsonText } from '../../networking/json';
+import { parseJsonText } from '../../core/json';
 import { ExamModel } from '../models/exam_model';
 import { ExamItemWidget, examTypeColors, examTypeLabel } from './ExamItemWidget';
 

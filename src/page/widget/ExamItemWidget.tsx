@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import iconTime from '../../assets/images/home/icon_time.png';
 import { WUXRouter } from '../../utils/router';
 import { LazyExamDetailPage } from '../lazy_pages';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import iconRight from '../../assets/images/question/icon_right.png';
 import styles from './MasteredBadge.module.css';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 const WIDTH = 60;
 const HEIGHT = 28;

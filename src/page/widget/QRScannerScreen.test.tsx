@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { QrScannerController } from '../../platform/qr_scanner';
+import type { QrScannerController } from '../../web/qr_scanner';
 import { WUXRouter } from '../../utils/router';
 import { QRScannerScreen } from './QRScannerScreen';
 
@@ -13,7 +13,7 @@ const scanner = vi.hoisted(() => ({
   ready: null as null | ((c: QrScannerController) => void),
 }));
 
-vi.mock('../../platform/qr_scanner', () => ({
+vi.mock('../../web/qr_scanner', () => ({
   startQrScanner: (_video: HTMLVideoElement, onCode: (t: string) => void) => {
     scanner.onCode = onCode;
     scanner.controller = { toggleTorch: vi.fn(), dispose: vi.fn(), hasTorch: true };

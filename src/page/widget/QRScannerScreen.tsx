@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import iconOpenTorch from '../../assets/images/home/icon_open_torch.png';
 import iconCloseTorch from '../../assets/images/home/icon_close_torch.png';
-import { startQrScanner, type QrScannerController } from '../../platform/qr_scanner';
-import { debugLog } from '../../utils/debug';
+import { startQrScanner, type QrScannerController } from '../../web/qr_scanner';
+import { debugLog } from '../../core/debug';
 import { WUXRouter } from '../../utils/router';
 import { BackButton } from './BackButton';
 import styles from './QRScannerScreen.module.css';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import type { Int } from '../../networking/json';
+import type { Int } from '../../core/json';
 import iconTime from '../../assets/images/home/icon_time.png';
 import iconWorkBg from '../../assets/images/home/icon_work_bg.png';
 import iconWorkBgTop from '../../assets/images/home/icon_work_bg_top.png';
-import { formatDate, parseDate } from '../../platform/date_format';
+import { formatDate, parseDate } from '../../web/date_format';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
 import { LazySchoolworkDetailPage } from '../lazy_pages';

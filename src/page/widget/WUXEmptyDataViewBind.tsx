@@ -1,6 +1,6 @@
 import picture from '../../assets/images/common/icon_empty_bind.png';
 import { emptyStateView } from './empty_state_view';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 export const WUXEmptyDataViewBind = emptyStateView({
   picture,

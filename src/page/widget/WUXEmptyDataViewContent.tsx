@@ -1,6 +1,6 @@
 import picture from '../../assets/images/common/icon_empty_content.png';
 import { emptyStateView } from './empty_state_view';
-import { WUXTheme } from '../../utils/theme/colors';
+import { WUXTheme } from '../../core/theme/colors';
 
 /** The empty-list view; only its picture's size follows the caller. */
 export const WUXEmptyDataViewContent = emptyStateView({

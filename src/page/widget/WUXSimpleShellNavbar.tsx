@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppNavigator, useOptionalRoute } from '../../platform/navigator';
+import { AppNavigator, useOptionalRoute } from '../../web/navigator';
 import { BackButton } from './BackButton';
 import styles from './WUXSimpleShellNavbar.module.css';
 

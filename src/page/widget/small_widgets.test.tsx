@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomEmptyWidget } from './CustomBottomEmptyWidget';
 import { CustomHorizontalList } from './CustomHorizontalList';

@@ -1,4 +1,4 @@
-import { bool, int, model, modelOf, str, type JsonMap, listOf } from '../../networking/json';
+import { bool, int, model, modelOf, str, type JsonMap, listOf } from '../../core/json';
 
 /** Drops the named keys whose value is none: nested records are written only when present. */
 function omitNone(json: JsonMap, keys: readonly string[]): JsonMap {

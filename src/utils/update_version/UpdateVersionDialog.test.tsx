@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStores } from '../../../test/stores';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
-import { WUXSharedPreferences } from '../preferences';
+import { AppNavigator, NavigatorHost } from '../../web/navigator';
+import { WUXSharedPreferences } from '../../config/preferences';
 import { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
 import { progressText, showUpdateDialog } from './UpdateVersionDialog';
 import { WUXSelfUpdate } from './wuxself_update';

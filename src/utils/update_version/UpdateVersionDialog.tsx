@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import iconUpdateApp from '../../assets/images/common/icon_update_app.png';
 import { UPDATE_APP_VERSION } from '../../networking/login_data_manager';
-import { AppNavigator, useBackHandler, useRoute } from '../../platform/navigator';
+import { AppNavigator, useBackHandler, useRoute } from '../../web/navigator';
 import { guardAction } from '../action_guard';
 import { useMountedRef } from '../page_state';
-import { debugLog } from '../debug';
-import { WUXSharedPreferences } from '../preferences';
+import { debugLog } from '../../core/debug';
+import { WUXSharedPreferences } from '../../config/preferences';
 import type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';
 import { InstallPlugin } from './install_plugin';
 import { WUXSelfUpdate } from './wuxself_update';

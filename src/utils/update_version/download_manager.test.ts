@@ -9,7 +9,7 @@ import {
   type DownloadReply,
   type DownloadTransport,
 } from '../../platform/file_download';
-import { currentToast } from '../../platform/toast';
+import { currentToast } from '../../web/toast';
 import { DownLoadManage, RETRY_INTERVAL_MS } from './download_manager';
 import { WUXSelfUpdate, packageFileName } from './wuxself_update';
 import { AppVersionVO } from './AppVersionModal';

@@ -6,7 +6,7 @@ import {
   type DownloadBlock,
   type DownloadReply,
 } from '../../platform/file_download';
-import { debugLog } from '../debug';
+import { debugLog } from '../../core/debug';
 import { WUXUtil } from '../util';
 
 export const RETRY_INTERVAL_MS = 3000;

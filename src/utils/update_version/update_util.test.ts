@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText } from '../../networking/json';
+import { parseJsonText } from '../../core/json';
 import { AppUpdatePolicyVOS, AppVersionModalResponse } from './AppVersionModal';
 import { WUXUpdateUtil } from './update_util';
 

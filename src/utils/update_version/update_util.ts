@@ -1,5 +1,5 @@
 import { getLastAppVersion } from '../../api/common';
-import { replyCode, type Int } from '../../networking/json';
+import { replyCode, type Int } from '../../core/json';
 import { AppVersionModalResponse, type AppUpdatePolicyVOS, type AppVersionVO } from './AppVersionModal';
 
 export type { AppUpdatePolicyVOS, AppVersionVO } from './AppVersionModal';

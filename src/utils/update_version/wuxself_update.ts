@@ -3,10 +3,10 @@ import {
   partialFileStore,
   prepareDownloadTransport,
 } from '../../platform/file_download';
-import { debugLog } from '../debug';
+import { debugLog } from '../../core/debug';
 import { WUXUtil } from '../util';
 import type { AppVersionVO } from './AppVersionModal';
-import { statusFailureText } from '../request_failure';
+import { statusFailureText } from '../../networking/failure_texts';
 import { DownLoadManage, DownloadError, isFinalFailure } from './download_manager';
 import { InstallPlugin } from './install_plugin';
 

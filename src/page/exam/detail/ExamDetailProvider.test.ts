@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { GlobalData } from '../../../config/global_data';
 import { StudentInfoModel } from '../../../config/student_info_model';
 import { ExamModel } from '../../models/exam_model';
@@ -44,7 +44,7 @@ vi.mock('../../../api/exam', () => {
 });
 
 const downloads: string[] = [];
-vi.mock('../../../platform/image_download', () => ({
+vi.mock('../../../web/image_download', () => ({
   downloadImage: vi.fn(async (url: string) => {
     downloads.push(url);
     return { width: 10, height: 10, source: {} };

@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import * as api from '../../../api/exam';
 import { GlobalData } from '../../../config/global_data';
-import type { Int, JsonMap } from '../../../networking/json';
-import { downloadImage } from '../../../platform/image_download';
-import { ChangeNotifier } from '../../../utils/change_notifier';
-import { debugLog } from '../../../utils/debug';
+import type { Int, JsonMap } from '../../../core/json';
+import { downloadImage } from '../../../web/image_download';
+import { ChangeNotifier } from '../../../core/change_notifier';
+import { debugLog } from '../../../core/debug';
 import { providerRequest } from '../../../utils/provider_request';
 import {
   DifficultyAnalysisModelResponse,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { AverageCompareModel } from '../models/average_compare_model';
 import { ScoreLevelModel } from '../models/score_level_model';
 import { ScoreListModel } from '../models/score_list_model';

@@ -1,11 +1,11 @@
-import type { Int } from '../../../networking/json';
+import type { Int } from '../../../core/json';
 import { WUXUtil } from '../../../utils/util';
 import type { AverageCompareModel } from '../models/average_compare_model';
 import type { ScoreLevelModel } from '../models/score_level_model';
 import type { ScoreListModel } from '../models/score_list_model';
 import type { ScoreTrendModel } from '../models/score_trend_model';
 import type { SubjectAnalysisModel } from '../models/subject_analysis_model';
-import { WUXTheme } from '../../../utils/theme/colors';
+import { WUXTheme } from '../../../core/theme/colors';
 
 /** Adds 0.001 when the shortest text of the number has a 5 as its third decimal, so that 2.675 rounds up. */
 function nudge(x: number): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { ExamModel } from '../../models/exam_model';
 import { DifficultyAnalysisModel } from '../models/analysis_models';
 import { ScoreListModel } from '../models/score_list_model';

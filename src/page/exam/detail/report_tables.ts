@@ -1,4 +1,4 @@
-import type { Int } from '../../../networking/json';
+import type { Int } from '../../../core/json';
 import type { AnalysisRow } from '../models/analysis_models';
 import type { ExamDetailProvider } from './ExamDetailProvider';
 import { rateToPer } from './report_figures';

@@ -1,13 +1,4 @@
-import {
-  int,
-  listOf,
-  model,
-  modelOf,
-  num,
-  omitWhenAbsent,
-  reportEnvelope,
-  str,
-} from '../../../networking/json';
+import { int, listOf, model, modelOf, num, omitWhenAbsent, reportEnvelope, str } from '../../../core/json';
 
 const ANALYSIS_ROW = {
   classRate: num,

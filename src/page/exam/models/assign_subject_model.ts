@@ -1,4 +1,4 @@
-import { int, listOf, model, modelOf, omitWhenAbsent, reportEnvelope, str } from '../../../networking/json';
+import { int, listOf, model, modelOf, omitWhenAbsent, reportEnvelope, str } from '../../../core/json';
 
 /** A subject whose scores are also given as assigned scores. */
 export class AssignSubjectModel extends model({

@@ -1,4 +1,4 @@
-import { model, modelOf, num, omitWhenAbsent, reportEnvelope } from '../../../networking/json';
+import { model, modelOf, num, omitWhenAbsent, reportEnvelope } from '../../../core/json';
 
 /** The averages beside the child's score; a missing average drops its bar. */
 export class AverageCompareModel extends model({

@@ -1,4 +1,4 @@
-import { int, listOf, model, modelOf, omitWhenAbsent, reportEnvelope, str } from '../../../networking/json';
+import { int, listOf, model, modelOf, omitWhenAbsent, reportEnvelope, str } from '../../../core/json';
 
 /** One exam type of the list's type filter. */
 export class ExamModelListModel extends model({ name: str, type: int }) {}

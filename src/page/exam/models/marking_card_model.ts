@@ -10,7 +10,7 @@ import {
   requiring,
   str,
   withJsonListText,
-} from '../../../networking/json';
+} from '../../../core/json';
 
 /** One marking annotation; carried and written back, drawn by nobody. */
 export class ExamMarkingInfo extends model({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJsonText } from '../../../networking/json';
+import { JsonTypeError, parseJsonText } from '../../../core/json';
 import { ExamModel, ExamModelResponse } from '../../models/exam_model';
 import { ExamModelListModelResponse } from './exam_model_list_model';
 import { ShowParamModelResponse } from './show_param_model';

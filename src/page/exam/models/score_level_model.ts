@@ -1,4 +1,4 @@
-import { int, listOf, model, modelOf, omitWhenAbsent, reportEnvelope, str } from '../../../networking/json';
+import { int, listOf, model, modelOf, omitWhenAbsent, reportEnvelope, str } from '../../../core/json';
 
 /** One level rule of the score trend. */
 export class ScoreLevelModel extends model({ highRate: int, levelName: str, lowRate: int }) {}

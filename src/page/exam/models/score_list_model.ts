@@ -1,13 +1,4 @@
-import {
-  int,
-  listOf,
-  model,
-  modelOf,
-  num,
-  omitWhenAbsent,
-  reportEnvelope,
-  str,
-} from '../../../networking/json';
+import { int, listOf, model, modelOf, num, omitWhenAbsent, reportEnvelope, str } from '../../../core/json';
 
 /** One level entry of a score row. */
 export class LevelVOS extends model({ flag: str, levelId: int, levelName: str, rate: num, score: num }) {}

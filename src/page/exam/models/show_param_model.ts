@@ -1,4 +1,4 @@
-import { bool, int, model, modelOf, omitWhenAbsent, reportEnvelope } from '../../../networking/json';
+import { bool, int, model, modelOf, omitWhenAbsent, reportEnvelope } from '../../../core/json';
 
 /** The report's show flags; a missing flag counts as false. */
 export class ShowParamModel extends model({

@@ -8,7 +8,7 @@ import {
   omitWhenAbsent,
   reportEnvelope,
   str,
-} from '../../../networking/json';
+} from '../../../core/json';
 
 /** The rate of one level in a subject. */
 export class LevelVOList extends model({

@@ -8,7 +8,7 @@ import {
   requiring,
   str,
   type Int,
-} from '../../../networking/json';
+} from '../../../core/json';
 
 /** One entry of the report's subject bar; subject id 0 is the total. */
 export class SubjectListModel extends requiring(

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../../api/login';
-import { AppNavigator } from '../../../platform/navigator';
-import { currentToast, showToast } from '../../../platform/toast';
+import { AppNavigator } from '../../../web/navigator';
+import { currentToast, showToast } from '../../../web/toast';
 import { resetStores } from '../../../../test/stores';
-import { flush, ok, refused, reply, routeNames, showPage } from '../login_test_support';
+import { flush, routeNames, showPage } from '../../../../test/pages';
+import { ok, refused, reply } from '../../../../test/replies';
 import { PASSWORD_RULE_TEXT, filterPassword } from './forget_checks';
 import { ForgetPage } from './ForgetPage';
 

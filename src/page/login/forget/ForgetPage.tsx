@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useAction } from '../../../utils/action_guard';
-import { useNotifier } from '../../../utils/change_notifier';
+import { useNotifier } from '../../../core/change_notifier';
 import { usePageState, type PageStateSetter } from '../../../utils/page_state';
 import { WUXRouter } from '../../../utils/router';
 import { WUXUtil } from '../../../utils/util';

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { checkPhone, resetPassword, sendCode, verifyCode, verifyTypes } from '../../../api/login';
-import { envelope, str } from '../../../networking/json';
-import { ChangeNotifier } from '../../../utils/change_notifier';
+import { envelope, str } from '../../../core/json';
+import { ChangeNotifier } from '../../../core/change_notifier';
 import { providerRequest } from '../../../utils/provider_request';
 import { guardAction } from '../../../utils/action_guard';
 import { showFailure } from '../../../utils/request_failure';

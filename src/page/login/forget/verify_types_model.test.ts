@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { VerifyTypesModelData, VerifyTypesModelResponse } from './verify_types_model';
 import { verifyTypeItems } from './widget/CustomDropdownListMenu';
 

@@ -1,4 +1,4 @@
-import { int, listOf, model, modelOf, str, type JsonMap } from '../../../networking/json';
+import { int, listOf, model, modelOf, str, type JsonMap } from '../../../core/json';
 
 /** One channel that can receive a recovery code. */
 export class VerifyTypesModel extends model({ type: str, value: str }) {}

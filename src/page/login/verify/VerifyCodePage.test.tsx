@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../../api/login';
-import { AppNavigator } from '../../../platform/navigator';
+import { AppNavigator } from '../../../web/navigator';
 import { resetStores } from '../../../../test/stores';
-import { flush, ok, pending, refused, routeNames, showPage } from '../login_test_support';
+import { flush, pending, routeNames, showPage } from '../../../../test/pages';
+import { ok, refused, replyOf } from '../../../../test/replies';
 import { maskPhoneNumber, VerifyCodePage } from './VerifyCodePage';
 
 vi.mock('../../../api/login', () => ({ login: vi.fn(), generate: vi.fn(), loginSMSSend: vi.fn() }));
@@ -126,7 +127,7 @@ describe('code entry', () => {
     enter('111113');
     await flush();
     expect(m.login).toHaveBeenCalledTimes(2);
-    await r.settle({ code: 0, msg: '', data: null });
+    await r.settle(replyOf({ code: 0, msg: '', data: null }));
     expect(routeNames()).toEqual(['IndexPage']);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { WUXLoginDataManager } from '../../../networking/login_data_manager';
-import { useNotifier } from '../../../utils/change_notifier';
+import { useNotifier } from '../../../core/change_notifier';
 import { WUXRouter } from '../../../utils/router';
 import iconBack from '../../../assets/images/icon_back.png';
 import { Countdown } from '../../logic/countdown';

@@ -1,4 +1,4 @@
-import { int, isJsonMap, JsonTypeError, model, str } from '../../../networking/json';
+import { int, isJsonMap, JsonTypeError, model, str } from '../../../core/json';
 
 const REQUIRED = ['count', 'subjectId'] as const;
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { MarkingUrlList } from '../../models/homework_report_models';
 import { AnswerPaperPainter } from './AnswerPaperPainter';
 import { ViewAnswerPaperProvider } from './ViewAnswerPaperProvider';
 
 const fetched: string[] = [];
 const pending = new Map<string, (size: { width: number; height: number }) => void>();
-vi.mock('../../../platform/image_download', () => ({
+vi.mock('../../../web/image_download', () => ({
   downloadImage: vi.fn(
     (url: string) =>
       new Promise((resolve, reject) => {

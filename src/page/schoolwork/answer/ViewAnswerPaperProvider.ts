@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../utils/change_notifier';
-import { debugLog } from '../../../utils/debug';
+import { ChangeNotifier } from '../../../core/change_notifier';
+import { debugLog } from '../../../core/debug';
 import type { MarkingUrlList } from '../../models/homework_report_models';
 import { fetchImageInto } from '../widget/image_fetch';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { WUXUtil } from '../../../utils/util';
 import { SchoolworkDetailModel } from '../../models/homework_report_models';
 import { QuestionBlock, type CardActions } from './QuestionBlock';

@@ -1,8 +1,8 @@
 import * as api from '../../../api/work';
 import { GlobalData } from '../../../config/global_data';
-import { withWholeCode } from '../../../networking/json';
-import { ChangeNotifier } from '../../../utils/change_notifier';
-import { WUXLoading } from '../../../utils/loading';
+import { withWholeCode } from '../../../core/json';
+import { ChangeNotifier } from '../../../core/change_notifier';
+import { WUXLoading } from '../../../web/loading';
 import { providerRequest } from '../../../utils/provider_request';
 import { showFailure } from '../../../utils/request_failure';
 import { guardPerSubject } from '../../../utils/action_guard';

@@ -1,6 +1,6 @@
 import { WUXUtil } from '../../../utils/util';
 import type { SchoolworkDetailModel } from '../../models/homework_report_models';
-import { WUXTheme } from '../../../utils/theme/colors';
+import { WUXTheme } from '../../../core/theme/colors';
 
 export const RED = WUXTheme.colors.error;
 export const GREY = WUXTheme.colors.secondaryText;

@@ -1,5 +1,5 @@
 import { WUXRouter } from '../../../utils/router';
-import type { Int } from '../../../networking/json';
+import type { Int } from '../../../core/json';
 import { LazyQuestionDetailPage, LazySimilarQuestionListPage } from '../../lazy_pages';
 
 /** The homework question detail of a card; its result (whether mastered changed) is not used here. */

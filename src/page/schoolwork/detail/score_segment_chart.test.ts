@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import * as echarts from 'echarts/core';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { ScoreSegmentModel } from '../../models/homework_report_models';
 import { bandLabel, barOption } from './score_segment_chart';
 import '../../widget/charts/echarts_setup';

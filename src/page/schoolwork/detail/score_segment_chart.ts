@@ -1,8 +1,8 @@
 import type { ChartOption } from '../../widget/charts/EChartView';
-import { jsonText } from '../../../networking/json';
+import { jsonText } from '../../../core/json';
 import { WUXUtil } from '../../../utils/util';
 import type { ScoreSegmentModel } from '../../models/homework_report_models';
-import { WUXTheme } from '../../../utils/theme/colors';
+import { WUXTheme } from '../../../core/theme/colors';
 
 export const OWN_BAND_COLOR = WUXTheme.colors.secondGreen;
 const OTHER_BAND_COLOR = WUXTheme.colors.hint;

@@ -1,6 +1,6 @@
 import { getCurrentAdopted } from '../../../api/work';
-import type { Int } from '../../../networking/json';
-import { ChangeNotifier } from '../../../utils/change_notifier';
+import type { Int } from '../../../core/json';
+import { ChangeNotifier } from '../../../core/change_notifier';
 import { providerRequest } from '../../../utils/provider_request';
 import {
   SETTING_ON,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { BackScribble, ViewFullPaperModel } from '../models/full_paper_models';
 import { PhotoViewPainter, regionLabel, scoreRows } from './PhotoViewPainter';
 import { pagesOf, ViewFullPaperProvider } from './ViewFullPaperProvider';
@@ -11,7 +11,7 @@ const downloads: string[] = [];
 vi.mock('../../../api/work', () => ({
   getCurrentAdopted: vi.fn(async () => replyOf(adopted)),
 }));
-vi.mock('../../../platform/image_download', () => ({
+vi.mock('../../../web/image_download', () => ({
   downloadImage: vi.fn(async (url: string) => {
     downloads.push(url);
     return { width: 800, height: 400, source: { url } };

@@ -10,8 +10,8 @@ import {
   str,
   withJsonListText,
   type Decodable,
-} from '../../../networking/json';
-import type { DecodedImage } from '../../../platform/image_download';
+} from '../../../core/json';
+import type { DecodedImage } from '../../../web/image_download';
 
 /** One marking annotation; x and y are relative to the top-left of its region, in sheet pixels. */
 export class MarkingInfo extends model({

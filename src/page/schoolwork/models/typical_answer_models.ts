@@ -8,7 +8,7 @@ import {
   omitWhenAbsent,
   reportEnvelope,
   str,
-} from '../../../networking/json';
+} from '../../../core/json';
 import { markedImageFields } from '../../models/homework_report_models';
 
 /** One marked image of an excellent answer; its marking text is carried, not decoded. */

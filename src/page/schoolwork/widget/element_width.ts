@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { screenWidth } from '../../../platform/screen';
+import { screenWidth } from '../../../web/screen';
 
 /** The width of an element, followed as it changes; the window's width until it is laid out. */
 export function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {

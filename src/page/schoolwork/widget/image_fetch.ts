@@ -1,5 +1,5 @@
-import { downloadImage, type DecodedImage } from '../../../platform/image_download';
-import { debugLog } from '../../../utils/debug';
+import { downloadImage, type DecodedImage } from '../../../web/image_download';
+import { debugLog } from '../../../core/debug';
 
 /**
  * Fetches and decodes an image into its holder, which keeps the first image it gets. A

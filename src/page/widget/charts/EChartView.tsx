@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { prefersReducedMotion } from '../../../platform/screen';
+import { prefersReducedMotion } from '../../../web/screen';
 
 /** An option object for the chart view, with the key that tells whether it changed. */
 export interface ChartOption {

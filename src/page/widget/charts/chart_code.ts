@@ -1,4 +1,4 @@
-import { preloadModule } from '../../../platform/module_preload';
+import { preloadModule } from '../../../web/module_preload';
 
 /** Loads and runs the charting code. */
 export const loadChartCode = () => import('./echarts_setup');

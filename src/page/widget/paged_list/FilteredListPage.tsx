@@ -4,7 +4,7 @@ import { CustomBottomEmptyWidget } from '../CustomBottomEmptyWidget';
 import { CustomDropdownMenu } from '../CustomDropdownMenu';
 import { CustomSearchBar } from '../CustomSearchBar';
 import { WUXEmptyDataView } from '../WUXEmptyDataView';
-import type { Int } from '../../../networking/json';
+import type { Int } from '../../../core/json';
 import type { FilterItem } from '../../models/common_models';
 import type { PagedListProvider } from './paged_list_provider';
 import { RowBlocks } from './RowBlocks';

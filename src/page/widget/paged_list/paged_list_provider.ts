@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
-import { intValue, requiredPage, type Int } from '../../../networking/json';
-import { ChangeNotifier } from '../../../utils/change_notifier';
+import { intValue, requiredPage, type Int } from '../../../core/json';
+import { ChangeNotifier } from '../../../core/change_notifier';
 import { providerRequest } from '../../../utils/provider_request';
 import { requestFailureHandler } from '../../../utils/request_failure';
 

@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import leftIcon from '../../../assets/images/common/icon_remark_left.png';
 import rightIcon from '../../../assets/images/common/icon_remark_right.png';
-import { devicePixelRatio } from '../../../platform/screen';
+import { devicePixelRatio } from '../../../web/screen';
 import styles from './PaperViewer.module.css';
 
 const MIN_SCALE = 0.5;

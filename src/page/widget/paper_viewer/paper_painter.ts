@@ -1,4 +1,4 @@
-import type { DecodedImage } from '../../../platform/image_download';
+import type { DecodedImage } from '../../../web/image_download';
 
 /** The marking colours every paper painter draws with: right, and wrong or lost marks. */
 export const RIGHT_COLOR = '#2cbc87';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import iconAnswerAnalysis from '../../../assets/images/question/icon_answer_analysis.png';
-import { AppNavigator, useRoute } from '../../../platform/navigator';
+import { AppNavigator, useRoute } from '../../../web/navigator';
 import styles from './AnswerAnalysisSheet.module.css';
-import { WUXTheme } from '../../../utils/theme/colors';
+import { WUXTheme } from '../../../core/theme/colors';
 
 function CloseIcon() {
   return (

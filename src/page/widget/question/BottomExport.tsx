@@ -1,6 +1,6 @@
 import iconCheckActive from '../../../assets/images/icon_check_active.png';
 import iconCheckInactive from '../../../assets/images/icon_check_inactive.png';
-import { useRoute } from '../../../platform/navigator';
+import { useRoute } from '../../../web/navigator';
 import { CustomBottomSheet } from '../CustomBottomSheet';
 import styles from './BottomExport.module.css';
 

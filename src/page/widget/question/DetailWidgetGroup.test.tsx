@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { parseJsonText } from '../../../networking/json';
+import { parseJsonText } from '../../../core/json';
 import { StudentAnswerModel } from '../../models/homework_report_models';
 import { KnowledgePoints, QuestionModel } from '../../models/question_model';
 import { answerTagOf, DetailWidgetGroup, examAnswerCrops, knowledgePointText } from './DetailWidgetGroup';

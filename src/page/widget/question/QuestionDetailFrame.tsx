@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import type { AxiosResponse } from 'axios';
-import type { JsonMap } from '../../../networking/json';
-import { useBackHandler, useRoute } from '../../../platform/navigator';
-import { ChangeNotifier, useNotifier } from '../../../utils/change_notifier';
-import { debugLog } from '../../../utils/debug';
+import type { JsonMap } from '../../../core/json';
+import { useBackHandler, useRoute } from '../../../web/navigator';
+import { ChangeNotifier, useNotifier } from '../../../core/change_notifier';
+import { debugLog } from '../../../core/debug';
 import { providerRequest } from '../../../utils/provider_request';
 import { toastMsgWhenPresent } from './loading_end';
 import { requestFailureHandler } from '../../../utils/request_failure';

@@ -1,4 +1,4 @@
-import { WUXLoading } from '../../../utils/loading';
+import { WUXLoading } from '../../../web/loading';
 import { underLoading } from './loading_end';
 
 const overlay = WUXLoading.instance;

@@ -1,5 +1,5 @@
-import { replyMsg } from '../../../networking/json';
-import { WUXLoading } from '../../../utils/loading';
+import { replyMsg } from '../../../core/json';
+import { WUXLoading } from '../../../web/loading';
 import { WUXUtil } from '../../../utils/util';
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import * as echarts from 'echarts/core';
-import { parseJsonText } from '../../../../networking/json';
+import { parseJsonText } from '../../../../core/json';
 import { ScoreTrendModel } from '../../models/score_trend_model';
 import { averageBars, radarData, rewriteTrend } from '../report_figures';
 import { AverageCompareModel } from '../../models/average_compare_model';

@@ -1,7 +1,7 @@
-import { numText, jsonText } from '../../../../networking/json';
+import { numText, jsonText } from '../../../../core/json';
 import type { ScoreTrendModel } from '../../models/score_trend_model';
 import { OWN_RATE_NAME, type AverageBar, type RadarChartData } from '../report_figures';
-import { WUXTheme } from '../../../../utils/theme/colors';
+import { WUXTheme } from '../../../../core/theme/colors';
 import type { ChartOption } from '../../../widget/charts/EChartView';
 
 /** Texts from the gateway go into tooltip HTML only escaped. */

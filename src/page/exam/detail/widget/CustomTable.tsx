@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import styles from './CustomTable.module.css';
-import { useScreenWidth } from '../../../../platform/screen';
+import { useScreenWidth } from '../../../../web/screen';
 
 export interface TableColumn {
   titleValue: string;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../../../../networking/json';
+import { parseJsonText } from '../../../../core/json';
 import { ObjectiveList, SubjectiveList } from '../../models/marking_card_model';
 import {
   ExamPhotoViewPainter,

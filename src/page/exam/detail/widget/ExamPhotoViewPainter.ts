@@ -1,5 +1,5 @@
 import { WUXUtil } from '../../../../utils/util';
-import type { Int } from '../../../../networking/json';
+import type { Int } from '../../../../core/json';
 import type { ObjectiveList, SubjectiveList } from '../../models/marking_card_model';
 import type { PageImage } from '../../models/marking_view_full_paper_data';
 import { RIGHT_COLOR, WRONG_COLOR, type PainterCanvas } from '../../../widget/paper_viewer/paper_painter';

@@ -4,7 +4,7 @@ import { MarkingViewFullPaperData } from '../../models/marking_view_full_paper_d
 import { ExamViewFullPaper } from './ViewFullPaperPage';
 
 const downloaded: string[] = [];
-vi.mock('../../../../platform/image_download', () => ({
+vi.mock('../../../../web/image_download', () => ({
   decodeImageUrl: vi.fn(async () => ({ width: 20, height: 20, source: {} })),
   downloadImage: vi.fn(async (url: string) => {
     downloaded.push(url);

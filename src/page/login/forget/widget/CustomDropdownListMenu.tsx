@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { usePanelRoute } from '../../../../platform/navigator';
+import { usePanelRoute } from '../../../../web/navigator';
 import iconDrop from '../../../../assets/images/icon_drop.png';
 import type { VerifyTypesModel } from '../verify_types_model';
 import styles from './CustomDropdownListMenu.module.css';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { WUXTheme } from '../utils/theme/colors';
+import { WUXTheme } from '../core/theme/colors';
 import { ClampedText } from './clamped_text';
 
 /** Android's short toast. */

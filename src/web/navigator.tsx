@@ -9,8 +9,8 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { minimizeApp, onBackButton } from './app_info';
-import { cssVar } from '../utils/theme/colors';
+import { cssVar } from '../core/theme/colors';
+import { HistorySync } from './navigator_history';
 
 export type RouteKind = 'page' | 'overlay';
 
@@ -56,25 +56,13 @@ function nameOf(element: ReactElement, given?: string): string {
   return t.displayName ?? t.name ?? 'Route';
 }
 
-/** Marks the browser history entries of one navigator: `{ [HISTORY_KEY]: session, depth }`. */
-const HISTORY_KEY = 'wuxNav';
-
-interface HistoryEntry {
-  [HISTORY_KEY]: string;
-  depth: number;
-}
-
 /**
  * The app-level navigator. Every route of the stack stays mounted, so the page below keeps
  * its state while another is pushed over it; `push` resolves with the value the route is
  * popped with (undefined for a system back).
  *
- * Once `attachHistory` runs it owns the browser history: route i of the stack is the entry
- * at depth i above the entry the app started on. After each change of the stack the entries
- * are brought in step with it (one traversal back, or one push per new route), so routes
- * closed and opened in one task cost no traversal at all. A traversal by the user (the
- * browser's back, Android's back) is a system back per step, and a refused back is pushed
- * again, so the entries always match the stack.
+ * Once `attachHistory` runs it owns the browser history (`HistorySync`): every route is one
+ * entry, kept in step after each change of the stack.
  */
 export class AppNavigator {
   private static _instance: AppNavigator | null = null;
@@ -85,13 +73,7 @@ export class AppNavigator {
   private _routes: Route[] = [];
   private _nextId = 1;
   private _listeners = new Set<() => void>();
-  /** This start's mark on its history entries; null while the history is not attached. */
-  private _historySession: string | null = null;
-  /** The depth of the browser's current entry, as its state says. */
-  private _historyDepth = 0;
-  /** The depth an own traversal is heading for; entries are pushed only once it has landed. */
-  private _historyTarget: number | null = null;
-  private _historySyncQueued = false;
+  private _history = new HistorySync(this);
   private _endWatchers = new Set<{ route: Route; cb: () => void }>();
 
   get routes(): readonly Route[] {
@@ -110,7 +92,7 @@ export class AppNavigator {
   private _emit(): void {
     this._routes = [...this._routes];
     for (const l of [...this._listeners]) l();
-    this._queueHistorySync();
+    this._history.queue();
     for (const w of [...this._endWatchers]) {
       if (this._routes.includes(w.route)) continue;
       this._endWatchers.delete(w);
@@ -269,84 +251,7 @@ export class AppNavigator {
    * entry the app is on becomes the root route's.
    */
   attachHistory(): () => void {
-    if (this._historySession !== null || typeof window === 'undefined') return () => {};
-    const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-    this._historySession = session;
-    this._historyDepth = 0;
-    this._historyTarget = null;
-    history.replaceState(this._entry(0), '');
-    const onPop = (e: PopStateEvent) => this._onPopState(e.state);
-    window.addEventListener('popstate', onPop);
-    const stopBackButton = onBackButton(() => this._onBackButton());
-    this._queueHistorySync();
-    return () => {
-      if (this._historySession !== session) return;
-      window.removeEventListener('popstate', onPop);
-      stopBackButton();
-      this._historySession = null;
-    };
-  }
-
-  private _entry(depth: number): HistoryEntry {
-    return { [HISTORY_KEY]: this._historySession ?? '', depth };
-  }
-
-  private _depthOf(state: unknown): number | null {
-    const e = state as Partial<HistoryEntry> | null;
-    if (e?.[HISTORY_KEY] !== this._historySession || typeof e?.depth !== 'number') return null;
-    return e.depth;
-  }
-
-  private _queueHistorySync(): void {
-    if (this._historySession === null || this._historySyncQueued) return;
-    this._historySyncQueued = true;
-    queueMicrotask(() => {
-      this._historySyncQueued = false;
-      this._syncHistory();
-    });
-  }
-
-  /** Brings the browser's entries in step with the stack: one entry per route. */
-  private _syncHistory(): void {
-    if (this._historySession === null || this._historyTarget !== null) return;
-    const wanted = Math.max(0, this._routes.length - 1);
-    if (this._historyDepth > wanted) {
-      this._historyTarget = wanted;
-      history.go(wanted - this._historyDepth);
-      return;
-    }
-    while (this._historyDepth < wanted) {
-      this._historyDepth += 1;
-      history.pushState(this._entry(this._historyDepth), '');
-    }
-  }
-
-  private _onPopState(state: unknown): void {
-    let depth = this._depthOf(state);
-    if (depth === null) {
-      // An entry from before this start (a reload): it stands for the root route from now on.
-      depth = 0;
-      history.replaceState(this._entry(0), '');
-    }
-    // Steps back beyond where the browser was, or was heading, are the user's.
-    const expected = this._historyTarget ?? this._historyDepth;
-    this._historyTarget = null;
-    this._historyDepth = depth;
-    for (let steps = expected - depth; steps > 0; steps--) {
-      const before = this._routes.length;
-      this.handleSystemBack();
-      if (this._routes.length >= before) break;
-    }
-    this._syncHistory();
-  }
-
-  /** Android's back takes the browser's path; on the root route it sends the app away. */
-  private _onBackButton(): void {
-    if ((this._historyTarget ?? this._historyDepth) > 0) {
-      history.back();
-      return;
-    }
-    if (!this.handleSystemBack()) minimizeApp();
+    return this._history.attach();
   }
 
   /** Registers a handler that may consume the next system back while its route is on top. */

@@ -1,4 +1,4 @@
-import { isDebugBuild } from '../platform/runtime';
+import { isDebugBuild } from './build_mode';
 
 /** An error is written as its text alone: an HTTP error carries its request, cookie header included. */
 function loggable(value: unknown): unknown {

@@ -1,5 +1,5 @@
 import { KeyValueStore, type StoredValue } from '../platform/kv_store';
-import { toInt, type Int } from '../networking/json';
+import { toInt, type Int } from '../core/json';
 
 /** The one wrapper over the key-value store; reads are synchronous once `initialize` completed. */
 export class WUXSharedPreferences {

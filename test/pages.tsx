@@ -2,33 +2,21 @@ import { act, render } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { parseJsonText } from '../../networking/json';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
-import { ToastHost } from '../../platform/toast';
-import { LoadingOverlay, WUXLoading } from '../../utils/loading';
-
-/** A gateway reply as the shared client hands it on (numbers parsed losslessly). */
-export function reply(body: unknown, url = ''): Promise<AxiosResponse> {
-  return Promise.resolve({
-    data: parseJsonText(JSON.stringify(body)),
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config: { url } as AxiosResponse['config'],
-  });
-}
-
-export const ok = (data: unknown = null) => reply({ code: 0, msg: '成功', data });
-export const refused = (msg: string, code = 1) => reply({ code, msg, data: null });
+import { AppNavigator, NavigatorHost } from '../src/web/navigator';
+import { ToastHost } from '../src/web/toast';
+import { LoadingOverlay, WUXLoading } from '../src/web/loading';
 
 /** A reply that stays open until the test settles it. */
-export function pending(): { promise: Promise<AxiosResponse>; settle: (body: unknown) => Promise<void> } {
+export function pending(): {
+  promise: Promise<AxiosResponse>;
+  settle: (reply: AxiosResponse) => Promise<void>;
+} {
   let resolve: (r: AxiosResponse) => void = () => {};
   const promise = new Promise<AxiosResponse>((r) => (resolve = r));
   return {
     promise,
-    settle: async (body) => {
-      await act(async () => resolve(await reply(body)));
+    settle: async (reply) => {
+      await act(async () => resolve(reply));
     },
   };
 }

@@ -20,7 +20,7 @@ import {
   JsonTypeError,
   type Decodable,
   type ModelBase,
-} from './json';
+} from './index';
 
 class Inner extends model({ id: int }) {}
 class Sample extends model({

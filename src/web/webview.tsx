@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BRIDGE_NO_REPLY_HEADER } from './http_transport';
+import { BRIDGE_NO_REPLY_HEADER } from '../platform/http_transport';
 
 /** What the embedding page hears about the loads of its web view. */
 export interface NavigationDelegate {

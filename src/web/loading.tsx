@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import loadingGif from '../assets/images/loading.gif';
-import { WUXTheme } from './theme/colors';
-import { ClampedText } from '../platform/clamped_text';
+import { WUXTheme } from '../core/theme/colors';
+import { ClampedText } from './clamped_text';
 
 type OverlayState = { kind: 'none' } | { kind: 'loading' } | { kind: 'error'; text: string; id: number };
 

@@ -1,7 +1,7 @@
-import { AppNavigator } from '../platform/navigator';
+import { AppNavigator } from '../web/navigator';
 import { GlobalData } from '../config/global_data';
-import { WUXLoginDataManager } from './login_data_manager';
-import { appPages } from '../utils/router';
+import { WUXLoginDataManager } from '../networking/login_data_manager';
+import { appPages } from './router';
 
 /**
  * Ends the sign-in: removes the stored sign-in data, forgets the user and the children so

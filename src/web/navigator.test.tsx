@@ -78,7 +78,7 @@ describe('navigator', () => {
 });
 
 const backButton = vi.hoisted(() => ({ press: () => {}, minimized: 0 }));
-vi.mock('./app_info', () => ({
+vi.mock('../platform/app_info', () => ({
   onBackButton: (h: () => void) => {
     backButton.press = h;
     return () => {};

@@ -14,7 +14,10 @@ const fill: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** The page background image, stretched over the whole stack it is the bottom layer of. */
+/**
+ * The page background image, stretched over the whole stack it is the bottom layer of. It loads
+ * after the page's first frame, which its fetch and decode would otherwise hold back.
+ */
 export function CommonBackgroundImageWidget() {
-  return <img src={commonBg} alt="" style={fill} />;
+  return <img src={commonBg} alt="" style={fill} loading="lazy" decoding="async" />;
 }
