@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // The feature folders of src/page. A feature imports the shared folders (page/widget,
-// page/models, the page handles of lazy_pages.tsx) and the layers below page/, never
+// page/models, page/logic, the page handles of lazy_pages.tsx) and the layers below page/, never
 // another feature; page_loaders.tsx is the one place that names every feature's pages.
 const features = [
   'login',
@@ -18,7 +18,7 @@ const features = [
   'home',
   'index',
 ];
-const shared = ['./widget', './models', './lazy_pages.tsx'];
+const shared = ['./widget', './models', './logic', './lazy_pages.tsx'];
 
 // The layers below src/page, from the ground up; each imports only the layers before it.
 // core: JSON readers, debug output, theme, ChangeNotifier (pure code); platform: the device
@@ -105,7 +105,12 @@ export default tseslint.config(
           zones: [
             belowPage,
             {
-              target: ['./src/page/widget', './src/page/models', './src/page/lazy_pages.tsx'],
+              target: [
+                './src/page/widget',
+                './src/page/models',
+                './src/page/logic',
+                './src/page/lazy_pages.tsx',
+              ],
               from: './src/page',
               except: shared,
               message: 'shared page code imports no feature',

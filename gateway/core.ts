@@ -336,6 +336,25 @@ export function childOrNone(ctx: Context, studentId: Int | undefined): Account |
   return studentId === undefined ? null : requireChild(ctx, studentId);
 }
 
+/**
+ * One row of a service's route table: the method, the path and the named handler, which is
+ * given the service's store. DOWNLOAD serves GET and HEAD of every path under the prefix.
+ */
+export type ServiceRoute<S> = readonly [
+  method: 'GET' | 'POST' | 'DOWNLOAD',
+  path: string,
+  handler: (ctx: Context, store: S) => Reply | Promise<Reply>,
+];
+
+/** Registers a service's route table over the store its handlers share. */
+export function registerRoutes<S>(r: Router, store: S, routes: ReadonlyArray<ServiceRoute<S>>): void {
+  for (const [method, path, handle] of routes) {
+    const handler: Handler = (ctx) => handle(ctx, store);
+    if (method === 'DOWNLOAD') r.download(path, handler);
+    else r.add(method, path, handler);
+  }
+}
+
 export interface GatewayService {
   name: string;
   register(router: Router, state: GatewayState): void;

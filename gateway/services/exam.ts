@@ -10,8 +10,11 @@ import {
   fileNotFound,
   requireChild,
   viewsStudent,
+  registerRoutes,
   type Context,
   type GatewayService,
+  type Reply,
+  type ServiceRoute,
 } from '../core';
 import { intFromText, real, type Int, type JsonValue } from '../json';
 import type { Account } from '../state';
@@ -115,144 +118,160 @@ function reportBody(ctx: Context) {
   return { exam, child: child.userId, subjectId, scoreType, selectType, subjectIds };
 }
 
+const getExamModelList = (): Reply => ok(EXAM_TYPES);
+
+function getStudentExamPage(ctx: Context): Reply {
+  const f = Fields.body(ctx);
+  const current = f.int('current');
+  const size = f.int('size');
+  if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
+  const model = f.object('model');
+  const child = childOrNone(ctx, model.optId('studentId'));
+  const gradeId = model.optInt('gradeId');
+  const type = model.optInt('examModel');
+  const key = model.optString('key')?.trim() ?? '';
+  const all = (child ? examsOfClass(child.student?.classId) : []).filter(
+    (e) =>
+      (gradeId === undefined || e.gradeId === gradeId) &&
+      (type === undefined || e.examModel === type) &&
+      (key === '' || e.examName.includes(key)),
+  );
+  return ok({
+    records: child
+      ? all.slice((current - 1) * size, current * size).map((e) => record(e, child, ctx.state.demoToday))
+      : [],
+    total: all.length,
+    size,
+    current,
+    pages: Math.ceil(all.length / size),
+  });
+}
+
+function getShowParam(ctx: Context): Reply {
+  const e = examOfTask(ctx, Fields.query(ctx).optId('taskId'));
+  return ok({ ...e.flags, taskId: e.taskId });
+}
+
+function getSubjectList(ctx: Context): Reply {
+  const q = Fields.query(ctx);
+  const e = examOfTask(ctx, q.optId('taskId'));
+  childOf(ctx, e, q.optId('studentId'));
+  const types = (id: number) => ({
+    scoreTypeList: e.assigned.includes(id) ? [0, 1] : [0],
+    selectTypeList: e.tracks.includes(id) ? [1, 2] : [1],
+  });
+  const subjects = e.subjects.map((s) => ({ ...types(s.id), subjectId: s.id, subjectName: s.name }));
+  return ok(
+    e.subjects.length > 1 ? [{ ...types(0), subjectId: 0, subjectName: '总分' }, ...subjects] : subjects,
+  );
+}
+
+function getAssignSubject(ctx: Context): Reply {
+  const e = examOfTask(ctx, Fields.query(ctx).optId('taskId'));
+  return ok(
+    e.subjects
+      .filter((s) => e.assigned.includes(s.id))
+      .map((s) => ({ scoreType: 1, selectType: 1, subjectId: s.id, subjectName: s.name })),
+  );
+}
+
+function getScoreList(ctx: Context): Reply {
+  const b = reportBody(ctx);
+  const ids = b.subjectIds.length > 0 ? b.subjectIds : [b.subjectId];
+  return ok(ids.map((id) => scoreRow(b.exam, b.child, id, b.scoreType, b.selectType)));
+}
+
+function getSubjectAnalysis(ctx: Context): Reply {
+  const b = reportBody(ctx);
+  return ok(subjectAnalysis(b.exam, b.child, b.subjectIds, b.scoreType));
+}
+
+function getAverageCompare(ctx: Context): Reply {
+  const b = reportBody(ctx);
+  return ok(averageCompare(b.exam, b.child, b.subjectId, b.scoreType, b.selectType));
+}
+
+function getScoreTrend(ctx: Context): Reply {
+  const b = reportBody(ctx);
+  return ok(scoreTrend(b.exam, b.child, b.subjectId, b.scoreType, b.selectType, ctx.state.demoToday));
+}
+
+function getScoreLevel(ctx: Context): Reply {
+  const q = Fields.query(ctx);
+  q.optId('schoolId');
+  q.optInt('gradeId');
+  return ok(SCORE_LEVELS);
+}
+
+/** One of the three analyses of a single subject. */
+const analysisOf =
+  (kind: AnalysisKind) =>
+  (ctx: Context): Reply => {
+    const b = reportBody(ctx);
+    if (b.subjectId === 0) throw new BadRequest();
+    return ok(analysisRows(b.exam, b.child, b.subjectId, kind));
+  };
+
+function getMarkingCard(ctx: Context): Reply {
+  const q = Fields.query(ctx);
+  const e = examById(q.id('examId'));
+  if (!e) return refuse(MSG_EXAM_UNKNOWN);
+  examOfTask(ctx, e.taskId);
+  const child = childOf(ctx, e, q.optId('studentId'));
+  if (q.optId('examNumber') !== child.userId) throw new BadRequest();
+  const subjectId = q.int('subjectId');
+  if (!e.subjects.some((s) => s.id === subjectId)) throw new BadRequest();
+  return ok(markingCard(ctx.filesOrigin, e, child.userId, subjectId));
+}
+
+// Scanned pages: plain GETs by the addresses the session was given, for the child's family only.
+function cardPage(ctx: Context, drawn: ImageCache): Reply {
+  const m = /^(\d+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(ctx.path.slice(CARD_PREFIX.length));
+  const examId = m ? intFromText(m[1]!) : undefined;
+  const e = examId === undefined ? undefined : examById(examId);
+  const [subjectId, page] = m ? [Number(m[2]), Number(m[4])] : [0, -1];
+  const child = m ? intFromText(m[3]!) : undefined;
+  if (
+    !m ||
+    !e ||
+    child === undefined ||
+    !e.subjects.some((s) => s.id === subjectId) ||
+    page < 0 ||
+    page >= PAGES
+  )
+    return fileNotFound();
+  if (!viewsStudent(ctx, m[3]!)) return fileNotFound();
+  const key = m.slice(1).join('/');
+  return binary(
+    ctx,
+    drawn.get(key, () => drawCardPage(e, child, subjectId, page))!,
+    'image/png',
+  );
+}
+
+/** The exam list and the report's sections, the answer-sheet card and its scanned pages. */
+const ROUTES: ReadonlyArray<ServiceRoute<ImageCache>> = [
+  ['GET', `${BASE}/getExamModelList`, getExamModelList],
+  ['POST', `${BASE}/getStudentExamPage`, getStudentExamPage],
+  ['GET', `${BASE}/getShowParam`, getShowParam],
+  ['GET', `${BASE}/getSubjectList`, getSubjectList],
+  ['GET', `${BASE}/getAssignSubject`, getAssignSubject],
+  ['POST', `${BASE}/getScoreList`, getScoreList],
+  ['POST', `${BASE}/getSubjectAnalysis`, getSubjectAnalysis],
+  ['POST', `${BASE}/getAverageCompare`, getAverageCompare],
+  ['POST', `${BASE}/getScoreTrend`, getScoreTrend],
+  ['GET', `${BASE}/getScoreLevel`, getScoreLevel],
+  ['POST', `${BASE}/getKnowledgeAnalysis`, analysisOf('knowledge')],
+  ['POST', `${BASE}/getQuestionTypeAnalysis`, analysisOf('questionType')],
+  ['POST', `${BASE}/getDifficultyAnalysis`, analysisOf('difficulty')],
+  ['GET', `${BASE}/getMarkingCard`, getMarkingCard],
+  ['DOWNLOAD', CARD_PREFIX, cardPage],
+];
+
+/** The drawn scanned pages are the handlers' store. */
 const exam: GatewayService = {
   name: 'exam',
-  register(r, state) {
-    r.get(`${BASE}/getExamModelList`, () => ok(EXAM_TYPES));
-
-    r.post(`${BASE}/getStudentExamPage`, (ctx) => {
-      const f = Fields.body(ctx);
-      const current = f.int('current');
-      const size = f.int('size');
-      if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
-      const model = f.object('model');
-      const child = childOrNone(ctx, model.optId('studentId'));
-      const gradeId = model.optInt('gradeId');
-      const type = model.optInt('examModel');
-      const key = model.optString('key')?.trim() ?? '';
-      const all = (child ? examsOfClass(child.student?.classId) : []).filter(
-        (e) =>
-          (gradeId === undefined || e.gradeId === gradeId) &&
-          (type === undefined || e.examModel === type) &&
-          (key === '' || e.examName.includes(key)),
-      );
-      return ok({
-        records: child
-          ? all.slice((current - 1) * size, current * size).map((e) => record(e, child, ctx.state.demoToday))
-          : [],
-        total: all.length,
-        size,
-        current,
-        pages: Math.ceil(all.length / size),
-      });
-    });
-
-    r.get(`${BASE}/getShowParam`, (ctx) => {
-      const e = examOfTask(ctx, Fields.query(ctx).optId('taskId'));
-      return ok({ ...e.flags, taskId: e.taskId });
-    });
-
-    r.get(`${BASE}/getSubjectList`, (ctx) => {
-      const q = Fields.query(ctx);
-      const e = examOfTask(ctx, q.optId('taskId'));
-      childOf(ctx, e, q.optId('studentId'));
-      const types = (id: number) => ({
-        scoreTypeList: e.assigned.includes(id) ? [0, 1] : [0],
-        selectTypeList: e.tracks.includes(id) ? [1, 2] : [1],
-      });
-      const subjects = e.subjects.map((s) => ({ ...types(s.id), subjectId: s.id, subjectName: s.name }));
-      return ok(
-        e.subjects.length > 1 ? [{ ...types(0), subjectId: 0, subjectName: '总分' }, ...subjects] : subjects,
-      );
-    });
-
-    r.get(`${BASE}/getAssignSubject`, (ctx) => {
-      const e = examOfTask(ctx, Fields.query(ctx).optId('taskId'));
-      return ok(
-        e.subjects
-          .filter((s) => e.assigned.includes(s.id))
-          .map((s) => ({ scoreType: 1, selectType: 1, subjectId: s.id, subjectName: s.name })),
-      );
-    });
-
-    r.post(`${BASE}/getScoreList`, (ctx) => {
-      const b = reportBody(ctx);
-      const ids = b.subjectIds.length > 0 ? b.subjectIds : [b.subjectId];
-      return ok(ids.map((id) => scoreRow(b.exam, b.child, id, b.scoreType, b.selectType)));
-    });
-
-    r.post(`${BASE}/getSubjectAnalysis`, (ctx) => {
-      const b = reportBody(ctx);
-      return ok(subjectAnalysis(b.exam, b.child, b.subjectIds, b.scoreType));
-    });
-
-    r.post(`${BASE}/getAverageCompare`, (ctx) => {
-      const b = reportBody(ctx);
-      return ok(averageCompare(b.exam, b.child, b.subjectId, b.scoreType, b.selectType));
-    });
-
-    r.post(`${BASE}/getScoreTrend`, (ctx) => {
-      const b = reportBody(ctx);
-      return ok(scoreTrend(b.exam, b.child, b.subjectId, b.scoreType, b.selectType, ctx.state.demoToday));
-    });
-
-    r.get(`${BASE}/getScoreLevel`, (ctx) => {
-      const q = Fields.query(ctx);
-      q.optId('schoolId');
-      q.optInt('gradeId');
-      return ok(SCORE_LEVELS);
-    });
-
-    const analyses: Array<[string, AnalysisKind]> = [
-      ['getKnowledgeAnalysis', 'knowledge'],
-      ['getQuestionTypeAnalysis', 'questionType'],
-      ['getDifficultyAnalysis', 'difficulty'],
-    ];
-    for (const [path, kind] of analyses)
-      r.post(`${BASE}/${path}`, (ctx) => {
-        const b = reportBody(ctx);
-        if (b.subjectId === 0) throw new BadRequest();
-        return ok(analysisRows(b.exam, b.child, b.subjectId, kind));
-      });
-
-    r.get(`${BASE}/getMarkingCard`, (ctx) => {
-      const q = Fields.query(ctx);
-      const e = examById(q.id('examId'));
-      if (!e) return refuse(MSG_EXAM_UNKNOWN);
-      examOfTask(ctx, e.taskId);
-      const child = childOf(ctx, e, q.optId('studentId'));
-      if (q.optId('examNumber') !== child.userId) throw new BadRequest();
-      const subjectId = q.int('subjectId');
-      if (!e.subjects.some((s) => s.id === subjectId)) throw new BadRequest();
-      return ok(markingCard(ctx.filesOrigin, e, child.userId, subjectId));
-    });
-
-    // Scanned pages: plain GETs by the addresses the session was given, for the child's family only.
-    const drawn = new ImageCache(state);
-    r.download(CARD_PREFIX, (ctx) => {
-      const m = /^(\d+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(ctx.path.slice(CARD_PREFIX.length));
-      const examId = m ? intFromText(m[1]!) : undefined;
-      const e = examId === undefined ? undefined : examById(examId);
-      const [subjectId, page] = m ? [Number(m[2]), Number(m[4])] : [0, -1];
-      const child = m ? intFromText(m[3]!) : undefined;
-      if (
-        !m ||
-        !e ||
-        child === undefined ||
-        !e.subjects.some((s) => s.id === subjectId) ||
-        page < 0 ||
-        page >= PAGES
-      )
-        return fileNotFound();
-      if (!viewsStudent(ctx, m[3]!)) return fileNotFound();
-      const key = m.slice(1).join('/');
-      return binary(
-        ctx,
-        drawn.get(key, () => drawCardPage(e, child, subjectId, page))!,
-        'image/png',
-      );
-    });
-  },
+  register: (r, state) => registerRoutes(r, new ImageCache(state), ROUTES),
 };
 
 export default exam;

@@ -12,8 +12,11 @@ import {
   childOrNone,
   requireChild,
   viewsStudent,
+  registerRoutes,
   type Context,
   type GatewayService,
+  type Reply,
+  type ServiceRoute,
 } from '../core';
 import { idMod } from '../data/big_ids';
 import { intFromText, isInt, type Int, type JsonValue } from '../json';
@@ -135,236 +138,250 @@ function paperTypeOf(f: Fields): boolean {
   return t === 'TEACHER';
 }
 
+/** The records of a list reply. */
+const recordsJson = (ctx: Context, list: WrongQuestion[]) =>
+  list.map((q) => wrongQuestionJson(ctx.filesOrigin, q));
+
+/** A question of one of the signed-in user's children. */
+function findQuestion(ctx: Context, store: WrongQuestionStore, id: Int): WrongQuestion | undefined {
+  const q = store.questions.find((x) => x.id === id);
+  if (!q) return undefined;
+  requireChild(ctx, q.studentId);
+  return q;
+}
+
+function getSubjectWrongQuestionList(ctx: Context, store: WrongQuestionStore): Reply {
+  const f = Fields.body(ctx);
+  const child = childOf(ctx, f);
+  const list = store.ofChild(child.userId, f.optInt('gradeId'));
+  const counts = new Map<number, { name: string; count: number }>();
+  for (const q of list) {
+    const key = q.isKnowWell === 1 ? BIN_SUBJECT : q.subjectId;
+    const c = counts.get(key) ?? { name: key === BIN_SUBJECT ? '回收站' : q.subjectName, count: 0 };
+    c.count++;
+    counts.set(key, c);
+  }
+  return ok(
+    [...counts].map(([subjectId, c]) => ({
+      count: c.count,
+      gradeId: child.student?.gradeId ?? null,
+      subjectId,
+      subjectName: c.name,
+    })),
+  );
+}
+
+function getBusinessQuestionBySource(ctx: Context, store: WrongQuestionStore): Reply {
+  const f = Fields.body(ctx);
+  const child = childOf(ctx, f);
+  const sourceType = sourceFilter(f);
+  if (sourceType === undefined) throw new BadRequest();
+  const list = store
+    .ofChild(child.userId, f.optInt('gradeId'), f.int('subjectId'))
+    .filter((q) => q.isKnowWell === 0 && q.sourceType === sourceType);
+  // Grouped by the month of the newest question of each source, newest first.
+  const groups = new Map<
+    string,
+    Map<string, { businessId: JsonValue; businessName: string; questionCount: number }>
+  >();
+  for (const q of [...list].sort((a, b) => b.businessTime.localeCompare(a.businessTime))) {
+    const heading = `${q.businessTime.slice(0, 4)}年${q.businessTime.slice(5, 7)}月`;
+    const group = groups.get(heading) ?? new Map();
+    const key = String(q.businessId);
+    const entry = group.get(key) ?? {
+      businessId: q.businessId,
+      businessName: q.businessName,
+      questionCount: 0,
+    };
+    entry.questionCount++;
+    group.set(key, entry);
+    groups.set(heading, group);
+  }
+  return ok([...groups].map(([heading, g]) => ({ [heading]: [...g.values()] })));
+}
+
+function getWrongQuestionPage(ctx: Context, store: WrongQuestionStore): Reply {
+  const f = Fields.body(ctx);
+  const current = f.int('current');
+  const size = f.int('size');
+  if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new BadRequest();
+  const m = f.object('model');
+  const child = childOrNone(ctx, m.optId('studentId'));
+  const mastered = m.optInt('knowWellStatus') === 1;
+  const sourceType = sourceFilter(m);
+  const difficultId = m.optInt('difficultId');
+  const begin = dateFilter(m, 'beginDate');
+  const end = dateFilter(m, 'endDate');
+  const all = (child ? store.ofChild(child.userId, m.optInt('gradeId'), m.optInt('subjectId')) : []).filter(
+    (q) =>
+      q.isKnowWell === (mastered ? 1 : 0) &&
+      (sourceType === undefined || q.sourceType === sourceType) &&
+      (difficultId === undefined || q.bank.difficult === difficultId) &&
+      (begin === '' || q.businessTime >= begin) &&
+      (end === '' || q.businessTime <= end),
+  );
+  const records = recordsJson(ctx, all.slice((current - 1) * size, current * size));
+  return ok({
+    countId: null,
+    current,
+    hitCount: false,
+    maxLimit: null,
+    optimizeCountSql: true,
+    orders: [],
+    pages: Math.ceil(all.length / size),
+    records,
+    searchCount: true,
+    size,
+    total: all.length,
+  });
+}
+
+function getWrongQuestionByBusinessId(ctx: Context, store: WrongQuestionStore): Reply {
+  const f = Fields.body(ctx);
+  const child = childOf(ctx, f);
+  const businessId = f.raw('businessId');
+  if (typeof businessId !== 'string' && !isInt(businessId)) throw new BadRequest();
+  const list = store
+    .ofChild(child.userId, f.optInt('gradeId'), f.int('subjectId'))
+    .filter((q) => q.isKnowWell === 0 && String(q.businessId) === String(businessId));
+  return ok(recordsJson(ctx, list));
+}
+
+function getWrongQuestionById(ctx: Context, store: WrongQuestionStore): Reply {
+  const q = findQuestion(ctx, store, Fields.query(ctx).id('wrongQuestionId'));
+  return q ? ok(wrongQuestionJson(ctx.filesOrigin, q)) : refuse(MSG_NO_QUESTION);
+}
+
+function updateQuestionKnowwell(ctx: Context, store: WrongQuestionStore): Reply {
+  const f = Fields.body(ctx);
+  const child = childOf(ctx, f);
+  const status = f.int('status');
+  if (status !== 0 && status !== 1) throw new BadRequest();
+  const q = findQuestion(ctx, store, f.id('id'));
+  if (!q || q.studentId !== child.userId) return refuse(MSG_NO_QUESTION);
+  q.isKnowWell = status;
+  q.modifyTime = timeText(ctx.state.now());
+  return ok(true);
+}
+
+function exportWrongQuestion(ctx: Context, store: WrongQuestionStore): Reply {
+  const f = Fields.body(ctx);
+  const withAnswers = paperTypeOf(f);
+  const ids = f.idList('wrongQuestionIds');
+  if (ids.length === 0) return refuse(MSG_NOTHING_CHOSEN);
+  if (ids.length > MAX_EXPORT) throw new BadRequest();
+  const questions = ids.map((id) => findQuestion(ctx, store, id));
+  if (questions.some((q) => !q)) return refuse(MSG_NO_QUESTION);
+  const title = withAnswers ? '错题集（含答案解析）' : '错题集';
+  return ok(
+    exportUrl(
+      ctx,
+      store,
+      '错题集',
+      title,
+      questions.map((q) => q!.bank),
+      withAnswers,
+    ),
+  );
+}
+
+// The homework question detail and the similar questions.
+function getQuestionAnswerDetail(ctx: Context, store: WrongQuestionStore): Reply {
+  const f = Fields.body(ctx);
+  const hw = HOMEWORK.find((h) => h.homeworkId === f.string('homeworkId'));
+  const studentNumber = f.optString('studentNumber');
+  const child = ctx.state
+    .childrenOf(currentAccount(ctx).userId)
+    .find((c) => c.account.student?.studentNumber === studentNumber);
+  if (!hw || !child || child.account.student?.classId !== hw.classId) return refuse('作业不存在');
+  const questionId = f.has('homeworkQuestionId') ? String(f.raw('homeworkQuestionId')) : '';
+  // A question the child got wrong is one of its wrong questions, so its mastered switch works.
+  const wrongOnes = store.questions.filter(
+    (q) => q.studentId === child.account.userId && q.businessId === hw.homeworkId,
+  );
+  const wrong = wrongOnes[questionSeed(questionId) % Math.max(1, wrongOnes.length)];
+  return ok(
+    homeworkQuestionJson(
+      ctx.filesOrigin,
+      hw.subjectId,
+      hw,
+      questionId,
+      f.optInt('questionCategory') ?? 0,
+      wrong,
+    ),
+  );
+}
+
+function getStaQuestionSimilars(ctx: Context): Reply {
+  const ids = Fields.query(ctx).idList('similarQuestionIds');
+  return ok(ids.map(similarJson).filter((q) => q !== null));
+}
+
+function batchGetStaQuestionSimilars(ctx: Context): Reply {
+  const hw = HOMEWORK.find((h) => h.homeworkId === Fields.query(ctx).string('homeworkId'));
+  if (!hw) return ok([]);
+  return ok(
+    similarIdsOf(hw.subjectId, hw.classId)
+      .map(similarJson)
+      .filter((q) => q !== null),
+  );
+}
+
+function exportSimilarQuestion(ctx: Context, store: WrongQuestionStore): Reply {
+  const f = Fields.body(ctx);
+  const withAnswers = paperTypeOf(f);
+  const name = f.string('homeworkName');
+  const ids = f.idList('similarQuestionIds');
+  if (ids.length === 0) return refuse(MSG_NOTHING_CHOSEN);
+  if (ids.length > MAX_EXPORT) throw new BadRequest();
+  const questions = ids.map((id) => similarById(id)?.bank);
+  if (questions.some((q) => !q)) return refuse(MSG_NO_QUESTION);
+  const title = `${name || '作业'}·类题${withAnswers ? '（含答案解析）' : ''}`;
+  return ok(exportUrl(ctx, store, '类题', title, questions as BankQuestion[], withAnswers));
+}
+
+function wrongQuestionFile(ctx: Context, store: WrongQuestionStore): Reply {
+  const rest = decodeURIComponent(ctx.path.slice(FILES.length));
+  const figure = /^img\/(\w+)\.png$/.exec(rest);
+  const marked = /^answer\/(\d+)\.png$/.exec(rest);
+  const markedId = marked ? intFromText(marked[1]!) : undefined;
+  const exported = /^export\/([^/]+\.html)$/.exec(rest);
+  if (exported) {
+    const doc = store.exports.get(exported[1]!);
+    return doc ? binary(ctx, doc, 'text/html;charset=utf-8', 'export.html') : fileNotFound();
+  }
+  // A wrong question's marked answer is its child's; the homework details' own name nobody.
+  const owner = marked && store.questions.find((q) => String(q.id) === marked[1]);
+  if (owner && !viewsStudent(ctx, String(owner.studentId))) return fileNotFound();
+  const png = store.drawn.get(rest, () =>
+    figure
+      ? (drawFigure(figure[1]!) ?? undefined)
+      : markedId !== undefined
+        ? drawMarkedAnswer(idMod(markedId, MARKED_SEEDS))
+        : undefined,
+  );
+  return png ? binary(ctx, png, 'image/png') : fileNotFound();
+}
+
+/** The wrong-question book, the question details and similar questions, their exports and files. */
+const ROUTES: ReadonlyArray<ServiceRoute<WrongQuestionStore>> = [
+  ['POST', `${WRONG}/getSubjectWrongQuestionList`, getSubjectWrongQuestionList],
+  ['POST', `${WRONG}/getBusinessQuestionBySource`, getBusinessQuestionBySource],
+  ['POST', `${WRONG}/getWrongQuestionPage`, getWrongQuestionPage],
+  ['POST', `${WRONG}/getWrongQuestionByBusinessId`, getWrongQuestionByBusinessId],
+  ['GET', `${WRONG}/getWrongQuestionById`, getWrongQuestionById],
+  ['POST', `${WRONG}/updateQuestionKnowwell`, updateQuestionKnowwell],
+  ['POST', `${BASE}/export/exportWrongQuestion`, exportWrongQuestion],
+  ['POST', `${HW}/getQuestionAnswerDetail`, getQuestionAnswerDetail],
+  ['GET', `${HW}/getStaQuestionSimilars`, getStaQuestionSimilars],
+  ['GET', `${HW}/batchGetStaQuestionSimilars`, batchGetStaQuestionSimilars],
+  ['POST', `${BASE}/export/exportSimilarQuestion`, exportSimilarQuestion],
+  ['DOWNLOAD', FILES, wrongQuestionFile],
+];
+
 const wrongQuestion: GatewayService = {
   name: 'wrong_question',
-  register(r, state) {
-    const store = new WrongQuestionStore(state);
-    const json = (ctx: Context, list: WrongQuestion[]) =>
-      list.map((q) => wrongQuestionJson(ctx.filesOrigin, q));
-
-    r.post(`${WRONG}/getSubjectWrongQuestionList`, (ctx) => {
-      const f = Fields.body(ctx);
-      const child = childOf(ctx, f);
-      const list = store.ofChild(child.userId, f.optInt('gradeId'));
-      const counts = new Map<number, { name: string; count: number }>();
-      for (const q of list) {
-        const key = q.isKnowWell === 1 ? BIN_SUBJECT : q.subjectId;
-        const c = counts.get(key) ?? { name: key === BIN_SUBJECT ? '回收站' : q.subjectName, count: 0 };
-        c.count++;
-        counts.set(key, c);
-      }
-      return ok(
-        [...counts].map(([subjectId, c]) => ({
-          count: c.count,
-          gradeId: child.student?.gradeId ?? null,
-          subjectId,
-          subjectName: c.name,
-        })),
-      );
-    });
-
-    r.post(`${WRONG}/getBusinessQuestionBySource`, (ctx) => {
-      const f = Fields.body(ctx);
-      const child = childOf(ctx, f);
-      const sourceType = sourceFilter(f);
-      if (sourceType === undefined) throw new BadRequest();
-      const list = store
-        .ofChild(child.userId, f.optInt('gradeId'), f.int('subjectId'))
-        .filter((q) => q.isKnowWell === 0 && q.sourceType === sourceType);
-      // Grouped by the month of the newest question of each source, newest first.
-      const groups = new Map<
-        string,
-        Map<string, { businessId: JsonValue; businessName: string; questionCount: number }>
-      >();
-      for (const q of [...list].sort((a, b) => b.businessTime.localeCompare(a.businessTime))) {
-        const heading = `${q.businessTime.slice(0, 4)}年${q.businessTime.slice(5, 7)}月`;
-        const group = groups.get(heading) ?? new Map();
-        const key = String(q.businessId);
-        const entry = group.get(key) ?? {
-          businessId: q.businessId,
-          businessName: q.businessName,
-          questionCount: 0,
-        };
-        entry.questionCount++;
-        group.set(key, entry);
-        groups.set(heading, group);
-      }
-      return ok([...groups].map(([heading, g]) => ({ [heading]: [...g.values()] })));
-    });
-
-    r.post(`${WRONG}/getWrongQuestionPage`, (ctx) => {
-      const f = Fields.body(ctx);
-      const current = f.int('current');
-      const size = f.int('size');
-      if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new BadRequest();
-      const m = f.object('model');
-      const child = childOrNone(ctx, m.optId('studentId'));
-      const mastered = m.optInt('knowWellStatus') === 1;
-      const sourceType = sourceFilter(m);
-      const difficultId = m.optInt('difficultId');
-      const begin = dateFilter(m, 'beginDate');
-      const end = dateFilter(m, 'endDate');
-      const all = (
-        child ? store.ofChild(child.userId, m.optInt('gradeId'), m.optInt('subjectId')) : []
-      ).filter(
-        (q) =>
-          q.isKnowWell === (mastered ? 1 : 0) &&
-          (sourceType === undefined || q.sourceType === sourceType) &&
-          (difficultId === undefined || q.bank.difficult === difficultId) &&
-          (begin === '' || q.businessTime >= begin) &&
-          (end === '' || q.businessTime <= end),
-      );
-      const records = json(ctx, all.slice((current - 1) * size, current * size));
-      return ok({
-        countId: null,
-        current,
-        hitCount: false,
-        maxLimit: null,
-        optimizeCountSql: true,
-        orders: [],
-        pages: Math.ceil(all.length / size),
-        records,
-        searchCount: true,
-        size,
-        total: all.length,
-      });
-    });
-
-    r.post(`${WRONG}/getWrongQuestionByBusinessId`, (ctx) => {
-      const f = Fields.body(ctx);
-      const child = childOf(ctx, f);
-      const businessId = f.raw('businessId');
-      if (typeof businessId !== 'string' && !isInt(businessId)) throw new BadRequest();
-      const list = store
-        .ofChild(child.userId, f.optInt('gradeId'), f.int('subjectId'))
-        .filter((q) => q.isKnowWell === 0 && String(q.businessId) === String(businessId));
-      return ok(json(ctx, list));
-    });
-
-    /** A question of one of the signed-in user's children. */
-    const findQuestion = (ctx: Context, id: Int) => {
-      const q = store.questions.find((x) => x.id === id);
-      if (!q) return undefined;
-      requireChild(ctx, q.studentId);
-      return q;
-    };
-
-    r.get(`${WRONG}/getWrongQuestionById`, (ctx) => {
-      const q = findQuestion(ctx, Fields.query(ctx).id('wrongQuestionId'));
-      return q ? ok(wrongQuestionJson(ctx.filesOrigin, q)) : refuse(MSG_NO_QUESTION);
-    });
-
-    r.post(`${WRONG}/updateQuestionKnowwell`, (ctx) => {
-      const f = Fields.body(ctx);
-      const child = childOf(ctx, f);
-      const status = f.int('status');
-      if (status !== 0 && status !== 1) throw new BadRequest();
-      const q = findQuestion(ctx, f.id('id'));
-      if (!q || q.studentId !== child.userId) return refuse(MSG_NO_QUESTION);
-      q.isKnowWell = status;
-      q.modifyTime = timeText(state.now());
-      return ok(true);
-    });
-
-    r.post(`${BASE}/export/exportWrongQuestion`, (ctx) => {
-      const f = Fields.body(ctx);
-      const withAnswers = paperTypeOf(f);
-      const ids = f.idList('wrongQuestionIds');
-      if (ids.length === 0) return refuse(MSG_NOTHING_CHOSEN);
-      if (ids.length > MAX_EXPORT) throw new BadRequest();
-      const questions = ids.map((id) => findQuestion(ctx, id));
-      if (questions.some((q) => !q)) return refuse(MSG_NO_QUESTION);
-      const title = withAnswers ? '错题集（含答案解析）' : '错题集';
-      return ok(
-        exportUrl(
-          ctx,
-          store,
-          '错题集',
-          title,
-          questions.map((q) => q!.bank),
-          withAnswers,
-        ),
-      );
-    });
-
-    // The homework question detail and the similar questions.
-    r.post(`${HW}/getQuestionAnswerDetail`, (ctx) => {
-      const f = Fields.body(ctx);
-      const hw = HOMEWORK.find((h) => h.homeworkId === f.string('homeworkId'));
-      const studentNumber = f.optString('studentNumber');
-      const child = ctx.state
-        .childrenOf(currentAccount(ctx).userId)
-        .find((c) => c.account.student?.studentNumber === studentNumber);
-      if (!hw || !child || child.account.student?.classId !== hw.classId) return refuse('作业不存在');
-      const questionId = f.has('homeworkQuestionId') ? String(f.raw('homeworkQuestionId')) : '';
-      // A question the child got wrong is one of its wrong questions, so its mastered switch works.
-      const wrongOnes = store.questions.filter(
-        (q) => q.studentId === child.account.userId && q.businessId === hw.homeworkId,
-      );
-      const wrong = wrongOnes[questionSeed(questionId) % Math.max(1, wrongOnes.length)];
-      return ok(
-        homeworkQuestionJson(
-          ctx.filesOrigin,
-          hw.subjectId,
-          hw,
-          questionId,
-          f.optInt('questionCategory') ?? 0,
-          wrong,
-        ),
-      );
-    });
-
-    r.get(`${HW}/getStaQuestionSimilars`, (ctx) => {
-      const ids = Fields.query(ctx).idList('similarQuestionIds');
-      return ok(ids.map(similarJson).filter((q) => q !== null));
-    });
-
-    r.get(`${HW}/batchGetStaQuestionSimilars`, (ctx) => {
-      const hw = HOMEWORK.find((h) => h.homeworkId === Fields.query(ctx).string('homeworkId'));
-      if (!hw) return ok([]);
-      return ok(
-        similarIdsOf(hw.subjectId, hw.classId)
-          .map(similarJson)
-          .filter((q) => q !== null),
-      );
-    });
-
-    r.post(`${BASE}/export/exportSimilarQuestion`, (ctx) => {
-      const f = Fields.body(ctx);
-      const withAnswers = paperTypeOf(f);
-      const name = f.string('homeworkName');
-      const ids = f.idList('similarQuestionIds');
-      if (ids.length === 0) return refuse(MSG_NOTHING_CHOSEN);
-      if (ids.length > MAX_EXPORT) throw new BadRequest();
-      const questions = ids.map((id) => similarById(id)?.bank);
-      if (questions.some((q) => !q)) return refuse(MSG_NO_QUESTION);
-      const title = `${name || '作业'}·类题${withAnswers ? '（含答案解析）' : ''}`;
-      return ok(exportUrl(ctx, store, '类题', title, questions as BankQuestion[], withAnswers));
-    });
-
-    r.download(FILES, (ctx) => {
-      const rest = decodeURIComponent(ctx.path.slice(FILES.length));
-      const figure = /^img\/(\w+)\.png$/.exec(rest);
-      const marked = /^answer\/(\d+)\.png$/.exec(rest);
-      const markedId = marked ? intFromText(marked[1]!) : undefined;
-      const exported = /^export\/([^/]+\.html)$/.exec(rest);
-      if (exported) {
-        const doc = store.exports.get(exported[1]!);
-        return doc ? binary(ctx, doc, 'text/html;charset=utf-8', 'export.html') : fileNotFound();
-      }
-      // A wrong question's marked answer is its child's; the homework details' own name nobody.
-      const owner = marked && store.questions.find((q) => String(q.id) === marked[1]);
-      if (owner && !viewsStudent(ctx, String(owner.studentId))) return fileNotFound();
-      const png = store.drawn.get(rest, () =>
-        figure
-          ? (drawFigure(figure[1]!) ?? undefined)
-          : markedId !== undefined
-            ? drawMarkedAnswer(idMod(markedId, MARKED_SEEDS))
-            : undefined,
-      );
-      return png ? binary(ctx, png, 'image/png') : fileNotFound();
-    });
-  },
+  register: (r, state) => registerRoutes(r, new WrongQuestionStore(state), ROUTES),
 };
 
 export default wrongQuestion;

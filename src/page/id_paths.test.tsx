@@ -17,20 +17,20 @@ import { QueryStudentResponse } from './mine/binding_models';
 import { StudentBindingListPage } from './mine/StudentBindingListPage';
 import { StudentInfoPage } from './mine/StudentInfoPage';
 import { MistakesDetailTimeProvider } from './mistakes/MistakesDetailTimeProvider';
-import { QueryState, timeFilterModel } from './mistakes/MistakesDetailTimePage';
+import { QueryState, timeFilterModel } from './mistakes/time_filter';
 import { PagedQuestionList } from './mistakes/paged_questions';
 import { MistakesRecyclePage } from './mistakes/MistakesRecyclePage';
 import { MistakesDetailSourcePage } from './mistakes/MistakesDetailSourcePage';
 import { getStudentHomeworkBySerialNoRequest } from './models/homework_lookup';
 import { IndexProvider } from './models/IndexProvider';
 import type { SchoolworkModel } from './models/schoolwork_model';
-import { MistakesQuestionDetailProvider } from './question/MistakesQuestionDetailPage';
+import { MistakesQuestionDetailProvider } from './question/MistakesQuestionDetailProvider';
 import { QuestionDetailPage } from './question/QuestionDetailPage';
 import { SchoolworkProvider } from './schoolwork/SchoolworkProvider';
 import { SchoolworkDetailProvider } from './schoolwork/detail/SchoolworkDetailProvider';
 import { ViewFullPaperProvider } from './schoolwork/fullpaper/ViewFullPaperProvider';
-import { SimilarQuestionDetailProvider } from './similarQuestion/SimilarQuestionDetailPage';
-import { toggleKnowWell } from './widget/question/knowwell';
+import { SimilarQuestionDetailProvider } from './similarQuestion/SimilarQuestionDetailProvider';
+import { toggleKnowWell } from './logic/knowwell';
 
 // Ids beyond 2^53, the two ends of the 64-bit range among them: each one is distinct, so a
 // digit that is lost or an id sent in the wrong place shows.

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageLoaders } from './page_loaders';
-import { CustomWebview, MinePage, preloadPage, registerPageLoaders } from './lazy_pages';
+import { LazyCustomWebview, LazyMinePage, preloadPage, registerPageLoaders } from './lazy_pages';
 
 afterEach(() => registerPageLoaders(pageLoaders));
 
@@ -14,7 +14,7 @@ describe('page handles', () => {
     const host = document.createElement('div');
     const root = createRoot(host);
     // What a start does: one render in the task, committed before the browser paints.
-    flushSync(() => root.render(<MinePage />));
+    flushSync(() => root.render(<LazyMinePage />));
     expect(host.textContent).toBe('我的页面');
     act(() => root.unmount());
   });
@@ -31,7 +31,7 @@ describe('page handles', () => {
     });
     const host = document.createElement('div');
     const root = createRoot(host);
-    flushSync(() => root.render(<CustomWebview title="协议" url="about:blank" />));
+    flushSync(() => root.render(<LazyCustomWebview title="协议" url="about:blank" />));
     expect(host.textContent).toBe('');
     await act(async () => {
       arrive();

@@ -68,7 +68,8 @@ export function preloadPage(name: PageName): Promise<unknown> {
 
 /**
  * A page whose code loads when it is first shown, so the start-up download holds only the
- * first screen. It takes the page's own props and keeps its name for the route.
+ * first screen. It takes the page's own props and keeps its name for the route; the handle
+ * itself is named `Lazy<Name>`, so that it is not mistaken for the page's component.
  */
 function lazyPage<N extends PageName>(name: N): ComponentType<PageProps[N]> {
   const Chunk = lazy(() => load(name).then((c) => ({ default: c })));
@@ -89,20 +90,20 @@ function lazyPage<N extends PageName>(name: N): ComponentType<PageProps[N]> {
 
 export const LazyIndexPage = lazyPage('IndexPage');
 export const LazyLoginPage = lazyPage('LoginPage');
-export const HomePage = lazyPage('HomePage');
-export const MistakesPage = lazyPage('MistakesPage');
-export const MinePage = lazyPage('MinePage');
-export const ExamPage = lazyPage('ExamPage');
-export const ExamDetailPage = lazyPage('ExamDetailPage');
-export const SchoolworkPage = lazyPage('SchoolworkPage');
-export const SchoolworkDetailPage = lazyPage('SchoolworkDetailPage');
-export const ViewAnswerPaper = lazyPage('ViewAnswerPaper');
-export const QuestionDetailPage = lazyPage('QuestionDetailPage');
-export const MistakesQuestionDetailPage = lazyPage('MistakesQuestionDetailPage');
-export const SimilarQuestionListPage = lazyPage('SimilarQuestionListPage');
-export const StudentBindingPage = lazyPage('StudentBindingPage');
-export const StudentManagePage = lazyPage('StudentManagePage');
-export const ModifyInfoPage = lazyPage('ModifyInfoPage');
-export const ForgetPage = lazyPage('ForgetPage');
-export const VerifyCodePage = lazyPage('VerifyCodePage');
-export const CustomWebview = lazyPage('CustomWebview');
+export const LazyHomePage = lazyPage('HomePage');
+export const LazyMistakesPage = lazyPage('MistakesPage');
+export const LazyMinePage = lazyPage('MinePage');
+export const LazyExamPage = lazyPage('ExamPage');
+export const LazyExamDetailPage = lazyPage('ExamDetailPage');
+export const LazySchoolworkPage = lazyPage('SchoolworkPage');
+export const LazySchoolworkDetailPage = lazyPage('SchoolworkDetailPage');
+export const LazyViewAnswerPaper = lazyPage('ViewAnswerPaper');
+export const LazyQuestionDetailPage = lazyPage('QuestionDetailPage');
+export const LazyMistakesQuestionDetailPage = lazyPage('MistakesQuestionDetailPage');
+export const LazySimilarQuestionListPage = lazyPage('SimilarQuestionListPage');
+export const LazyStudentBindingPage = lazyPage('StudentBindingPage');
+export const LazyStudentManagePage = lazyPage('StudentManagePage');
+export const LazyModifyInfoPage = lazyPage('ModifyInfoPage');
+export const LazyForgetPage = lazyPage('ForgetPage');
+export const LazyVerifyCodePage = lazyPage('VerifyCodePage');
+export const LazyCustomWebview = lazyPage('CustomWebview');

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import iconRightGreen from '../../assets/images/common/icon_right_green.png';
 import iconClose from '../../assets/images/icon_close.png';
-import { intValue, type Int } from '../../core/json';
+import { intValue } from '../../core/json';
 import { AppNavigator } from '../../web/navigator';
 import { useNotifier } from '../../core/change_notifier';
 import { debugLog } from '../../core/debug';
@@ -17,10 +17,10 @@ import { loadChartCode } from '../widget/charts/chart_code';
 import { EChartView } from '../widget/charts/EChartView';
 import { barOption2, barOption3, barOption4 } from './detail/charts/exam_chart_options';
 import { ExamDetailProvider } from './detail/ExamDetailProvider';
-import { levelRangeText, rateToPer } from './detail/report_figures';
+import { levelRangeText } from './detail/report_figures';
+import { analysisTable, scoreTable } from './detail/report_tables';
 import { CustomTable, type TableColumn } from './detail/widget/CustomTable';
 import { ExamViewFullPaper } from './detail/widget/ViewFullPaperPage';
-import type { AnalysisRow } from './models/analysis_models';
 import type { ExamModel } from '../models/exam_model';
 import styles from './ExamDetailPage.module.css';
 import { screenWidth } from '../../web/screen';
@@ -54,7 +54,7 @@ export function ExamDetailPage({ model }: { model: ExamModel }) {
 }
 
 /** A score for the header; "--" for none, also for the "" of a subject without a score row. */
-const numberForm = (text: string) => {
+const headerScore = (text: string) => {
   const v = WUXUtil.getNumberValue(text);
   return v === null || v === undefined || v === '' ? '--' : String(v);
 };
@@ -92,97 +92,36 @@ function Card({
   );
 }
 
-function Header({ p }: { p: ExamDetailProvider }) {
+function Header({ provider }: { provider: ExamDetailProvider }) {
   let level: ReactNode = null;
-  if (p.showAcademicLevel)
+  if (provider.showAcademicLevel)
     level =
-      p.degreeName === '' ? (
+      provider.degreeName === '' ? (
         <span className={styles.plain}>暂无学业等级</span>
       ) : (
         <>
-          <span className={styles.big}>{`${(p.degreeName ?? '').replaceAll('等', '')} `}</span>
+          <span className={styles.big}>{`${(provider.degreeName ?? '').replaceAll('等', '')} `}</span>
           <span className={styles.small}>等</span>
         </>
       );
   let score: ReactNode;
-  if (!p.showStudentScore) score = <span className={styles.plain}>未发布个人得分</span>;
-  else if (p.scoreText === '缺考' || p.scoreText === '作弊')
-    score = <span className={styles.plain}>{p.scoreText}</span>;
+  if (!provider.showStudentScore) score = <span className={styles.plain}>未发布个人得分</span>;
+  else if (provider.scoreText === '缺考' || provider.scoreText === '作弊')
+    score = <span className={styles.plain}>{provider.scoreText}</span>;
   else
     score = (
       <>
-        <span className={styles.big}>{numberForm(p.scoreText)}分</span>
-        <span className={styles.small}>{`  /${numberForm(p.fullScoreText)}分`}</span>
+        <span className={styles.big}>{headerScore(provider.scoreText)}分</span>
+        <span className={styles.small}>{`  /${headerScore(provider.fullScoreText)}分`}</span>
       </>
     );
   return (
     <div className={styles.header} data-testid="report-header">
       <div className={styles.half}>{level}</div>
-      {p.showAvgScore && p.showStudentScore && <span className={styles.divider} />}
+      {provider.showAvgScore && provider.showStudentScore && <span className={styles.divider} />}
       <div className={styles.half}>{score}</div>
     </div>
   );
-}
-
-/** Columns and rows of "各科成绩". */
-export function scoreTable(p: ExamDetailProvider, sourceType: Int | null) {
-  const titleList: TableColumn[] = [{ contentKey: 'subjectName', titleValue: '学科' }];
-  if (p.showStudentScore) titleList.push({ contentKey: 'scoreString', titleValue: '得分/满分' });
-  if (p.showAcademicLevel) titleList.push({ contentKey: 'degreeName', titleValue: '学业等级' });
-  if (p.showStudentRank && (sourceType === 1 || sourceType === 3))
-    titleList.push({
-      contentKey: 'rankString',
-      titleValue: sourceType === 3 ? '班名/校名/联名' : '班名/校名',
-    });
-  const dataList = p.scoreList.map((r) => ({
-    subjectName: r.subjectName,
-    scoreString:
-      r.isAbsent === 3
-        ? '作弊'
-        : r.isAbsent === 1
-          ? '缺考'
-          : r.isAbsent !== 0 || r.score === null
-            ? '暂无成绩'
-            : r.scoreString,
-    degreeName: r.degreeName ? r.degreeName : '暂无等级',
-    rankString: r.isAnalysis === 0 ? '--' : r.rankString || '--',
-  }));
-  return { titleList, dataList };
-}
-
-/** Columns and rows of one analysis table. */
-export function analysisTable(
-  rows: AnalysisRow[],
-  firstTitle: string,
-  showAvgScore: boolean,
-  sourceType: Int | null,
-) {
-  const titleList: TableColumn[] = [
-    { contentKey: 'name', titleValue: firstTitle },
-    { contentKey: 'myRate', titleValue: '我的得分率' },
-  ];
-  if (showAvgScore) {
-    titleList.push(
-      { contentKey: 'classRate', titleValue: '班级得分率' },
-      { contentKey: 'schoolRate', titleValue: '校级得分率' },
-    );
-    if (sourceType === 3) titleList.push({ contentKey: 'unionRate', titleValue: '联考得分率' });
-  }
-  titleList.push({ contentKey: 'questionNumbers', titleValue: '对应题号' });
-  const dataList = rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    myRate: rateToPer(r.myRate),
-    ...(showAvgScore
-      ? {
-          classRate: rateToPer(r.classRate),
-          schoolRate: rateToPer(r.schoolRate),
-          unionRate: rateToPer(r.unionRate),
-        }
-      : {}),
-    questionNumbers: r.questionNumbers,
-  }));
-  return { titleList, dataList };
 }
 
 function Table({
@@ -248,159 +187,190 @@ export function showScoreLevelDialog(provider: ExamDetailProvider): void {
   });
 }
 
-/** The report body; it follows the provider. */
-export function ExamDetailBody({ provider }: { provider: ExamDetailProvider }) {
-  const p = useNotifier(provider);
-  if (p.subjectList.length === 0) return <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />;
-  const sourceType = p.examModel.sourceType;
-  const isTotal = p.currentSubject !== null && p.currentSubject.subjectId === 0;
-  const single = !isTotal;
+/** The subjects, and the track and score-kind tabs when the report has them. */
+function SubjectTabs({ provider }: { provider: ExamDetailProvider }) {
   const tabWidth = (screenWidth() - 40) / 2;
-  const analyses = single && (p.showStudentScore || p.showAvgScore);
-  const radar = p.radarChartData;
+  return (
+    <>
+      <CustomHorizontalList
+        items={provider.subjectList.map((s) => s.subjectName ?? '')}
+        initialIndex={0}
+        onTap={(i) => {
+          debugLog('subject', i);
+          provider.selectSubjectChange(i);
+        }}
+      />
+      {(provider.showSelectTypeTab || provider.showScoreTypeTab) && (
+        <div className={styles.tabs}>
+          {provider.showSelectTypeTab && (
+            // Keyed by the track in use, so the tab shown is the one the data was asked for.
+            <CustomMultipleTabs
+              key={`select-${provider.selectType}`}
+              items={['物理类', '历史类']}
+              initialIndex={intValue(provider.selectType) - 1}
+              color={WUXTheme.colors.white}
+              radius={8}
+              width={tabWidth}
+              allPadding={3}
+              onTap={(i) => provider.changeTypeBtn(i)}
+            />
+          )}
+          {provider.showScoreTypeTab && (
+            <CustomMultipleTabs
+              key={`score-${provider.scoreType}`}
+              items={['原始分', '赋分']}
+              initialIndex={intValue(provider.scoreType)}
+              color={WUXTheme.colors.white}
+              radius={8}
+              width={tabWidth}
+              allPadding={3}
+              onTap={(i) => provider.changeScoreBtn(i)}
+            />
+          )}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** "我的答题卡": the card's picture, which opens the marked paper. */
+function AnswerSheetCard({ provider }: { provider: ExamDetailProvider }) {
+  return (
+    <Card title="我的答题卡">
+      <div className={styles.sheetBox}>
+        {provider.cardImageUrl !== '' ? (
+          <img
+            className={styles.sheetImage}
+            src={provider.cardImageUrl}
+            alt="答题卡"
+            data-testid="card-image"
+            onClick={() =>
+              void WUXRouter.navigateToInside(
+                <ExamViewFullPaper
+                  paperList={provider.markingPaperList}
+                  showMarkingJson={provider.showMarkingJson}
+                />,
+                'ExamViewFullPaper',
+              )
+            }
+          />
+        ) : (
+          <EmptyText text="暂无答题卡" />
+        )}
+      </div>
+    </Card>
+  );
+}
+
+function AverageCard({ provider }: { provider: ExamDetailProvider }) {
+  return (
+    <Card title="均分对比">
+      {provider.averageBarData.length === 0 ? (
+        <EmptyText text="暂无均分对比" />
+      ) : (
+        <EChartView
+          chart={barOption2(provider.averageBarData, provider.averageBarNames)}
+          height={CHART_HEIGHT}
+          testId="chart-bar"
+        />
+      )}
+    </Card>
+  );
+}
+
+function DiagnosisCard({ provider }: { provider: ExamDetailProvider }) {
+  const radar = provider.radarChartData;
+  return (
+    <Card title="学科诊断">
+      {radar.name.length > 0 && radar.info.length > 0 ? (
+        <EChartView chart={barOption3(radar)} height={RADAR_HEIGHT} testId="chart-radar" />
+      ) : (
+        <EmptyText text="暂无学科诊断" />
+      )}
+    </Card>
+  );
+}
+
+/** "成绩趋势": class or school, and the link to the level rules. */
+function TrendCard({ provider }: { provider: ExamDetailProvider }) {
+  const trend = provider.trendChartData;
+  return (
+    <Card
+      title="成绩趋势"
+      customWidget={
+        <CustomMultipleTabs
+          key={`scope-${provider.trendScope}`}
+          items={['本班', '本校']}
+          initialIndex={provider.trendScope === 'school' ? 1 : 0}
+          color={WUXTheme.colors.pageBackground}
+          radius={6}
+          width={98}
+          height={26}
+          isBorder={false}
+          fontSize={12}
+          onTap={(i) => provider.changeBtn(i)}
+        />
+      }
+      bottomWidget={
+        <div className={styles.rulesLink} role="button" onClick={() => showScoreLevelDialog(provider)}>
+          等级规则说明
+          <img src={iconRightGreen} width={12} height={12} alt="" />
+        </div>
+      }
+    >
+      {trend.exam.length > 0 ? (
+        <EChartView
+          chart={barOption4(trend.time, trend.score, trend.exam)}
+          height={CHART_HEIGHT}
+          testId="chart-line"
+        />
+      ) : (
+        <EmptyText text="暂无成绩趋势" />
+      )}
+    </Card>
+  );
+}
+
+/** The difficulty, question-type and knowledge analyses of one subject. */
+function AnalysisCards({ provider }: { provider: ExamDetailProvider }) {
+  const analyses = [
+    ['难易度', provider.difficultyAnalysisList],
+    ['题型', provider.questionTypeAnalysisList],
+    ['知识点', provider.knowledgeAnalysisList],
+  ] as const;
+  return analyses.map(([name, list]) => (
+    <Card key={name} title={`${name}分析`}>
+      <Table
+        table={analysisTable(list, name, provider.showAvgScore, provider.examModel.sourceType)}
+        emptyText={`暂无${name}分析`}
+      />
+    </Card>
+  ));
+}
+
+/** The report body; it follows the provider and shows the sections its flags allow. */
+export function ExamDetailBody({ provider }: { provider: ExamDetailProvider }) {
+  useNotifier(provider);
+  if (provider.subjectList.length === 0)
+    return <WUXEmptyDataViewContent imageWidth={225} imageHeight={203} />;
+  const { showStudentScore, showAvgScore, showStudentRank, showAcademicLevel } = provider;
+  const isTotal = provider.currentSubject !== null && provider.currentSubject.subjectId === 0;
+  const single = !isTotal;
   return (
     <div className={styles.body}>
       <div className={styles.scroll}>
-        <CustomHorizontalList
-          items={p.subjectList.map((s) => s.subjectName ?? '')}
-          initialIndex={0}
-          onTap={(i) => {
-            debugLog('subject', i);
-            p.selectSubjectChange(i);
-          }}
-        />
-        {(p.showSelectTypeTab || p.showScoreTypeTab) && (
-          <div className={styles.tabs}>
-            {p.showSelectTypeTab && (
-              // Keyed by the track in use, so the tab shown is the one the data was asked for.
-              <CustomMultipleTabs
-                key={`select-${p.selectType}`}
-                items={['物理类', '历史类']}
-                initialIndex={intValue(p.selectType) - 1}
-                color={WUXTheme.colors.white}
-                radius={8}
-                width={tabWidth}
-                allPadding={3}
-                onTap={(i) => p.changeTypeBtn(i)}
-              />
-            )}
-            {p.showScoreTypeTab && (
-              <CustomMultipleTabs
-                key={`score-${p.scoreType}`}
-                items={['原始分', '赋分']}
-                initialIndex={intValue(p.scoreType)}
-                color={WUXTheme.colors.white}
-                radius={8}
-                width={tabWidth}
-                allPadding={3}
-                onTap={(i) => p.changeScoreBtn(i)}
-              />
-            )}
-          </div>
-        )}
-        {p.degreeName !== null && <Header p={p} />}
-        {isTotal && (p.showStudentScore || p.showStudentRank || p.showAcademicLevel) && (
+        <SubjectTabs provider={provider} />
+        {provider.degreeName !== null && <Header provider={provider} />}
+        {isTotal && (showStudentScore || showStudentRank || showAcademicLevel) && (
           <Card title="各科成绩">
-            <Table table={scoreTable(p, sourceType)} emptyText="暂无数据" />
+            <Table table={scoreTable(provider, provider.examModel.sourceType)} emptyText="暂无数据" />
           </Card>
         )}
-        {single && p.showPaper && (
-          <Card title="我的答题卡">
-            <div className={styles.sheetBox}>
-              {p.cardImageUrl !== '' ? (
-                <img
-                  className={styles.sheetImage}
-                  src={p.cardImageUrl}
-                  alt="答题卡"
-                  data-testid="card-image"
-                  onClick={() =>
-                    void WUXRouter.navigateToInside(
-                      <ExamViewFullPaper
-                        paperList={p.markingPaperList}
-                        showMarkingJson={p.showMarkingJson}
-                      />,
-                      'ExamViewFullPaper',
-                    )
-                  }
-                />
-              ) : (
-                <EmptyText text="暂无答题卡" />
-              )}
-            </div>
-          </Card>
-        )}
-        {(p.showStudentScore || p.showAvgScore) && (
-          <Card title="均分对比">
-            {p.averageBarData.length === 0 ? (
-              <EmptyText text="暂无均分对比" />
-            ) : (
-              <EChartView
-                chart={barOption2(p.averageBarData, p.averageBarNames)}
-                height={CHART_HEIGHT}
-                testId="chart-bar"
-              />
-            )}
-          </Card>
-        )}
-        {isTotal && (
-          <Card title="学科诊断">
-            {radar.name.length > 0 && radar.info.length > 0 ? (
-              <EChartView chart={barOption3(radar)} height={RADAR_HEIGHT} testId="chart-radar" />
-            ) : (
-              <EmptyText text="暂无学科诊断" />
-            )}
-          </Card>
-        )}
-        {(p.showStudentScore || p.showStudentRank) && (
-          <Card
-            title="成绩趋势"
-            customWidget={
-              <CustomMultipleTabs
-                key={`scope-${p.trendScope}`}
-                items={['本班', '本校']}
-                initialIndex={p.trendScope === 'school' ? 1 : 0}
-                color={WUXTheme.colors.pageBackground}
-                radius={6}
-                width={98}
-                height={26}
-                isBorder={false}
-                fontSize={12}
-                onTap={(i) => p.changeBtn(i)}
-              />
-            }
-            bottomWidget={
-              <div className={styles.rulesLink} role="button" onClick={() => showScoreLevelDialog(p)}>
-                等级规则说明
-                <img src={iconRightGreen} width={12} height={12} alt="" />
-              </div>
-            }
-          >
-            {p.trendChartData.exam.length > 0 ? (
-              <EChartView
-                chart={barOption4(p.trendChartData.time, p.trendChartData.score, p.trendChartData.exam)}
-                height={CHART_HEIGHT}
-                testId="chart-line"
-              />
-            ) : (
-              <EmptyText text="暂无成绩趋势" />
-            )}
-          </Card>
-        )}
-        {analyses &&
-          (
-            [
-              ['难易度', p.difficultyAnalysisList],
-              ['题型', p.questionTypeAnalysisList],
-              ['知识点', p.knowledgeAnalysisList],
-            ] as const
-          ).map(([name, list]) => (
-            <Card key={name} title={`${name}分析`}>
-              <Table
-                table={analysisTable(list, name, p.showAvgScore, sourceType)}
-                emptyText={`暂无${name}分析`}
-              />
-            </Card>
-          ))}
+        {single && provider.showPaper && <AnswerSheetCard provider={provider} />}
+        {(showStudentScore || showAvgScore) && <AverageCard provider={provider} />}
+        {isTotal && <DiagnosisCard provider={provider} />}
+        {(showStudentScore || showStudentRank) && <TrendCard provider={provider} />}
+        {single && (showStudentScore || showAvgScore) && <AnalysisCards provider={provider} />}
         <CustomBottomEmptyWidget text="我也是有底线的" />
       </div>
     </div>

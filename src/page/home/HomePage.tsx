@@ -14,7 +14,12 @@ import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { WUXRouter } from '../../utils/router';
 import { CommonBackgroundImageWidget } from '../../core/theme/styles';
 import { WUXUtil } from '../../utils/util';
-import { ExamPage, SchoolworkDetailPage, SchoolworkPage, StudentBindingPage } from '../lazy_pages';
+import {
+  LazyExamPage,
+  LazySchoolworkDetailPage,
+  LazySchoolworkPage,
+  LazyStudentBindingPage,
+} from '../lazy_pages';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { ExamItemWidget } from '../widget/ExamItemWidget';
 import { SchoolworkItemWidget } from '../widget/SchoolworkItemWidget';
@@ -24,8 +29,8 @@ import { loadUserAndChildren } from '../models/IndexProvider';
 import { afterNextPaint } from '../../utils/page_state';
 import styles from './HomePage.module.css';
 
-const openSchoolwork = () => void WUXRouter.navigateToInside(<SchoolworkPage />, 'SchoolworkPage');
-const openExams = () => void WUXRouter.navigateToInside(<ExamPage />, 'ExamPage');
+const openSchoolwork = () => void WUXRouter.navigateToInside(<LazySchoolworkPage />, 'SchoolworkPage');
+const openExams = () => void WUXRouter.navigateToInside(<LazyExamPage />, 'ExamPage');
 
 /** The first tab: the current child's card, the two tiles, the latest exams and homework, the scan strip. */
 export function HomePage() {
@@ -68,7 +73,7 @@ export function HomePage() {
   const scan = () =>
     void WUXUtil.pushPageScannerScreen((text) => {
       void provider.getStudentHomeworkBySerialNoRequest(text, (model) => {
-        void WUXRouter.navigateToInside(<SchoolworkDetailPage model={model} />, 'SchoolworkDetailPage');
+        void WUXRouter.navigateToInside(<LazySchoolworkDetailPage model={model} />, 'SchoolworkDetailPage');
       });
     });
 
@@ -139,7 +144,7 @@ function InfoWidget({
           <button
             type="button"
             className={styles.control}
-            onClick={bound ? onSwitch : () => void WUXRouter.navigateToInside(<StudentBindingPage />)}
+            onClick={bound ? onSwitch : () => void WUXRouter.navigateToInside(<LazyStudentBindingPage />)}
           >
             <img src={bound ? iconSwitch : iconBind} width={14} height={14} alt="" />
             {bound ? '切换' : '绑定'}

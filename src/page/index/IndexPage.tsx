@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { HomePage, MinePage, MistakesPage } from '../lazy_pages';
+import { LazyHomePage, LazyMinePage, LazyMistakesPage } from '../lazy_pages';
 import { loadUserAndChildren } from '../models/IndexProvider';
 import { afterNextPaint } from '../../utils/page_state';
 import { preloadChartCode } from '../widget/charts/chart_code';
@@ -9,9 +9,9 @@ import styles from './IndexPage.module.css';
 
 function initTabWidgets(): ReactElement[] {
   return WUXNavigationWidget.myNavigations.map((n) => {
-    if (n.code === TAB_HOME) return <HomePage key={n.code} />;
-    if (n.code === TAB_MISTAKES) return <MistakesPage key={n.code} />;
-    return <MinePage key={n.code} />;
+    if (n.code === TAB_HOME) return <LazyHomePage key={n.code} />;
+    if (n.code === TAB_MISTAKES) return <LazyMistakesPage key={n.code} />;
+    return <LazyMinePage key={n.code} />;
   });
 }
 

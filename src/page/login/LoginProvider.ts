@@ -3,7 +3,7 @@ import { replyCode, replyMsg } from '../../core/json';
 import { providerRequest } from '../../utils/provider_request';
 import { guardAction } from '../../utils/action_guard';
 import { WUXRouter } from '../../utils/router';
-import { ModifyInfoPage } from '../lazy_pages';
+import { LazyModifyInfoPage } from '../lazy_pages';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 import { fetchSignInPage, loginApi, PictureCodeProvider } from './picture_code_provider';
 import { fitTyped, onlyDigits } from '../../utils/typed_text';
@@ -93,7 +93,7 @@ export class LoginProvider extends PictureCodeProvider {
     this._signIn({ is_remember: true, password: this.password, username }, onSuccess, (body) => {
       if (!isDefaultPasswordReply(body)) return;
       void WUXRouter.navigateToInside(
-        createElement(ModifyInfoPage, { type: ModifyInfoType.DEFAULT_PASSWORD, userName: username }),
+        createElement(LazyModifyInfoPage, { type: ModifyInfoType.DEFAULT_PASSWORD, userName: username }),
         'ModifyInfoPage',
       );
     });

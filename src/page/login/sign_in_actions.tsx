@@ -5,7 +5,7 @@ import { showToast, TOAST_SHORT_MS } from '../../web/toast';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
 // Pages opened from the sign-in page load when opened, out of the start-up download.
-import { CustomWebview, ForgetPage, VerifyCodePage } from '../lazy_pages';
+import { LazyCustomWebview, LazyForgetPage, LazyVerifyCodePage } from '../lazy_pages';
 import { showGenerateDialog, type TextController } from './generate_dialog';
 import { showConsentRequiredDialog, type AgreementLink } from './login_dialogs';
 import { LOGIN_TYPE_PASSWORD, LOGIN_TYPE_PHONE, PHONE_LENGTH, type LoginProvider } from './LoginProvider';
@@ -78,7 +78,7 @@ export function useSignInActions(provider: LoginProvider) {
     void provider.loginSMSSendRequest(() => {
       codeController.text = '';
       close?.();
-      void WUXRouter.navigateToInside(<VerifyCodePage phone={provider.phone} />, 'VerifyCodePage');
+      void WUXRouter.navigateToInside(<LazyVerifyCodePage phone={provider.phone} />, 'VerifyCodePage');
     });
   });
 
@@ -89,7 +89,7 @@ export function useSignInActions(provider: LoginProvider) {
   };
 
   const web = (title: string, url: string) =>
-    void WUXRouter.navigateToInside(<CustomWebview title={title} url={url} />, 'CustomWebview');
+    void WUXRouter.navigateToInside(<LazyCustomWebview title={title} url={url} />, 'CustomWebview');
   const openUserAgreement = tap(() => web('用户协议', CommonConfig.userAgreement));
   const openPrivacyPolicy = tap(() => web('隐私协议', CommonConfig.privacyPolicy));
   const openChildPolicy = tap(() => web('儿童隐私保护政策', CommonConfig.childPolicy));
@@ -114,7 +114,7 @@ export function useSignInActions(provider: LoginProvider) {
     openChildPolicy,
     toggleAgreement: tap(() => provider.checkPrivate()),
     showRegisterNotice: tap(showRegisterNotice),
-    openForget: tap(() => void WUXRouter.navigateToInside(<ForgetPage />, 'ForgetPage')),
+    openForget: tap(() => void WUXRouter.navigateToInside(<LazyForgetPage />, 'ForgetPage')),
     logIn: tap(() => {
       if (provider.username === '') return WUXUtil.commonShowToast('请输入账号/手机号');
       if (provider.password === '') return WUXUtil.commonShowToast('请输入登录密码');

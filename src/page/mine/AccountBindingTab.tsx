@@ -6,11 +6,12 @@ import { useAction } from '../../utils/action_guard';
 import { usePageState } from '../../utils/page_state';
 import { useLifetime } from '../../web/lifetime';
 import { WUXUtil } from '../../utils/util';
+import { showFailure } from '../../utils/request_failure';
 import { CustomTextFormField } from '../widget/CustomTextFormField';
 import { AFTER_BINDING_MS } from './binding_models';
-import { BusyButton, FailInfo } from './BindingParts';
+import { BusyButton } from './BusyButton';
+import { FailInfo } from './FailInfo';
 import { ChoseRelation } from './ChoseRelation';
-import { logRequestError } from './request_errors';
 import styles from './StudentBindingPage.module.css';
 
 /** Tab 0's input. */
@@ -27,7 +28,7 @@ interface AccountTabState {
 /** Tab 0: binds a child by its account and password, after a check and the relation's choice. */
 export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hidden: boolean }) {
   const route = useRoute();
-  const [s, set] = usePageState<AccountTabState>(() => ({
+  const [tab, set] = usePageState<AccountTabState>(() => ({
     accountData: new AccountBindingData(),
     accountFailed: false,
   }));
@@ -35,7 +36,7 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
   const lifetime = useLifetime();
 
   const [bindByAccount] = useAction(async (relation: string) => {
-    const { account, password } = s.accountData;
+    const { account, password } = tab.accountData;
     const reply = await bindChildrenByAccount({ account, password, relationshipType: relation });
     if (replyCode(reply.data) !== 0) return;
     onBound();
@@ -48,16 +49,16 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
   const [confirmAccountBinding, accountChecking] = useAction(async () => {
     if (!accountForm.current?.reportValidity()) return;
     const reply = await bindChildrenCheck({
-      account: s.accountData.account,
-      password: s.accountData.password,
+      account: tab.accountData.account,
+      password: tab.accountData.password,
     });
     if (replyCode(reply.data) === 0)
-      ChoseRelation.show((code) => void bindByAccount(code).catch(logRequestError), '');
+      ChoseRelation.show((code) => void bindByAccount(code).catch(showFailure), '');
     else if (lifetime().alive()) set({ accountFailed: true });
   });
 
   const input = (change: Partial<AccountBindingData>) =>
-    set({ accountData: { ...s.accountData, ...change }, accountFailed: false });
+    set({ accountData: { ...tab.accountData, ...change }, accountFailed: false });
 
   return (
     <div hidden={hidden}>
@@ -69,9 +70,9 @@ export function AccountBindingTab({ onBound, hidden }: { onBound: () => void; hi
       <BusyButton
         text="确定"
         busy={accountChecking}
-        onTap={() => void confirmAccountBinding().catch(logRequestError)}
+        onTap={() => void confirmAccountBinding().catch(showFailure)}
       />
-      {s.accountFailed && <FailInfo />}
+      {tab.accountFailed && <FailInfo />}
     </div>
   );
 }

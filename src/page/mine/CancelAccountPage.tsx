@@ -1,28 +1,10 @@
 import { useState } from 'react';
 import iconWarn from '../../assets/images/mine/icon_warn_info.png';
-import { lockAccount } from '../../api/mine';
-import { signOutToLogin } from '../../utils/session';
-import { guardAction } from '../../utils/action_guard';
-import { ChangeNotifier } from '../../core/change_notifier';
 import { debugLog } from '../../core/debug';
-import { providerRequest } from '../../utils/provider_request';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
 import { showCancelDialog } from './ConfirmDialog';
-import { currentUserIdOrEmpty } from './ModifyInfoProvider';
+import { CancelAccountProvider } from './CancelAccountProvider';
 import styles from './CancelAccountPage.module.css';
-
-/** Asks the platform to lock the account; a success signs the user out. */
-export class CancelAccountProvider extends ChangeNotifier {
-  /** The dialog stays open while the lock runs: a second "确定" then sends nothing. */
-  changeUsername = guardAction(() =>
-    providerRequest({
-      request: () => lockAccount({ state: 'LOCKED', userId: currentUserIdOrEmpty() }),
-      decode: () => undefined,
-      onData: () => signOutToLogin(),
-      onDone: () => this.notifyListeners(),
-    }),
-  );
-}
 
 /** The warning about what a cancellation gives up, and its confirmation. */
 export function CancelAccountPage() {

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import type { AxiosResponse } from 'axios';
 import iconRight from '../../assets/images/mine/icon_right.png';
 import {
   getQueryClassList,
@@ -13,6 +14,7 @@ import { useMountEffect, usePageState } from '../../utils/page_state';
 import { useLifetime } from '../../web/lifetime';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
+import { showFailure } from '../../utils/request_failure';
 import { CustomTextFormField } from '../widget/CustomTextFormField';
 import {
   QueryCountResponse,
@@ -22,10 +24,10 @@ import {
   type QueryItem,
   type QuerySchool,
 } from './binding_models';
-import { BusyButton, FailInfo } from './BindingParts';
+import { BusyButton } from './BusyButton';
+import { FailInfo } from './FailInfo';
 import { showPickerSheet } from './PickerSheet';
 import { StudentBindingListPage } from './StudentBindingListPage';
-import { logRequestError } from './request_errors';
 import styles from './StudentBindingPage.module.css';
 
 /** The student queries a day that the quota line names. */
@@ -52,9 +54,30 @@ interface InfoTabState {
   queryCount: Int;
 }
 
-/** Tab 1: finds the child through its school, grade, class and name, within a daily quota. */
-export function InfoBindingTab({ hidden }: { hidden: boolean }) {
-  const [s, set] = usePageState<InfoTabState>(() => ({
+/**
+ * A school, grade or class lookup: the reply's list when `code` is 0 and it holds some; none
+ * for a refusal, and none after the toast `emptyText` for an empty list.
+ */
+async function lookUp<T>(
+  request: Promise<AxiosResponse>,
+  R: { fromJson(body: unknown): { data: T[] | null } },
+  emptyText: string,
+): Promise<T[] | null> {
+  const reply = await request;
+  if (replyCode(reply.data) !== 0) return null;
+  const list = R.fromJson(reply.data).data ?? [];
+  if (list.length === 0) {
+    WUXUtil.commonShowToast(emptyText);
+    return null;
+  }
+  return list;
+}
+
+type ChoiceList = 'schoolList' | 'gradeList' | 'classList';
+
+/** The tab's state and what its controls do: the quota, the three choosers and the student query. */
+function useInfoBinding() {
+  const [tab, set] = usePageState<InfoTabState>(() => ({
     infoData: new StudentInfoBindingData(),
     infoFailed: false,
     infoSubmitted: false,
@@ -67,9 +90,9 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   const lifetime = useLifetime();
 
   const setInfo = (change: Partial<StudentInfoBindingData>, rest: Partial<InfoTabState> = {}) =>
-    set({ ...rest, infoData: { ...s.infoData, ...change } });
+    set({ ...rest, infoData: { ...tab.infoData, ...change } });
 
-  const getQueryCount_ = async () => {
+  const _getQueryCount = async () => {
     const reply = await getQueryCount();
     if (replyCode(reply.data) !== 0) return;
     const queryCount = QueryCountResponse.fromJson(reply.data).data ?? 0;
@@ -77,40 +100,43 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   };
 
   useMountEffect(() => {
-    getQueryCount_().catch(logRequestError);
+    _getQueryCount().catch(showFailure);
   });
 
   const getGradeList = async () => {
-    const reply = await getQueryGradeList(s.infoData.schoolId);
-    if (replyCode(reply.data) !== 0) return;
-    const list = QueryItemResponse.fromJson(reply.data).data ?? [];
-    if (list.length === 0) return WUXUtil.commonShowToast('未查询到年级信息');
-    set({ gradeList: list });
+    const list = await lookUp<QueryItem>(
+      getQueryGradeList(tab.infoData.schoolId),
+      QueryItemResponse,
+      '未查询到年级信息',
+    );
+    if (list) set({ gradeList: list });
   };
 
   const getClassList = async () => {
-    const reply = await getQueryClassList({ schoolId: s.infoData.schoolId, gradeId: s.infoData.gradeId });
-    if (replyCode(reply.data) !== 0) return;
-    const list = QueryItemResponse.fromJson(reply.data).data ?? [];
-    if (list.length === 0) return WUXUtil.commonShowToast('未查询到班级信息');
-    set({ classList: list });
+    const list = await lookUp<QueryItem>(
+      getQueryClassList({ schoolId: tab.infoData.schoolId, gradeId: tab.infoData.gradeId }),
+      QueryItemResponse,
+      '未查询到班级信息',
+    );
+    if (list) set({ classList: list });
+  };
+
+  /** The chooser over one of the lists: the picked name and id, none when closed or gone. */
+  const pick = async <K extends ChoiceList>(
+    key: K,
+    nameOf: (item: InfoTabState[K][number]) => string,
+    current: string,
+  ) => {
+    const picked = await showPickerSheet(tab[key].map(nameOf), current);
+    if (!picked || !lifetime().alive()) return null;
+    return { text: picked.text, id: tab[key][picked.index]?.id ?? 0 };
   };
 
   const choseSchool = async () => {
-    const picked = await showPickerSheet(
-      s.schoolList.map((x) => x.schoolName ?? ''),
-      s.infoData.schoolName,
-    );
-    if (!picked || !lifetime().alive()) return;
+    const picked = await pick('schoolList', (x) => x.schoolName ?? '', tab.infoData.schoolName);
+    if (!picked) return;
     setInfo(
-      {
-        schoolName: picked.text,
-        schoolId: s.schoolList[picked.index]?.id ?? 0,
-        gradeName: '',
-        className: '',
-        gradeId: 0,
-        classId: 0,
-      },
+      { schoolName: picked.text, schoolId: picked.id, gradeName: '', className: '', gradeId: 0, classId: 0 },
       { gradeList: [], classList: [] },
     );
     await getGradeList();
@@ -118,13 +144,12 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
 
   /** Whether schools were found; the chooser opens after the search has ended. */
   const [searchSchools] = useAction(async () => {
-    const reply = await getQuerySchoolList(s.infoData.schoolName);
-    if (replyCode(reply.data) !== 0) return false;
-    const list = QuerySchoolResponse.fromJson(reply.data).data ?? [];
-    if (list.length === 0) {
-      WUXUtil.commonShowToast('未查询到学校信息');
-      return false;
-    }
+    const list = await lookUp<QuerySchool>(
+      getQuerySchoolList(tab.infoData.schoolName),
+      QuerySchoolResponse,
+      '未查询到学校信息',
+    );
+    if (!list) return false;
     set({ schoolList: list });
     return true;
   });
@@ -135,36 +160,26 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
 
   const choseGrade = async () => {
     set({ infoFailed: false });
-    if (s.gradeList.length === 0) return;
-    const picked = await showPickerSheet(
-      s.gradeList.map((x) => x.name ?? ''),
-      s.infoData.gradeName,
-    );
-    if (!picked || !lifetime().alive()) return;
-    setInfo(
-      { gradeName: picked.text, gradeId: s.gradeList[picked.index]?.id ?? 0, className: '', classId: 0 },
-      { classList: [] },
-    );
+    if (tab.gradeList.length === 0) return;
+    const picked = await pick('gradeList', (x) => x.name ?? '', tab.infoData.gradeName);
+    if (!picked) return;
+    setInfo({ gradeName: picked.text, gradeId: picked.id, className: '', classId: 0 }, { classList: [] });
     await getClassList();
   };
 
   const choseClass = async () => {
     set({ infoFailed: false });
-    if (s.classList.length === 0) return;
-    const picked = await showPickerSheet(
-      s.classList.map((x) => `${x.name ?? ''}班`),
-      s.infoData.className,
-    );
-    if (!picked || !lifetime().alive()) return;
-    setInfo({ className: picked.text, classId: s.classList[picked.index]?.id ?? 0 });
+    if (tab.classList.length === 0) return;
+    const picked = await pick('classList', (x) => `${x.name ?? ''}班`, tab.infoData.className);
+    if (picked) setInfo({ className: picked.text, classId: picked.id });
   };
 
   /** Whether the query was answered; the remaining count is read again after it has ended. */
   const [queryStudents, infoQuerying] = useAction(async () => {
     set({ infoSubmitted: true });
-    const d = s.infoData;
+    const d = tab.infoData;
     if (d.schoolId === 0 || d.gradeId === 0 || d.classId === 0) return false;
-    if (s.queryCount < 1) {
+    if (tab.queryCount < 1) {
       WUXUtil.commonShowToast('今日查询次数不足，请明日再试！');
       return false;
     }
@@ -187,53 +202,118 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
   });
 
   const confirmInfoBinding = async () => {
-    if ((await queryStudents()) && lifetime().alive()) await getQueryCount_();
+    if ((await queryStudents()) && lifetime().alive()) await _getQueryCount();
   };
 
-  const selectRow = (text: string, placeholder: string, onTap: () => void) => {
-    const missing = s.infoSubmitted && text === '';
-    return (
-      <div className={styles.rowWrap}>
-        <button
-          type="button"
-          className={missing ? `${styles.selectRow} ${styles.missing}` : styles.selectRow}
-          onClick={onTap}
-        >
-          <span className={text === '' ? styles.placeholder : styles.chosen}>
-            {text === '' ? placeholder : text}
-          </span>
-          <img src={iconRight} width={16} height={16} alt="" />
+  return {
+    tab,
+    infoForm,
+    setInfo,
+    getSchoolList,
+    choseGrade,
+    choseClass,
+    confirmInfoBinding,
+    infoQuerying,
+  };
+}
+
+/** The school name with its search; the search opens the chooser of the schools found. */
+function SchoolSearchRow({
+  name,
+  missing,
+  onName,
+  onSearch,
+}: {
+  name: string;
+  missing: boolean;
+  onName: (name: string) => void;
+  onSearch: () => void;
+}) {
+  return (
+    <div className={styles.rowWrap}>
+      <div className={missing ? `${styles.schoolRow} ${styles.missing}` : styles.schoolRow}>
+        <input
+          className={styles.schoolInput}
+          placeholder="请输入学校名称"
+          aria-label="学校名称"
+          value={name}
+          onChange={(e) => onName(e.target.value)}
+        />
+        <button type="button" className={styles.search} onClick={onSearch}>
+          搜索
         </button>
-        {missing && <div className={styles.rowHint}>{placeholder}</div>}
       </div>
-    );
-  };
+      {missing && <div className={styles.rowHint}>请输入学校名称</div>}
+    </div>
+  );
+}
 
-  const schoolMissing = s.infoSubmitted && s.infoData.schoolName === '';
+/** A chooser row: the choice or its placeholder, marked with the placeholder as hint when missing. */
+function SelectRow({
+  text,
+  placeholder,
+  submitted,
+  onTap,
+}: {
+  text: string;
+  placeholder: string;
+  submitted: boolean;
+  onTap: () => void;
+}) {
+  const missing = submitted && text === '';
+  return (
+    <div className={styles.rowWrap}>
+      <button
+        type="button"
+        className={missing ? `${styles.selectRow} ${styles.missing}` : styles.selectRow}
+        onClick={onTap}
+      >
+        <span className={text === '' ? styles.placeholder : styles.chosen}>
+          {text === '' ? placeholder : text}
+        </span>
+        <img src={iconRight} width={16} height={16} alt="" />
+      </button>
+      {missing && <div className={styles.rowHint}>{placeholder}</div>}
+    </div>
+  );
+}
+
+function QuotaLine({ queryCount }: { queryCount: Int }) {
+  return (
+    <div className={styles.quota} data-testid="query-quota">
+      每个账号每天只支持查询<span className={styles.red}>{DAILY_QUERIES}</span>
+      {`次，超过${DAILY_QUERIES}次即不可查询，还剩`}
+      <span className={styles.red}>{queryCount}</span>次！
+    </div>
+  );
+}
+
+/** Tab 1: finds the child through its school, grade, class and name, within a daily quota. */
+export function InfoBindingTab({ hidden }: { hidden: boolean }) {
+  const { tab, infoForm, setInfo, getSchoolList, choseGrade, choseClass, confirmInfoBinding, infoQuerying } =
+    useInfoBinding();
+  const { infoData, infoSubmitted } = tab;
   return (
     <div hidden={hidden}>
       <form ref={infoForm} className={styles.card} noValidate onSubmit={(e) => e.preventDefault()}>
-        <div className={styles.rowWrap}>
-          <div className={schoolMissing ? `${styles.schoolRow} ${styles.missing}` : styles.schoolRow}>
-            <input
-              className={styles.schoolInput}
-              placeholder="请输入学校名称"
-              aria-label="学校名称"
-              value={s.infoData.schoolName}
-              onChange={(e) => setInfo({ schoolName: e.target.value }, { infoFailed: false })}
-            />
-            <button
-              type="button"
-              className={styles.search}
-              onClick={() => void getSchoolList().catch(logRequestError)}
-            >
-              搜索
-            </button>
-          </div>
-          {schoolMissing && <div className={styles.rowHint}>请输入学校名称</div>}
-        </div>
-        {selectRow(s.infoData.gradeName, '请选择年级', () => void choseGrade().catch(logRequestError))}
-        {selectRow(s.infoData.className, '请选择班级', () => void choseClass().catch(logRequestError))}
+        <SchoolSearchRow
+          name={infoData.schoolName}
+          missing={infoSubmitted && infoData.schoolName === ''}
+          onName={(schoolName) => setInfo({ schoolName }, { infoFailed: false })}
+          onSearch={() => void getSchoolList().catch(showFailure)}
+        />
+        <SelectRow
+          text={infoData.gradeName}
+          placeholder="请选择年级"
+          submitted={infoSubmitted}
+          onTap={() => void choseGrade().catch(showFailure)}
+        />
+        <SelectRow
+          text={infoData.className}
+          placeholder="请选择班级"
+          submitted={infoSubmitted}
+          onTap={() => void choseClass().catch(showFailure)}
+        />
         <CustomTextFormField
           label="学生姓名"
           onChanged={(t) => setInfo({ keyword: t }, { infoFailed: false })}
@@ -242,14 +322,10 @@ export function InfoBindingTab({ hidden }: { hidden: boolean }) {
       <BusyButton
         text="查询学生"
         busy={infoQuerying}
-        onTap={() => void confirmInfoBinding().catch(logRequestError)}
+        onTap={() => void confirmInfoBinding().catch(showFailure)}
       />
-      <div className={styles.quota} data-testid="query-quota">
-        每个账号每天只支持查询<span className={styles.red}>{DAILY_QUERIES}</span>
-        {`次，超过${DAILY_QUERIES}次即不可查询，还剩`}
-        <span className={styles.red}>{s.queryCount}</span>次！
-      </div>
-      {s.infoFailed && <FailInfo />}
+      <QuotaLine queryCount={tab.queryCount} />
+      {tab.infoFailed && <FailInfo />}
     </div>
   );
 }

@@ -29,7 +29,7 @@ import { WUXUtil } from '../../utils/util';
 import { StudentChooserHeader, StudentItemWidget } from '../widget/ChildSheet';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { UserInfoModel } from '../../config/user_info_model';
-import { SchoolworkDetailPage } from '../lazy_pages';
+import { LazySchoolworkDetailPage } from '../lazy_pages';
 import { CustomBottomSheet } from '../widget/CustomBottomSheet';
 import { CustomWebview } from '../widget/CustomWebview';
 import { WUXEmptyDataViewBind } from '../widget/WUXEmptyDataViewBind';
@@ -37,7 +37,7 @@ import { MineProvider } from './MineProvider';
 import { MineSettings } from './mine_settings';
 import { PersonalInfoPage } from './PersonalInfoPage';
 import { SettingPage } from './SettingPage';
-import { StudentManagePage } from '../lazy_pages';
+import { LazyStudentManagePage } from '../lazy_pages';
 import styles from './MinePage.module.css';
 
 /** One entry of the mine tab's lists. */
@@ -77,7 +77,7 @@ function openWebview(title: string, url: string): void {
 function onTapManageItem(key: string): void {
   switch (key) {
     case 'studentManage':
-      return void WUXRouter.navigateToInside(<StudentManagePage />, 'StudentManagePage');
+      return void WUXRouter.navigateToInside(<LazyStudentManagePage />, 'StudentManagePage');
     case 'setting':
       return void WUXRouter.navigateToInside(<SettingPage />, 'SettingPage');
     case 'customerService':
@@ -199,7 +199,7 @@ export function MinePage() {
   const scan = () =>
     void WUXUtil.pushPageScannerScreen((text) =>
       provider.getStudentHomeworkBySerialNoRequest(text, (model) => {
-        void WUXRouter.navigateToInside(<SchoolworkDetailPage model={model} />, 'SchoolworkDetailPage');
+        void WUXRouter.navigateToInside(<LazySchoolworkDetailPage model={model} />, 'SchoolworkDetailPage');
       }),
     );
 

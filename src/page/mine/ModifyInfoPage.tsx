@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useState, type HTMLAttributes, type ReactNode } from 'react';
 import iconEye from '../../assets/images/icon_eye.png';
 import { showToast, TOAST_SHORT_MS } from '../../web/toast';
 import { useRoute } from '../../web/navigator';
@@ -8,6 +8,7 @@ import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
 import { WUXUtil } from '../../utils/util';
 import { BackButton } from '../widget/BackButton';
 import { WUXSimpleShellNavbar } from '../widget/WUXSimpleShellNavbar';
+import { Countdown } from '../logic/countdown';
 import { ModifyInfoProvider } from './ModifyInfoProvider';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 import {
@@ -26,7 +27,6 @@ import styles from './ModifyInfoPage.module.css';
 
 export { WUXModifyScribble };
 
-const COUNTDOWN_SECONDS = 60;
 const PAGE_TOAST_LOOK = { background: '#9e9e9e', fontSize: 16 };
 
 /** This page's own toast: grey with white 16-point text. */
@@ -103,174 +103,102 @@ const EMPTY: ModifyInfoValues = {
   mail: '',
 };
 
-/** The one page on which the signed-in user changes the name, phone, password or e-mail. */
-export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userName?: string | null }) {
-  const route = useRoute();
-  const [provider] = useState(() => new ModifyInfoProvider());
-  useNotifier(provider);
-  const [texts, setTexts] = useState<ModifyInfoValues>(EMPTY);
-  const [obscureOld, setObscureOld] = useState(true);
-  const [obscureNew, setObscureNew] = useState(true);
-  const [countdown, setCountdown] = useState(COUNTDOWN_SECONDS);
-  const [isCounting, setIsCounting] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const counting = useRef(false);
-  const seconds = useRef(COUNTDOWN_SECONDS);
+/** How the page closes after a change: whether it fires `WUXModifyScribble` and toasts "修改成功！". */
+type CloseAfterChange = (fireEvent: boolean, withToast: boolean) => void;
 
-  const stopTimer = () => {
-    counting.current = false;
-    seconds.current = COUNTDOWN_SECONDS;
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-    setIsCounting(false);
-    setCountdown(COUNTDOWN_SECONDS);
-  };
+/** Sends the change of `type` whose fields have passed their checks. */
+function sendModifyInfo(
+  type: ModifyInfoType,
+  provider: ModifyInfoProvider,
+  userName: string,
+  closeAfterChange: CloseAfterChange,
+): Promise<void> {
+  const closeWithToast = () => closeAfterChange(false, true);
+  switch (type) {
+    case ModifyInfoType.DEFAULT_PASSWORD:
+      return provider.resetPwdRequest(provider.oldPassword, provider.newPassword, userName, closeWithToast);
+    case ModifyInfoType.PASSWORD:
+      return provider.changePassword(provider.oldPassword, provider.newPassword, closeWithToast);
+    case ModifyInfoType.PHONE:
+      return provider.changePhone(() => closeAfterChange(true, false));
+    case ModifyInfoType.USERNAME:
+      return provider.changeUsername(provider.name, () => closeAfterChange(true, false));
+    case ModifyInfoType.EMAIL:
+      return provider.changeEmail(() => closeAfterChange(true, true));
+  }
+}
 
-  const startTimer = () => {
-    if (counting.current) return;
-    counting.current = true;
-    setIsCounting(true);
-    timer.current = setInterval(() => {
-      if (seconds.current <= 0) return stopTimer();
-      seconds.current -= 1;
-      setCountdown(seconds.current);
-    }, 1000);
-  };
-
-  // Closing the page ends the countdown and hides the keyboard.
-  useEffect(
-    () => () => {
-      if (timer.current) clearInterval(timer.current);
-      WUXUtil.hideKeyboard();
-    },
-    [],
-  );
-
-  const onText = (field: keyof ModifyInfoValues, text: string) => {
-    setTexts((t) => ({ ...t, [field]: text }));
-    provider.set(field, text);
-  };
-
-  const blurFields = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-    WUXUtil.hideKeyboard();
-  };
-
-  const close = () => route.pop(undefined);
-  const closeAfterChange = (withToast: boolean) => {
-    WUXEventBus._sharedInstance.fire(new WUXModifyScribble());
-    if (withToast) pageToast('修改成功！');
-    close();
-  };
-  const closeWithToast = () => {
-    pageToast('修改成功！');
-    close();
-  };
-
-  const [onTap] = useAction(async () => {
-    blurFields();
-    const failure = checkModifyInfo(type, provider);
-    if (failure !== null) return pageToast(failure);
-    switch (type) {
-      case ModifyInfoType.DEFAULT_PASSWORD:
-        return provider.resetPwdRequest(
-          provider.oldPassword,
-          provider.newPassword,
-          userName ?? '',
-          closeWithToast,
-        );
-      case ModifyInfoType.PASSWORD:
-        return provider.changePassword(provider.oldPassword, provider.newPassword, closeWithToast);
-      case ModifyInfoType.PHONE:
-        return provider.changePhone(() => closeAfterChange(false));
-      case ModifyInfoType.USERNAME:
-        return provider.changeUsername(provider.name, () => closeAfterChange(false));
-      case ModifyInfoType.EMAIL:
-        return provider.changeEmail(() => closeAfterChange(true));
-    }
-  });
-
-  const [sendPhoneCode] = useAction(async () => {
-    if (counting.current) return;
-    await provider.sendCodeRequest(startTimer);
-  });
-
-  const [sendMailCode] = useAction(async () => {
-    const failure = firstFailure(EMAIL_TESTS, provider);
-    if (failure !== null) return pageToast(failure);
-    if (counting.current) return;
-    await provider.sendEmailCodeRequest(startTimer);
-  });
-
-  const codeSender = (onTap: () => void) => (
+/** "发送验证码", or the seconds left while the countdown runs. */
+function CodeSender({ countdown, onTap }: { countdown: Countdown; onTap: () => void }) {
+  useNotifier(countdown);
+  return (
     <button type="button" className={styles.sender} onClick={onTap}>
-      {isCounting ? `${countdown}s` : '发送验证码'}
+      {countdown.isCounting ? `${countdown.countdown}s` : '发送验证码'}
     </button>
   );
+}
 
+const codeField = (hint: string): Omit<FieldProps, 'value' | 'onText'> => ({
+  field: 'verificationCode',
+  hint,
+  type: 'tel',
+  inputMode: 'numeric',
+  filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
+});
+
+/** The fields of one kind of change; `sender` is the code sender of the phone and e-mail forms. */
+function ModifyInfoForm({
+  type,
+  texts,
+  onText,
+  sender,
+}: {
+  type: ModifyInfoType;
+  texts: ModifyInfoValues;
+  onText: FieldProps['onText'];
+  sender: ReactNode;
+}) {
+  const [obscureOld, setObscureOld] = useState(true);
+  const [obscureNew, setObscureNew] = useState(true);
   const field = (props: Omit<FieldProps, 'value' | 'onText'>) => (
     <InfoField {...props} value={texts[props.field]} onText={onText} />
   );
-  const oldPasswordField = (hint: string) =>
-    field({
-      field: 'oldPassword',
-      hint,
-      maxLength: PASSWORD_MAX_LENGTH,
-      obscure: obscureOld,
-      onToggleObscure: () => setObscureOld((v) => !v),
-    });
-
-  let form: ReactNode;
+  const oldPasswordField = field({
+    field: 'oldPassword',
+    hint: '请输入原密码',
+    maxLength: PASSWORD_MAX_LENGTH,
+    obscure: obscureOld,
+    onToggleObscure: () => setObscureOld((v) => !v),
+  });
   switch (type) {
     case ModifyInfoType.USERNAME:
-      form = field({ field: 'name', hint: '请输入姓名', maxLength: NAME_MAX_LENGTH, filter: filterName });
-      break;
+      return field({ field: 'name', hint: '请输入姓名', maxLength: NAME_MAX_LENGTH, filter: filterName });
     case ModifyInfoType.PHONE:
-      form = (
+      return (
         <>
-          {oldPasswordField('请输入原密码')}
+          {oldPasswordField}
           {field({
             field: 'newPhone',
             hint: '请输入新手机号',
             type: 'tel',
             inputMode: 'numeric',
             filter: (t, was) => filterDigits(was, t, PHONE_LENGTH),
-            trailing: codeSender(sendPhoneCode),
+            trailing: sender,
           })}
-          {field({
-            field: 'verificationCode',
-            hint: '请输入验证码',
-            type: 'tel',
-            inputMode: 'numeric',
-            filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
-          })}
+          {field(codeField('请输入验证码'))}
         </>
       );
-      break;
     case ModifyInfoType.EMAIL:
-      form = (
+      return (
         <>
-          {field({
-            field: 'mail',
-            hint: '请输入邮箱地址',
-            type: 'email',
-            trailing: codeSender(sendMailCode),
-          })}
-          {field({
-            field: 'verificationCode',
-            hint: '请输入邮箱验证码',
-            type: 'tel',
-            inputMode: 'numeric',
-            filter: (t, was) => filterDigits(was, t, CODE_LENGTH),
-          })}
+          {field({ field: 'mail', hint: '请输入邮箱地址', type: 'email', trailing: sender })}
+          {field(codeField('请输入邮箱验证码'))}
         </>
       );
-      break;
     default:
-      form = (
+      return (
         <>
-          {oldPasswordField('请输入原密码')}
+          {oldPasswordField}
           {field({
             field: 'newPassword',
             hint: '请输入新密码',
@@ -281,6 +209,70 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
         </>
       );
   }
+}
+
+function blurFields(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  WUXUtil.hideKeyboard();
+}
+
+/** The one page on which the signed-in user changes the name, phone, password or e-mail. */
+export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userName?: string | null }) {
+  const route = useRoute();
+  const [provider] = useState(() => new ModifyInfoProvider());
+  useNotifier(provider);
+  const [texts, setTexts] = useState<ModifyInfoValues>(EMPTY);
+  const [countdown] = useState(() => new Countdown());
+  const startTimer = () => countdown.start();
+
+  // Closing the page ends the countdown and hides the keyboard.
+  useEffect(
+    () => () => {
+      countdown.stop();
+      WUXUtil.hideKeyboard();
+    },
+    [countdown],
+  );
+
+  const onText = (field: keyof ModifyInfoValues, text: string) => {
+    setTexts((t) => ({ ...t, [field]: text }));
+    provider.set(field, text);
+  };
+
+  const close = () => route.pop(undefined);
+  const closeAfterChange: CloseAfterChange = (fireEvent, withToast) => {
+    if (fireEvent) WUXEventBus._sharedInstance.fire(new WUXModifyScribble());
+    if (withToast) pageToast('修改成功！');
+    close();
+  };
+
+  const [onTap] = useAction(async () => {
+    blurFields();
+    const failure = checkModifyInfo(type, provider);
+    if (failure !== null) return pageToast(failure);
+    return sendModifyInfo(type, provider, userName ?? '', closeAfterChange);
+  });
+
+  const [sendPhoneCode] = useAction(async () => {
+    if (countdown.isCounting) return;
+    await provider.sendCodeRequest(startTimer);
+  });
+
+  const [sendMailCode] = useAction(async () => {
+    const failure = firstFailure(EMAIL_TESTS, provider);
+    if (failure !== null) return pageToast(failure);
+    if (countdown.isCounting) return;
+    await provider.sendEmailCodeRequest(startTimer);
+  });
+
+  const sender =
+    type === ModifyInfoType.PHONE || type === ModifyInfoType.EMAIL ? (
+      <CodeSender
+        countdown={countdown}
+        onTap={type === ModifyInfoType.PHONE ? sendPhoneCode : sendMailCode}
+      />
+    ) : null;
 
   return (
     <div
@@ -295,7 +287,9 @@ export function ModifyInfoPage({ type, userName }: { type: ModifyInfoType; userN
         titleWidget={<span className={styles.title}>{TITLES[type]}</span>}
       />
       <div className={styles.body}>
-        <div className={styles.form}>{form}</div>
+        <div className={styles.form}>
+          <ModifyInfoForm type={type} texts={texts} onText={onText} sender={sender} />
+        </div>
         <button type="button" className={styles.confirm} onClick={onTap}>
           确定
         </button>

@@ -12,7 +12,6 @@ import { getAppVersion } from '../../platform/app_info';
 import { cacheFolders } from '../../platform/cache_dirs';
 import { useLifetime } from '../../web/lifetime';
 import { useAction } from '../../utils/action_guard';
-import { ChangeNotifier } from '../../core/change_notifier';
 import { debugLog } from '../../core/debug';
 import { errorText } from '../../utils/request_failure';
 import { WUXEventBus, WUXModifyScribble } from '../../utils/event_bus';
@@ -28,10 +27,8 @@ import { showCancelDialog } from './ConfirmDialog';
 import { ModifyInfoPage } from './ModifyInfoPage';
 import { ModifyInfoType } from '../models/ModifyInfoType';
 import { formatBytes, maskedPhone } from './setting_texts';
+import { SettingProvider } from './SettingProvider';
 import styles from './SettingPage.module.css';
-
-/** The settings page's notifier: it holds nothing and offers nothing. */
-export class SettingProvider extends ChangeNotifier {}
 
 export const CACHE_SIZE_FAILED = '无法获取缓存大小';
 

@@ -5,13 +5,13 @@ import { bindChildrenByInfo } from '../../api/mine';
 import { replyCode } from '../../core/json';
 import { AppNavigator, useRoute } from '../../web/navigator';
 import { WUXUtil } from '../../utils/util';
+import { showFailure } from '../../utils/request_failure';
 import { IndexProvider } from '../models/IndexProvider';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { AFTER_BINDING_MS } from './binding_models';
 import type { QueryStudent } from './binding_models';
 import { ChoseRelation } from './ChoseRelation';
 import { StudentAvatar } from './StudentAvatar';
-import { logRequestError } from './request_errors';
 import styles from './StudentBindingListPage.module.css';
 
 /** The students a school query found; the chosen one is bound with a relation. */
@@ -38,7 +38,7 @@ export function StudentBindingListPage({ students }: { students: QueryStudent[] 
   const confirmBinding = () => {
     const student = selected;
     if (!student) return WUXUtil.commonShowToast('请选择学生');
-    ChoseRelation.show((code) => void bindChildren(student, code).catch(logRequestError), '');
+    ChoseRelation.show((code) => void bindChildren(student, code).catch(showFailure), '');
   };
 
   return (

@@ -9,6 +9,7 @@ import { useNotifier } from '../../core/change_notifier';
 import { usePageState } from '../../utils/page_state';
 import { WUXTheme } from '../../core/theme/colors';
 import { WUXUtil } from '../../utils/util';
+import { showFailure } from '../../utils/request_failure';
 import { IndexProvider } from '../models/IndexProvider';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { CustomAppBar } from '../widget/CustomAppBar';
@@ -16,7 +17,6 @@ import { CustomDialog } from '../widget/CustomDialog';
 import { AFTER_BINDING_MS, relationLabel } from './binding_models';
 import { ChoseRelation } from './ChoseRelation';
 import { InfoRows } from './InfoItemWidget';
-import { logRequestError } from './request_errors';
 import styles from './StudentInfoPage.module.css';
 
 /** One child's school data and relation; the relation can be changed and the child unbound. */
@@ -37,7 +37,7 @@ export function StudentInfoPage({ studentId }: { studentId: Int }) {
   const studentList = GlobalData._getInstance().studentList ?? [];
   const student: StudentInfoModel | undefined = studentList.find((c) => c.userId === studentId);
 
-  const [updateRelation_] = useAction(async (child: StudentInfoModel, code: string) => {
+  const [_updateRelation] = useAction(async (child: StudentInfoModel, code: string) => {
     const reply = await updateRelation({
       studentId,
       relationship: code,
@@ -50,7 +50,7 @@ export function StudentInfoPage({ studentId }: { studentId: Int }) {
     setTimeout(() => WUXUtil.commonShowToast('更新成功'), AFTER_BINDING_MS);
   });
 
-  const [removeRelation_] = useAction(async () => {
+  const [_removeRelation] = useAction(async () => {
     const reply = await removeRelation(studentId);
     if (replyCode(reply.data) !== 0) return WUXUtil.commonShowToast(replyMsg(reply.data));
     WUXUtil.commonShowToast('解绑成功');
@@ -87,7 +87,7 @@ export function StudentInfoPage({ studentId }: { studentId: Int }) {
                 value: relationLabel(student.relationship),
                 onTap: () =>
                   ChoseRelation.show(
-                    (code) => void updateRelation_(student, code).catch(logRequestError),
+                    (code) => void _updateRelation(student, code).catch(showFailure),
                     student.relationship ?? '',
                   ),
               },
@@ -101,7 +101,7 @@ export function StudentInfoPage({ studentId }: { studentId: Int }) {
             void CustomDialog.show(
               `请确认是否解绑孩子“${student.name ?? ''}”？`,
               WUXTheme.colors.error,
-              () => void removeRelation_().catch(logRequestError),
+              () => void _removeRelation().catch(showFailure),
             )
           }
         >

@@ -7,7 +7,7 @@ import { WUXUtil } from '../../utils/util';
 import { CustomAppBar } from '../widget/CustomAppBar';
 import { WUXEmptyDataViewBind } from '../widget/WUXEmptyDataViewBind';
 import { StudentAvatar } from './StudentAvatar';
-import { StudentBindingPage } from '../lazy_pages';
+import { LazyStudentBindingPage } from '../lazy_pages';
 import { StudentInfoPage } from './StudentInfoPage';
 import styles from './StudentManagePage.module.css';
 
@@ -27,7 +27,7 @@ export function StudentManagePage() {
   const list = studentList ?? [];
   const goBinding = () => {
     if (list.length >= MAX_CHILDREN) return WUXUtil.commonShowToast('最多绑定4位学生');
-    void WUXRouter.navigateToInside(<StudentBindingPage />, 'StudentBindingPage');
+    void WUXRouter.navigateToInside(<LazyStudentBindingPage />, 'StudentBindingPage');
   };
 
   return (

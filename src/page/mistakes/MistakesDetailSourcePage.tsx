@@ -53,7 +53,7 @@ const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The subject's homework and exams that hold wrong questions, grouped as the server groups them. */
 export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: Int; gradeId: Int }) {
-  const [f, set] = usePageState<Fields>(() => ({
+  const [page, set] = usePageState<Fields>(() => ({
     student: GlobalData._getInstance().currentStudent,
     homeworkGroups: [],
     examGroups: [],
@@ -67,9 +67,9 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: In
       request: () =>
         getBusinessQuestionBySource({
           gradeId,
-          schoolId: f.student?.schoolId ?? null,
+          schoolId: page.student?.schoolId ?? null,
           sourceType,
-          studentId: f.student?.userId ?? null,
+          studentId: page.student?.userId ?? null,
           subjectId,
         }),
       decode: (body) => toPlain((body as JsonMap).data),
@@ -115,7 +115,7 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: In
           height={35}
           fontSize={14}
           isBorder={false}
-          selected={f.index}
+          selected={page.index}
           onTap={(i) => select(i, true)}
         />
       </div>
@@ -127,10 +127,10 @@ export function MistakesDetailSourcePage({ subjectId, gradeId }: { subjectId: In
         onScroll={(e) => {
           const el = e.currentTarget;
           const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (i !== f.index && (i === 0 || i === 1)) select(i, false);
+          if (i !== page.index && (i === 0 || i === 1)) select(i, false);
         }}
       >
-        {[f.homeworkGroups, f.examGroups].map((groups, v) => (
+        {[page.homeworkGroups, page.examGroups].map((groups, v) => (
           <div className={styles.view} key={v}>
             {groups.length === 0 ? (
               <div className={styles.empty}>

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { getDifficultyMap } from '../../api/common';
 import { GlobalData } from '../../config/global_data';
-import { entriesInOrder, toPlain, type JsonMap, type Int, intOfDigits, intValue } from '../../core/json';
-import { formatDate } from '../../web/date_format';
+import { toPlain, type Int, intValue, type JsonMap } from '../../core/json';
 import { WUXEventBus, WUXGlobalStudentScribble } from '../../utils/event_bus';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import { showFailure } from '../../utils/request_failure';
@@ -14,88 +13,28 @@ import { CustomDropdownMenu, type CustomDropdownMenuState } from '../widget/Cust
 import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
 import { CustomTableCalendar } from '../widget/CustomTableCalendar';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
-import { useQuestionChecks, useQuestionExport } from '../widget/question/export_flow';
+import { useQuestionChecks, useQuestionExport } from '../logic/export_flow';
 import { underLoading } from '../../web/loading';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { openWrongQuestion } from './open_question';
 import { PagedQuestionList } from './paged_questions';
-import { ListExportBar, QuestionCards, type SimilarExpansions } from '../widget/question/QuestionCards';
+import {
+  CUSTOM_RANGE,
+  day,
+  DIFFICULTY_OPTIONS,
+  difficultyItems,
+  oneYearBefore,
+  QueryState,
+  SOURCE_OPTIONS,
+  TIME_OPTIONS,
+  timeFilterModel,
+} from './time_filter';
+import { ListExportBar, QuestionCards, type SimilarExpansions } from '../widget/question/CheckableListPage';
 import styles from './MistakesDetailTimePage.module.css';
 import { WUXTheme } from '../../core/theme/colors';
 
-export const SOURCE_OPTIONS: readonly FilterItem[] = [
-  { label: '全部来源', value: 0 },
-  { label: '作业', value: 2 },
-  { label: '考试', value: 1 },
-];
-export const DIFFICULTY_OPTIONS: readonly FilterItem[] = [{ label: '全部难度', value: 0 }];
-export const TIME_OPTIONS: readonly FilterItem[] = [
-  { label: '全部时间', value: 0 },
-  { label: '近7天', value: 7 },
-  { label: '近15天', value: 15 },
-  { label: '近30天', value: 30 },
-  { label: '自定义', value: -1 },
-];
-
-const CUSTOM_RANGE = -1;
-const DAY_MS = 24 * 3600 * 1000;
 const PANEL_COLOR = WUXTheme.colors.pageBackground;
 const CALENDAR_HEIGHT = 380;
-
-/** The tab's filter. */
-export class QueryState {
-  sourceType: Int = 0;
-  difficultId: Int = 0;
-  timeRange = 0;
-  startDate: Date | null = null;
-  endDate: Date | null = null;
-}
-
-const day = (d: Date) => formatDate(d, 'yyyy-MM-dd');
-const chosen = (v: Int) => (v >= 1 ? v : null);
-
-/** The filter `model` of a page request, keys in the order the platform expects. */
-export function timeFilterModel(
-  q: QueryState,
-  student: StudentInfoModel | null,
-  gradeId: Int,
-  subjectId: Int,
-  now = new Date(),
-): JsonMap {
-  let beginDate = '';
-  let endDate = '';
-  if (q.timeRange === CUSTOM_RANGE && q.startDate && q.endDate) {
-    beginDate = day(q.startDate);
-    endDate = day(q.endDate);
-  } else if (q.timeRange > 0) {
-    beginDate = day(new Date(now.getTime() - q.timeRange * DAY_MS));
-    endDate = day(now);
-  }
-  return {
-    beginDate,
-    endDate,
-    difficultId: chosen(q.difficultId),
-    sourceType: chosen(q.sourceType),
-    gradeId,
-    schoolId: student?.schoolId ?? null,
-    studentId: student?.userId ?? null,
-    subjectId,
-  };
-}
-
-/** The difficulty items: "全部难度", then the server's difficulties in the map's order. */
-export function difficultyItems(data: unknown): FilterItem[] {
-  const items = [...DIFFICULTY_OPTIONS];
-  if (data && typeof data === 'object' && !Array.isArray(data))
-    for (const [key, label] of entriesInOrder(data as JsonMap)) {
-      const id = intOfDigits(key);
-      if (id !== null) items.push({ label: String(label), value: id });
-    }
-  return items;
-}
-
-/** The same month and day one year before, rolled over (29 February gives 1 March). */
-export const oneYearBefore = (d: Date) => new Date(d.getFullYear() - 1, d.getMonth(), d.getDate());
 
 interface Fields {
   student: StudentInfoModel | null;
@@ -111,7 +50,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
   const [provider] = useState(() => new MistakesDetailTimeProvider());
   const [refreshController] = useState(() => new RefreshController());
   const timeDropdownKey = useRef<CustomDropdownMenuState>(null);
-  const [f, set] = usePageState<Fields>(() => ({
+  const [page, set] = usePageState<Fields>(() => ({
     student: GlobalData._getInstance().currentStudent,
     queryState: new QueryState(),
     difficultyOptions: [...DIFFICULTY_OPTIONS],
@@ -120,7 +59,8 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
     similarExpansions: new Map(),
   }));
   const [list] = useState(
-    () => new PagedQuestionList(() => timeFilterModel(f.queryState, f.student, gradeId, subjectId), set),
+    () =>
+      new PagedQuestionList(() => timeFilterModel(page.queryState, page.student, gradeId, subjectId), set),
   );
   const checks = useQuestionChecks(list.questionList);
   const exporter = useQuestionExport(provider, (paperType: PaperType) => ({
@@ -155,19 +95,19 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
     return () => sub.cancel();
   });
 
-  const q = f.queryState;
-  const setQuery = (change: Partial<QueryState>) => set({ queryState: { ...f.queryState, ...change } });
+  const q = page.queryState;
+  const setQuery = (change: Partial<QueryState>) => set({ queryState: { ...page.queryState, ...change } });
   const calendar = (
     <div style={{ height: CALENDAR_HEIGHT }}>
       <CustomTableCalendar
         firstDay={oneYearBefore(new Date())}
         lastDay={new Date()}
-        title={f.dateRangeText}
+        title={page.dateRangeText}
         initialStart={q.startDate}
         initialEnd={q.endDate}
         onConfirm={([start, end]) => {
           set({
-            queryState: { ...f.queryState, startDate: start, endDate: end },
+            queryState: { ...page.queryState, startDate: start, endDate: end },
             dateRangeText: `${day(start)} - ${day(end)}`,
           });
           timeDropdownKey.current?._safeRemoveOverlay();
@@ -192,7 +132,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
           }}
         />
         <CustomDropdownMenu
-          items={f.difficultyOptions}
+          items={page.difficultyOptions}
           value={q.difficultId}
           hint="请选择难度"
           panelColor={PANEL_COLOR}
@@ -211,15 +151,15 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
           alignment="end"
           closeOnSelect={false}
           customContent={calendar}
-          showCustomContent={f.showDropdownCalendar}
+          showCustomContent={page.showDropdownCalendar}
           onChanged={(item) => {
             const timeRange = intValue(item.value);
             if (timeRange === CUSTOM_RANGE) {
-              set({ queryState: { ...f.queryState, timeRange }, showDropdownCalendar: true });
+              set({ queryState: { ...page.queryState, timeRange }, showDropdownCalendar: true });
               setTimeout(() => timeDropdownKey.current?.rebuildOverlay(), 0);
               return;
             }
-            set({ queryState: { ...f.queryState, timeRange }, showDropdownCalendar: false });
+            set({ queryState: { ...page.queryState, timeRange }, showDropdownCalendar: false });
             timeDropdownKey.current?._safeRemoveOverlay();
             void init();
           }}
@@ -244,7 +184,7 @@ export function MistakesDetailTimePage({ subjectId, gradeId }: { subjectId: Int;
               <QuestionCards
                 questions={list.questionList}
                 checks={checks}
-                expansions={f.similarExpansions}
+                expansions={page.similarExpansions}
                 onExpansionChanged={() => set()}
                 onTap={(question) => void openWrongQuestion(question)}
               />

@@ -1,6 +1,6 @@
 import { exportWrongQuestion, type ExportWrongQuestionBody } from '../../api/mistake';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { downloadExport, requestExportUrl, type ExportOperations } from '../widget/question/export_flow';
+import { downloadExport, requestExportUrl, type ExportOperations } from '../logic/export_flow';
 
 /** The export operations of the wrong-question lists; it keeps no state of its own. */
 export class MistakesDetailTimeProvider

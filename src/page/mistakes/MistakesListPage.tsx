@@ -4,11 +4,11 @@ import { GlobalData } from '../../config/global_data';
 import { useNotifier } from '../../core/change_notifier';
 import { useMountEffect, usePageState } from '../../utils/page_state';
 import type { PaperType } from '../widget/question/BottomExport';
-import { useQuestionChecks, useQuestionExport } from '../widget/question/export_flow';
+import { useQuestionChecks, useQuestionExport } from '../logic/export_flow';
 import { MistakesDetailTimeProvider } from './MistakesDetailTimeProvider';
 import { MistakesListProvider } from './MistakesListProvider';
 import { openWrongQuestion } from './open_question';
-import { CheckableListPage, type SimilarExpansions } from '../widget/question/QuestionCards';
+import { CheckableListPage, type SimilarExpansions } from '../widget/question/CheckableListPage';
 
 export interface MistakesListPageProps {
   /** As received in the source entry. */
@@ -22,7 +22,7 @@ export interface MistakesListPageProps {
 export function MistakesListPage({ businessId, businessName, subjectId, gradeId }: MistakesListPageProps) {
   const [provider] = useState(() => new MistakesListProvider());
   const [exportOps] = useState(() => new MistakesDetailTimeProvider());
-  const [f, set] = usePageState<{ similarExpansions: SimilarExpansions }>(() => ({
+  const [page, set] = usePageState<{ similarExpansions: SimilarExpansions }>(() => ({
     similarExpansions: new Map(),
   }));
   useNotifier(provider);
@@ -49,7 +49,7 @@ export function MistakesListPage({ businessId, businessName, subjectId, gradeId 
       title={businessName ?? ''}
       questions={provider.questionList}
       checks={checks}
-      expansions={f.similarExpansions}
+      expansions={page.similarExpansions}
       onExpansionChanged={() => set()}
       onTap={(q) => void openWrongQuestion(q)}
       exporter={exporter}

@@ -20,7 +20,7 @@ import { MistakesDetailPage } from './MistakesDetailPage';
 import { MistakesProvider } from './MistakesProvider';
 import { MistakesRecyclePage } from './MistakesRecyclePage';
 import { useMountEffect, usePageState } from '../../utils/page_state';
-import { useOnUncovered } from './page_state';
+import { useOnUncovered } from '../logic/route_cover';
 import { requestFailureHandler } from '../../utils/request_failure';
 import { WavePainter } from './WavePainter';
 import styles from './MistakesPage.module.css';
@@ -49,24 +49,24 @@ const hasChild = (s: StudentInfoModel | null): s is StudentInfoModel => s !== nu
 /** The wrong-question book's home: a grade selector and one card per subject, then the bin. */
 export function MistakesPage() {
   const [provider] = useState(() => new MistakesProvider());
-  const [f, set] = usePageState<Fields>(() => {
+  const [page, set] = usePageState<Fields>(() => {
     const student = GlobalData._getInstance().currentStudent;
     return { student, cardList: [], subjectList: [], gradeList: [], gradeId: student?.gradeId ?? 0 };
   });
 
   // The counts are a child's: without one nothing is asked.
   const getMistakeList = () => {
-    if (!hasChild(f.student)) return;
+    if (!hasChild(page.student)) return;
     void provider.getMistakeList({
-      gradeId: f.gradeId,
-      schoolId: f.student.schoolId ?? null,
-      studentId: f.student.userId,
+      gradeId: page.gradeId,
+      schoolId: page.student.schoolId ?? null,
+      studentId: page.student.userId,
     });
   };
 
   const childQuery = (): ChildQuery => ({
-    schoolId: f.student?.schoolId ?? null,
-    studentId: f.student?.userId ?? null,
+    schoolId: page.student?.schoolId ?? null,
+    studentId: page.student?.userId ?? null,
   });
 
   const loadLists = () => {
@@ -92,10 +92,10 @@ export function MistakesPage() {
   };
 
   useMountEffect(() => {
-    if (hasChild(f.student)) loadLists();
+    if (hasChild(page.student)) loadLists();
     const sub = WUXEventBus._sharedInstance.on(WUXGlobalStudentScribble).listen(() => {
       set({ student: GlobalData._getInstance().currentStudent });
-      if (hasChild(f.student)) loadLists();
+      if (hasChild(page.student)) loadLists();
     });
     const detachResume = onAppResume(getMistakeList);
     return () => {
@@ -110,12 +110,12 @@ export function MistakesPage() {
   const openCard = (card: JsonMap) => {
     if (card.id === BIN_ID)
       void WUXRouter.navigateToInside(
-        <MistakesRecyclePage gradeId={f.gradeId} subjects={f.subjectList} />,
+        <MistakesRecyclePage gradeId={page.gradeId} subjects={page.subjectList} />,
         'MistakesRecyclePage',
       );
     else
       void WUXRouter.navigateToInside(
-        <MistakesDetailPage subjectId={card.id as Int} gradeId={f.gradeId} />,
+        <MistakesDetailPage subjectId={card.id as Int} gradeId={page.gradeId} />,
         'MistakesDetailPage',
       );
   };
@@ -123,7 +123,7 @@ export function MistakesPage() {
   return (
     <div className={styles.page} data-testid="MistakesPage">
       <CommonBackgroundImageWidget />
-      {!hasChild(f.student) ? (
+      {!hasChild(page.student) ? (
         <div className={styles.empty}>
           <WUXEmptyDataViewBind text="暂未绑定学生" backgroundColor="transparent" />
         </div>
@@ -133,8 +133,8 @@ export function MistakesPage() {
             <span className={styles.title}>错题本</span>
             <span className={styles.selector}>
               <CustomSelector
-                value={f.gradeId}
-                items={f.gradeList.map((g) => ({ value: g.gradeId, label: g.gradeName }))}
+                value={page.gradeId}
+                items={page.gradeList.map((g) => ({ value: g.gradeId, label: g.gradeName }))}
                 title="请选择年级"
                 onChanged={(item) => {
                   set({ gradeId: item.value as Int });
@@ -143,7 +143,7 @@ export function MistakesPage() {
               />
             </span>
           </div>
-          <MistakeCards provider={provider} cards={f.cardList} onTap={openCard} />
+          <MistakeCards provider={provider} cards={page.cardList} onTap={openCard} />
         </div>
       )}
     </div>

@@ -13,7 +13,7 @@ import { CustomHorizontalList } from '../widget/CustomHorizontalList';
 import { CustomRefresher, RefreshController } from '../widget/CustomRefresher';
 import { MasteredBadge } from '../widget/MasteredBadge';
 import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
-import { toggleKnowWell } from '../widget/question/knowwell';
+import { toggleKnowWell } from '../logic/knowwell';
 import { underLoading } from '../../web/loading';
 import { openWrongQuestion } from './open_question';
 import { PagedQuestionList } from './paged_questions';
@@ -29,7 +29,7 @@ const MASTERED = 1;
 /** The mastered wrong questions of one subject at a time; a badge takes a question back into the book. */
 export function MistakesRecyclePage({ gradeId, subjects }: { gradeId: Int; subjects: readonly JsonMap[] }) {
   const [refreshController] = useState(() => new RefreshController());
-  const [f, set] = usePageState<Fields>(() => ({
+  const [page, set] = usePageState<Fields>(() => ({
     student: GlobalData._getInstance().currentStudent,
     subjectId: 0,
   }));
@@ -38,9 +38,9 @@ export function MistakesRecyclePage({ gradeId, subjects }: { gradeId: Int; subje
       new PagedQuestionList(
         () => ({
           gradeId,
-          schoolId: f.student?.schoolId ?? null,
-          studentId: f.student?.userId ?? null,
-          subjectId: f.subjectId,
+          schoolId: page.student?.schoolId ?? null,
+          studentId: page.student?.userId ?? null,
+          subjectId: page.subjectId,
           knowWellStatus: MASTERED,
         }),
         set,
@@ -65,7 +65,7 @@ export function MistakesRecyclePage({ gradeId, subjects }: { gradeId: Int; subje
   });
 
   const toggle = async (q: QuestionModel) => {
-    const status = await toggleKnowWell(f.student?.userId ?? null, q);
+    const status = await toggleKnowWell(page.student?.userId ?? null, q);
     if (status === null) return;
     if (status === MASTERED) list.total += 1;
     else {

@@ -1,6 +1,6 @@
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
-import { MistakesQuestionDetailPage } from '../lazy_pages';
+import { LazyMistakesQuestionDetailPage } from '../lazy_pages';
 import type { QuestionModel } from '../models/question_model';
 
 export interface DetailResult {
@@ -17,7 +17,7 @@ export async function openWrongQuestion(q: QuestionModel): Promise<DetailResult 
     return undefined;
   }
   return WUXRouter.navigateToInside<DetailResult>(
-    <MistakesQuestionDetailPage wrongQuestionId={q.id ?? 0} />,
+    <LazyMistakesQuestionDetailPage wrongQuestionId={q.id ?? 0} />,
     'MistakesQuestionDetailPage',
   );
 }

@@ -1,19 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Int } from '../../core/json';
-import { getWrongQuestionById } from '../../api/mistake';
 import { questionDetailContent } from './question_detail_content';
-import {
-  QuestionDetailFrame,
-  QuestionDetailHolder,
-  useMasteredToggle,
-} from '../widget/question/question_detail_page';
-
-/** The wrong question shown by the wrong-question detail. */
-export class MistakesQuestionDetailProvider extends QuestionDetailHolder {
-  getQuestionDetailById(wrongQuestionId: Int): Promise<void> {
-    return this.load(() => getWrongQuestionById(wrongQuestionId));
-  }
-}
+import { QuestionDetailFrame, useMasteredToggle } from '../widget/question/QuestionDetailFrame';
+import { MistakesQuestionDetailProvider } from './MistakesQuestionDetailProvider';
 
 const WRONG_QUESTION = { wrongQuestion: true };
 

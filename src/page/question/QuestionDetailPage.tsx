@@ -1,21 +1,10 @@
 import { useState } from 'react';
 import type { Int } from '../../core/json';
-import { getQuestionAnswerDetail, type QuestionAnswerDetailBody } from '../../api/work';
 import { GlobalData } from '../../config/global_data';
 import { useMountEffect } from '../../utils/page_state';
 import { questionDetailContent } from './question_detail_content';
-import {
-  QuestionDetailFrame,
-  QuestionDetailHolder,
-  useMasteredToggle,
-} from '../widget/question/question_detail_page';
-
-/** The homework question shown by the homework question detail. */
-export class QuestionDetailProvider extends QuestionDetailHolder {
-  getQuestionDetail(body: QuestionAnswerDetailBody): Promise<void> {
-    return this.load(() => getQuestionAnswerDetail(body));
-  }
-}
+import { QuestionDetailFrame, useMasteredToggle } from '../widget/question/QuestionDetailFrame';
+import { QuestionDetailProvider } from './QuestionDetailProvider';
 
 const HOMEWORK_QUESTION = { wrongQuestion: false };
 

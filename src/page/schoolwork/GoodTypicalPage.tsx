@@ -4,7 +4,7 @@ import { debugLog } from '../../core/debug';
 import { PaperSwiper } from '../widget/paper_viewer/PaperViewer';
 import { WUXEmptyDataView } from '../widget/WUXEmptyDataView';
 import type { TypicalAnswerModel } from './models/typical_answer_models';
-import { ViewerNavbar } from './widget/page_bits';
+import { ViewerNavbar } from './widget/ViewerNavbar';
 import styles from './GoodTypicalPage.module.css';
 import { WUXTheme } from '../../core/theme/colors';
 

@@ -11,7 +11,7 @@ import { WUXEmptyDataViewContent } from '../widget/WUXEmptyDataViewContent';
 import { SETTING_ON } from './models/full_paper_models';
 import type { SchoolworkDetailModel } from '../models/homework_report_models';
 import type { SchoolworkModel } from '../models/schoolwork_model';
-import { QuestionBlock, type CardActions } from './detail/QuestionCards';
+import { QuestionBlock, type CardActions } from './detail/QuestionBlock';
 import { shownNumber } from './detail/question_card_texts';
 import { barOption } from './detail/score_segment_chart';
 import { SchoolworkDetailProvider } from './detail/SchoolworkDetailProvider';

@@ -5,7 +5,8 @@ import { PaperCanvas, PaperZoom } from '../widget/paper_viewer/PaperViewer';
 import { AnswerPaperPainter } from './answer/AnswerPaperPainter';
 import { ViewAnswerPaperProvider } from './answer/ViewAnswerPaperProvider';
 import type { MarkingUrlList } from '../models/homework_report_models';
-import { useWidth, ViewerNavbar } from './widget/page_bits';
+import { useWidth } from './widget/element_width';
+import { ViewerNavbar } from './widget/ViewerNavbar';
 import styles from './ViewAnswerPaper.module.css';
 
 const OUTER_MIN_SCALE = 0.8;

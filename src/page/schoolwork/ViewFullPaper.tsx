@@ -12,7 +12,7 @@ import { CustomSwitchWidget } from '../widget/CustomSwitchWidget';
 import { PhotoViewPainter, type JudgementIcons } from './fullpaper/PhotoViewPainter';
 import { ViewFullPaperProvider } from './fullpaper/ViewFullPaperProvider';
 import { SETTING_ON, type ReportViewSetting } from './models/full_paper_models';
-import { ViewerNavbar } from './widget/page_bits';
+import { ViewerNavbar } from './widget/ViewerNavbar';
 import styles from './ViewFullPaper.module.css';
 
 export interface ViewFullPaperProps {

@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import type { Int } from '../../core/json';
 import iconRightAnswer from '../../assets/images/question/icon_right_answer.png';
 import iconAnalysis from '../../assets/images/question/icon_analysis.png';
-import { getStaQuestionSimilars } from '../../api/work';
 import { CustomHtml } from '../widget/CustomHtml';
 import type { QuestionModel } from '../models/question_model';
-import { QuestionDetailFrame, QuestionDetailHolder } from '../widget/question/question_detail_page';
+import { QuestionDetailFrame } from '../widget/question/QuestionDetailFrame';
 import { showAnswerAnalysisSheet } from '../widget/question/AnswerAnalysisSheet';
 import { DetailWidgetGroup, Pictures } from '../widget/question/DetailWidgetGroup';
 import { IconTitleBox } from '../widget/question/IconTitleBox';
@@ -18,13 +17,7 @@ import {
   typeNameOf,
 } from '../widget/question/SimilarQuestionItem';
 import styles from '../widget/question/question_detail.module.css';
-
-/** The similar question shown by its detail: the first of the reply's list. */
-export class SimilarQuestionDetailProvider extends QuestionDetailHolder {
-  getSimilarQuestionDetail(similarQuestionId: Int): Promise<void> {
-    return this.load(() => getStaQuestionSimilars({ similarQuestionIds: [similarQuestionId] }), true);
-  }
-}
+import { SimilarQuestionDetailProvider } from './SimilarQuestionDetailProvider';
 
 const nonEmpty = (s: string | null) => s !== null && s !== '';
 const sheetBox = { showBorder: true, showBoxShadow: false, margin: '0 0 15px' } as const;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../core/change_notifier';
 import { WUXRouter } from '../../utils/router';
-import { useQuestionChecks, useQuestionExport } from '../widget/question/export_flow';
-import { CheckableListPage } from '../widget/question/QuestionCards';
+import { useQuestionChecks, useQuestionExport } from '../logic/export_flow';
+import { CheckableListPage } from '../widget/question/CheckableListPage';
 import type { PaperType } from '../widget/question/BottomExport';
 import { SimilarQuestionDetailPage } from './SimilarQuestionDetailPage';
 import { SimilarQuestionListProvider } from './SimilarQuestionListProvider';

@@ -6,7 +6,7 @@ import {
 import type { JsonMap } from '../../core/json';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { providerRequest } from '../../utils/provider_request';
-import { downloadExport, requestExportUrl, type ExportOperations } from '../widget/question/export_flow';
+import { downloadExport, requestExportUrl, type ExportOperations } from '../logic/export_flow';
 import { requestFailureHandler, toastMsgWhenPresent } from '../../utils/request_failure';
 import { questionsOf, type QuestionModel } from '../models/question_model';
 

@@ -4,7 +4,7 @@ import { GlobalData } from '../../config/global_data';
 import { useRoute } from '../../web/navigator';
 import { useNotifier } from '../../core/change_notifier';
 import { WUXRouter } from '../../utils/router';
-import { StudentManagePage } from '../lazy_pages';
+import { LazyStudentManagePage } from '../lazy_pages';
 import type { StudentInfoModel } from '../../config/student_info_model';
 import { CustomBottomSheet } from './CustomBottomSheet';
 import styles from './ChildSheet.module.css';
@@ -83,7 +83,7 @@ export function StudentChooserHeader({ variant = 'sheet' }: { variant?: ChooserV
         className={layout.manage}
         onClick={() => {
           route.pop(undefined);
-          void WUXRouter.navigateToInside(<StudentManagePage />, 'StudentManagePage');
+          void WUXRouter.navigateToInside(<LazyStudentManagePage />, 'StudentManagePage');
         }}
       >
         学生管理
@@ -94,13 +94,13 @@ export function StudentChooserHeader({ variant = 'sheet' }: { variant?: ChooserV
 
 function ChildSheet({ onChoose }: { onChoose: (child: StudentInfoModel) => void }) {
   const route = useRoute();
-  const g = useNotifier(GlobalData._getInstance());
-  const currentId = g.currentStudent?.userId;
+  const globalData = useNotifier(GlobalData._getInstance());
+  const currentId = globalData.currentStudent?.userId;
   return (
     <div className={styles.sheet} data-testid="child-sheet">
       <StudentChooserHeader />
       <div className={styles.list}>
-        {(g.studentList ?? []).map((child, i) => (
+        {(globalData.studentList ?? []).map((child, i) => (
           <StudentItemWidget
             key={`${child.userId ?? ''}-${i}`}
             child={child}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { Int } from '../../core/json';
 import iconTime from '../../assets/images/home/icon_time.png';
 import { WUXRouter } from '../../utils/router';
-import { ExamDetailPage } from '../lazy_pages';
+import { LazyExamDetailPage } from '../lazy_pages';
 import type { ExamModel } from '../models/exam_model';
 import styles from './ExamItemWidget.module.css';
 
@@ -36,7 +36,7 @@ export const ExamItemWidget = memo(function ExamItemWidget({ model }: { model: E
       data-testid="exam-item"
       onClick={(e) => {
         e.stopPropagation();
-        void WUXRouter.navigateToInside(<ExamDetailPage model={model} />, 'ExamDetailPage');
+        void WUXRouter.navigateToInside(<LazyExamDetailPage model={model} />, 'ExamDetailPage');
       }}
     >
       <div className={styles.strip} style={{ background: `linear-gradient(to bottom, ${top}, ${bottom})` }}>

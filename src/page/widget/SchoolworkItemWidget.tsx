@@ -6,7 +6,7 @@ import iconWorkBgTop from '../../assets/images/home/icon_work_bg_top.png';
 import { formatDate, parseDate } from '../../web/date_format';
 import { WUXRouter } from '../../utils/router';
 import { WUXUtil } from '../../utils/util';
-import { SchoolworkDetailPage } from '../lazy_pages';
+import { LazySchoolworkDetailPage } from '../lazy_pages';
 import type { SchoolworkModel } from '../models/schoolwork_model';
 import styles from './SchoolworkItemWidget.module.css';
 
@@ -63,7 +63,7 @@ export const SchoolworkItemWidget = memo(function SchoolworkItemWidget({
       data-testid="schoolwork-item"
       onClick={(e) => {
         e.stopPropagation();
-        void WUXRouter.navigateToInside(<SchoolworkDetailPage model={model} />, 'SchoolworkDetailPage');
+        void WUXRouter.navigateToInside(<LazySchoolworkDetailPage model={model} />, 'SchoolworkDetailPage');
       }}
     >
       <div

@@ -227,7 +227,7 @@ export class ExamDetailProvider extends ChangeNotifier {
   }
 
   /** Body of the score list and the three analyses. */
-  private _bodyA(): api.ExamReportBody {
+  private _reportBody(): api.ExamReportBody {
     return {
       ...this._ids(),
       scoreType: this.scoreType,
@@ -242,7 +242,7 @@ export class ExamDetailProvider extends ChangeNotifier {
 
   getExamTypeList(): void {
     this._send(
-      () => api.getScoreList(this._bodyA()),
+      () => api.getScoreList(this._reportBody()),
       (b) => ScoreListModelResponse.fromJson(b),
       (r) => {
         this.scoreList = required(r.data, '成绩');
@@ -369,7 +369,7 @@ export class ExamDetailProvider extends ChangeNotifier {
     if (this._isTotal) return;
     store([]);
     this._send(
-      () => request(this._bodyA()),
+      () => request(this._reportBody()),
       (b) => R.fromJson(b) as { data: T[] | null },
       (r) => store(required(r.data, '分析')),
     );

@@ -15,7 +15,7 @@ import step2Check from '../../../assets/images/login/icon_step2_check.png';
 import step2Uncheck from '../../../assets/images/login/icon_step2_uncheck.png';
 import step3Check from '../../../assets/images/login/icon_step3_check.png';
 import step3Uncheck from '../../../assets/images/login/icon_step3_uncheck.png';
-import { Countdown } from '../countdown';
+import { Countdown } from '../../logic/countdown';
 import shared from '../login.module.css';
 import { SignInBackdrop } from '../SignInBackdrop';
 import { PrimaryButton } from '../PrimaryButton';
@@ -316,7 +316,7 @@ const EMPTY_TEXTS: FieldTexts = { account: '', password: '', repeat: '', code: '
 export function ForgetPage() {
   const [provider] = useState(() => new ForgetProvider());
   const [countdown] = useState(() => new Countdown());
-  const p = useNotifier(provider);
+  useNotifier(provider);
   useNotifier(countdown);
   const [form, set] = usePageState<ForgetForm>(() => ({
     texts: { ...EMPTY_TEXTS },
@@ -348,7 +348,7 @@ export function ForgetPage() {
   // One step's requests at a time: the account check runs without the overlay.
   const [nextClick] = useAction(async () => {
     const { errors } = form;
-    if (p.step === STEP_ACCOUNT) {
+    if (provider.step === STEP_ACCOUNT) {
       const err = accountError(provider.userName);
       if (err !== '') return setError('account', err);
       let types: Promise<void> | undefined;
@@ -358,19 +358,19 @@ export function ForgetPage() {
         );
       });
       await types;
-    } else if (p.step === STEP_CODE) {
+    } else if (provider.step === STEP_CODE) {
       const err = codeError(provider.code);
       if (err !== '') return setError('code', err);
       if (errors.code !== '') return;
       await provider.verifyCodeRequest(() => provider.setNextStep(STEP_PASSWORD));
-    } else if (p.step === STEP_PASSWORD) {
+    } else if (provider.step === STEP_PASSWORD) {
       const pwErr = passwordError(provider.password);
       if (pwErr !== '') return setError('password', pwErr);
       const rpErr = repeatError(provider.password, provider.repeatPassword);
       if (rpErr !== '') return setError('repeat', rpErr);
       if (errors.password !== '' || errors.repeat !== '') return;
       await provider.modifyPasswordRequest(() => provider.setNextStep(STEP_DONE));
-    } else if (p.step === STEP_DONE) {
+    } else if (provider.step === STEP_DONE) {
       WUXRouter.pop();
     } else {
       provider.setNextStep(STEP_ACCOUNT);
@@ -395,11 +395,12 @@ export function ForgetPage() {
     [STEP_ACCOUNT]: <AccountStep {...step} />,
     [STEP_CODE]: <CodeStep {...step} countdown={countdown} onSendTap={onSendTap} />,
     [STEP_PASSWORD]: <PasswordStep {...step} />,
-    [STEP_DONE]: <DoneStep step={p.step} />,
+    [STEP_DONE]: <DoneStep step={provider.step} />,
     [STEP_NO_CHANNEL]: <NoChannelStep />,
   };
 
-  const buttonText = p.step === STEP_DONE ? '去登录' : p.step === STEP_NO_CHANNEL ? '上一步' : '下一步';
+  const buttonText =
+    provider.step === STEP_DONE ? '去登录' : provider.step === STEP_NO_CHANNEL ? '上一步' : '下一步';
 
   return (
     <div
@@ -420,11 +421,11 @@ export function ForgetPage() {
               忘记密码
             </button>
           </div>
-          <div className={styles.body}>{content[p.step]}</div>
+          <div className={styles.body}>{content[provider.step]}</div>
         </div>
         <div className={styles.bottom}>
           <PrimaryButton onClick={() => void nextClick()}>{buttonText}</PrimaryButton>
-          {p.step <= STEP_PASSWORD && (
+          {provider.step <= STEP_PASSWORD && (
             <button type="button" className={styles.direct} onClick={() => WUXRouter.pop()}>
               记得密码？<span className={styles.green}>直接登录</span>
             </button>

@@ -5,7 +5,7 @@ import { WUXLoginDataManager } from '../../../networking/login_data_manager';
 import { useNotifier } from '../../../core/change_notifier';
 import { WUXRouter } from '../../../utils/router';
 import iconBack from '../../../assets/images/icon_back.png';
-import { Countdown } from '../countdown';
+import { Countdown } from '../../logic/countdown';
 import { showGenerateDialog, type TextController } from '../generate_dialog';
 import shared from '../login.module.css';
 import { SignInBackdrop } from '../SignInBackdrop';

@@ -1,6 +1,6 @@
 import { WUXRouter } from '../../../utils/router';
 import type { Int } from '../../../core/json';
-import { QuestionDetailPage, SimilarQuestionListPage } from '../../lazy_pages';
+import { LazyQuestionDetailPage, LazySimilarQuestionListPage } from '../../lazy_pages';
 
 /** The homework question detail of a card; its result (whether mastered changed) is not used here. */
 export function openQuestionDetail(
@@ -9,7 +9,7 @@ export function openQuestionDetail(
   questionCategory: Int,
 ): void {
   void WUXRouter.navigateToInside(
-    <QuestionDetailPage
+    <LazyQuestionDetailPage
       homeworkQuestionId={homeworkQuestionId}
       homeworkId={homeworkId}
       questionCategory={questionCategory}
@@ -20,7 +20,7 @@ export function openQuestionDetail(
 
 export function openSimilarQuestions(homeworkId: string, homeworkName: string): void {
   void WUXRouter.navigateToInside(
-    <SimilarQuestionListPage homeworkId={homeworkId} homeworkName={homeworkName} />,
+    <LazySimilarQuestionListPage homeworkId={homeworkId} homeworkName={homeworkName} />,
     'SimilarQuestionListPage',
   );
 }

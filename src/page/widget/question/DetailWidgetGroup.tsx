@@ -12,7 +12,7 @@ import iconPartRight from '../../../assets/images/question/icon_part_right.png';
 import { numText, type Int } from '../../../core/json';
 import { AppNavigator } from '../../../web/navigator';
 import { MarkingUrlList, StudentAnswerModel } from '../../models/homework_report_models';
-import { ViewAnswerPaper } from '../../lazy_pages';
+import { LazyViewAnswerPaper } from '../../lazy_pages';
 import { CustomHtml } from '../CustomHtml';
 import { CustomTag, TagSize, TagType } from '../CustomTag';
 import { MasteredBadge } from '../MasteredBadge';
@@ -290,7 +290,9 @@ export class DetailWidgetGroup {
   static _myAnswerSubjectiveWidget(list: MarkingUrlList[]): ReactNode {
     if (list.length === 0) return null;
     const open = () =>
-      void AppNavigator.instance.push(<ViewAnswerPaper markingUrlList={list} />, { name: 'ViewAnswerPaper' });
+      void AppNavigator.instance.push(<LazyViewAnswerPaper markingUrlList={list} />, {
+        name: 'ViewAnswerPaper',
+      });
     return (
       <div className={styles.images}>
         {list.map((m, i) => (

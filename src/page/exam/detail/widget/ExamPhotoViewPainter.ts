@@ -26,15 +26,15 @@ function box(v: unknown): [number, number, number, number] | null {
     : null;
 }
 
-const numberForm = (v: number | null) => String(WUXUtil.getNumberValue(v ?? 0));
+const scoreShown = (v: number | null) => String(WUXUtil.getNumberValue(v ?? 0));
 
 /** The score text of a subjective question, drawn at its first area. */
 export function subjectiveScoreText(q: SubjectiveList): string {
   if (q.minCell === null || q.minCell < 1)
     return (q.childScoreList ?? [])
-      .map((c) => `${c.customQuestionNumber ?? ''}：${numberForm(c.studentScore)}分；`)
+      .map((c) => `${c.customQuestionNumber ?? ''}：${scoreShown(c.studentScore)}分；`)
       .join('');
-  return `${q.customQuestionNumber ?? ''}：${numberForm(q.studentScore)}分`;
+  return `${q.customQuestionNumber ?? ''}：${scoreShown(q.studentScore)}分`;
 }
 
 export interface MarkingIcons {

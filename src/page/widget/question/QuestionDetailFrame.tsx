@@ -6,7 +6,7 @@ import { ChangeNotifier, useNotifier } from '../../../core/change_notifier';
 import { debugLog } from '../../../core/debug';
 import { providerRequest } from '../../../utils/provider_request';
 import { requestFailureHandler, toastMsgWhenPresent } from '../../../utils/request_failure';
-import { toggleKnowWell } from './knowwell';
+import { toggleKnowWell } from '../../logic/knowwell';
 import { GlobalData } from '../../../config/global_data';
 import { BackButton } from '../BackButton';
 import { WUXSimpleShellNavbar } from '../WUXSimpleShellNavbar';

@@ -2,7 +2,7 @@ import typeBadge from '../../../assets/images/common/icon_work_type.png';
 import { WUXUtil } from '../../../utils/util';
 import type { SchoolworkDetailModel } from '../../models/homework_report_models';
 import { cardsOf, objectiveAnswer, shownNumber, subjectiveStatus } from './question_card_texts';
-import styles from './QuestionCards.module.css';
+import styles from './QuestionBlock.module.css';
 
 export const TEACH_THROTTLE_MS = 2000;
 

@@ -1,8 +1,8 @@
-import { updateQuestionKnowwell } from '../../../api/mistake';
-import { isJsonMap, replyCode, type Int, intValue } from '../../../core/json';
-import type { QuestionModel } from '../../models/question_model';
-import { guardPerSubject } from '../../../utils/action_guard';
-import { showFailure } from '../../../utils/request_failure';
+import { updateQuestionKnowwell } from '../../api/mistake';
+import { isJsonMap, replyCode, type Int, intValue } from '../../core/json';
+import type { QuestionModel } from '../models/question_model';
+import { guardPerSubject } from '../../utils/action_guard';
+import { showFailure } from '../../utils/request_failure';
 
 /** The status the mastered toggle sends: 1 for a question not mastered, 0 for a mastered one. */
 export const nextKnowWell = (isKnowWell: Int) => (intValue(isKnowWell) + 1) % 2;

@@ -6,7 +6,7 @@ import { CheckableBox } from './CheckableBox';
 import { QuestionBox } from './QuestionBox';
 import { BottomExport, type PaperType } from './BottomExport';
 import type { QuestionModel } from '../../models/question_model';
-import type { useQuestionChecks } from './export_flow';
+import type { useQuestionChecks } from '../../logic/export_flow';
 import styles from './CheckableListPage.module.css';
 
 type Checks = ReturnType<typeof useQuestionChecks>;

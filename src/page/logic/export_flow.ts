@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import type { AxiosResponse } from 'axios';
-import type { JsonMap } from '../../../core/json';
-import { getAndroidSdkLevel } from '../../../platform/device';
+import type { JsonMap } from '../../core/json';
+import { getAndroidSdkLevel } from '../../platform/device';
 import {
   downloadExportFile,
   exportBaseName,
   exportExtension,
   openExportedFile,
-} from '../../../platform/file_export';
-import { WUXPermissionMixin } from '../../../utils/permission';
-import { providerRequest } from '../../../utils/provider_request';
-import { useAction } from '../../../utils/action_guard';
-import { showFailure, showOutcomeText } from '../../../utils/request_failure';
-import { TEXT_REQUEST_FAILED } from '../../../networking/failure_texts';
-import type { QuestionModel } from '../../models/question_model';
-import type { PaperType } from './BottomExport';
+} from '../../platform/file_export';
+import { WUXPermissionMixin } from '../../utils/permission';
+import { providerRequest } from '../../utils/provider_request';
+import { useAction } from '../../utils/action_guard';
+import { showFailure, showOutcomeText } from '../../utils/request_failure';
+import { TEXT_REQUEST_FAILED } from '../../networking/failure_texts';
+import type { QuestionModel } from '../models/question_model';
+import type { PaperType } from '../widget/question/BottomExport';
 
 /** Android 13 (SDK 33) replaced the storage permission by the photo, video and audio ones. */
 const MEDIA_PERMISSION_SDK = 33;

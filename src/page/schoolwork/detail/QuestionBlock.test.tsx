@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonText } from '../../../core/json';
 import { WUXUtil } from '../../../utils/util';
 import { SchoolworkDetailModel } from '../../models/homework_report_models';
-import { QuestionBlock, type CardActions } from './QuestionCards';
+import { QuestionBlock, type CardActions } from './QuestionBlock';
 import { GREEN, GREY, objectiveAnswer, ORANGE, RED, subjectiveStatus } from './question_card_texts';
 
 const q = (json: string) => SchoolworkDetailModel.fromJson(parseJsonText(json));
