@@ -6,7 +6,7 @@
  * the family's records in its scale (`big_ids.ts`). Passwords are demo data, as in `school.ts`.
  */
 import { bigId } from './big_ids';
-import type { DemoAccount, DemoLink, StudentProfile } from './school';
+import type { DemoAccount, DemoLink, StudentProfile } from './people';
 
 export const FAMILY_SCHOOL = { schoolId: 1_812_034_579_021_346_657n, schoolName: '星河外国语学校' } as const;
 

@@ -5,40 +5,9 @@ import { FAMILY_CLASSES } from './family';
 import { DEMO_ACCOUNTS, SCHOOL, sectionOf } from './school';
 import { totalOf } from './homework_report/questions';
 import { round1, standingOf } from './standing';
+import type { Homework, HomeworkResult } from './homework_task';
 
-/** One homework task set to a class. */
-export interface Homework {
-  homeworkId: string;
-  /** The text of the QR code printed on the paper. */
-  serialNo: string;
-  schoolId: Int;
-  classId: Int;
-  gradeId: number;
-  subjectId: number;
-  subjectName: string;
-  homeworkName: string;
-  homeworkType: number;
-  homeworkTypeName: string;
-  homeworkStatus: number;
-  questionTotalCount: number;
-  totalScore: JsonValue;
-  classAvgScore: JsonValue;
-  /** Handed in this many days before the demo's today, at `submitClock` ("HH:mm:ss"). */
-  daysAgo: number;
-  submitClock: string;
-  /** Every score of the class, the demo students' among them: the source of ranks, bands and average. */
-  classScores: number[];
-}
-
-/** One student's result on a homework task. */
-export interface HomeworkResult {
-  homeworkId: string;
-  studentId: Int;
-  studentScore: JsonValue;
-  studentScoreRate: string;
-  classRank: number;
-  avgScoreDev: string;
-}
+export type { Homework, HomeworkResult } from './homework_task';
 
 const TYPES: Array<[number, string]> = [
   [1, '课时作业'],

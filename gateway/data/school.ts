@@ -6,36 +6,12 @@
 
 import type { Int } from '../json';
 import { FAMILY_ACCOUNTS, FAMILY_LINKS, FAMILY_SCHOOL } from './family';
+import type { DemoAccount, DemoLink, StudentProfile } from './people';
+
+export type { DemoAccount, DemoLink, Identity, StudentProfile } from './people';
 import { scaled } from './big_ids';
 
 export const SCHOOL = { schoolId: 1001, schoolName: '明德实验学校', tenantId: 1 } as const;
-
-export type Identity = 'PARENT' | 'STUDENT';
-
-export interface StudentProfile {
-  schoolId: Int;
-  schoolName: string;
-  classId: Int;
-  className: string;
-  gradeId: number;
-  gradeName: string;
-  studentNumber: string;
-}
-
-export interface DemoAccount {
-  userId: Int;
-  account: string;
-  name: string;
-  password: string;
-  /** The account still has the password it was created with and must change it. */
-  defaultPassword?: boolean;
-  phone?: string;
-  mail?: string;
-  gender: string;
-  birthday: string;
-  identities: Identity[];
-  student?: StudentProfile;
-}
 
 export interface Grade {
   gradeId: number;
@@ -179,12 +155,6 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   },
   ...FAMILY_ACCOUNTS,
 ];
-
-export interface DemoLink {
-  parentId: Int;
-  childId: Int;
-  relationship: string;
-}
 
 /** Children bound to parents, in the order bound. */
 export const DEMO_LINKS: DemoLink[] = [

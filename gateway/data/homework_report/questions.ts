@@ -3,7 +3,7 @@
  * that the report, the answer sheets, the answer images and the typical answers agree.
  */
 import { JsonReal, type Int, type JsonValue } from '../../json';
-import type { Homework } from '../homework';
+import type { Homework } from '../homework_task';
 import { unit } from '../exam/report';
 
 export const SHEET_WIDTH = 1000;
