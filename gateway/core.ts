@@ -180,6 +180,9 @@ function isObj(v: unknown): v is Obj {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The most rows a list page may ask for. */
+export const MAX_PAGE_SIZE = 100;
+
 export class Fields {
   /** `texts`: the values are query texts, where an integer is its decimal text. */
   constructor(
@@ -242,6 +245,14 @@ export class Fields {
 
   optInt(key: string): number | undefined {
     return this.present(key) ? this.int(key) : undefined;
+  }
+
+  /** A page request's `current` (from 1) and `size` (1 to MAX_PAGE_SIZE). */
+  page(): { current: number; size: number } {
+    const current = this.int('current');
+    const size = this.int('size');
+    if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new BadRequest();
+    return { current, size };
   }
 
   bool(key: string): boolean {

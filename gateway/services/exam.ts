@@ -40,7 +40,6 @@ import {
 
 const BASE = '/wux-analysis-parent-provider/api/parent';
 const CARD_PREFIX = '/files/exam/card/';
-const MAX_PAGE_SIZE = 100;
 
 export const MSG_EXAM_UNKNOWN = '考试不存在';
 
@@ -122,9 +121,7 @@ const getExamModelList = (): Reply => ok(EXAM_TYPES);
 
 function getStudentExamPage(ctx: Context): Reply {
   const f = Fields.body(ctx);
-  const current = f.int('current');
-  const size = f.int('size');
-  if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
+  const { current, size } = f.page();
   const model = f.object('model');
   const child = childOrNone(ctx, model.optId('studentId'));
   const gradeId = model.optInt('gradeId');

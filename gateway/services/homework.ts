@@ -4,7 +4,6 @@ import type { JsonValue } from '../json';
 import type { Account } from '../state';
 
 const BASE = '/wux-analysis-parent-provider/api/student/homework';
-const MAX_PAGE_SIZE = 100;
 
 export const MSG_SERIAL_UNKNOWN = '未查询到该作业，请确认二维码是否正确';
 export const MSG_SERIAL_OTHER_CLASS = '该作业不属于当前学生';
@@ -46,9 +45,7 @@ const homework: GatewayService = {
   register(r) {
     r.post(`${BASE}/getStudentTrackHomework`, (ctx) => {
       const f = Fields.body(ctx);
-      const current = f.int('current');
-      const size = f.int('size');
-      if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) return refuse('参数错误');
+      const { current, size } = f.page();
       const model = f.object('model');
       const child = childOrNone(ctx, model.optId('studentId'));
       const gradeId = model.optInt('gradeId');

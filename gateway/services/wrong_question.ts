@@ -40,7 +40,6 @@ const BASE = '/wux-analysis-parent-provider/api';
 const WRONG = `${BASE}/student/wrongQuestion`;
 const HW = `${BASE}/student/homework`;
 const FILES = '/files/wrong_question/';
-const MAX_PAGE_SIZE = 100;
 const MAX_EXPORT = 200;
 const PAPER_TYPES = ['STUDENT', 'TEACHER'];
 const BIN_SUBJECT = -1;
@@ -202,9 +201,7 @@ function getBusinessQuestionBySource(ctx: Context, store: WrongQuestionStore): R
 
 function getWrongQuestionPage(ctx: Context, store: WrongQuestionStore): Reply {
   const f = Fields.body(ctx);
-  const current = f.int('current');
-  const size = f.int('size');
-  if (current < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new BadRequest();
+  const { current, size } = f.page();
   const m = f.object('model');
   const child = childOrNone(ctx, m.optId('studentId'));
   const mastered = m.optInt('knowWellStatus') === 1;
