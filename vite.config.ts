@@ -60,10 +60,8 @@ function shellPreload(): Plugin {
           for (const i of chunks.get(from)?.imports ?? []) closure(i, into);
           return into;
         };
-        // The shell and its first tab, the home page, which loads as a chunk of its own.
-        const shell = [...chunks.values()].filter((c) =>
-          /page\/(index\/IndexPage|home\/HomePage)\.tsx$/.test(c.facadeModuleId ?? ''),
-        );
+        // The chunk of the shell and its first tab, the home page (shellChunk below).
+        const shell = [...chunks.values()].filter((c) => c.moduleIds.some((id) => SHELL.test(id)));
         if (shell.length === 0) return html;
         const loaded = closure(ctx.chunk.fileName);
         const wanted = new Set<string>();
@@ -89,6 +87,48 @@ function shellPreload(): Plugin {
   };
 }
 
+/** The shell and its first tab, the home page: the signed-in start's first screen. */
+const SHELL = /src\/page\/(index\/IndexPage|home\/HomePage)\.tsx$/;
+/** The module that loads every feature's pages. */
+const PAGE_LOADERS = /src\/page\/page_loaders\.tsx$/;
+
+/**
+ * The signed-in start's own code, one chunk: what the shell and the home tab import beside the
+ * start chunk. Split by what other pages share, it came as twenty small chunks and six
+ * stylesheets, each costing the main thread a task as it arrived (ahead of the start chunk's
+ * run) and a compile there of its own. `has` tells the bundler's group which modules it holds.
+ */
+function shellChunk(): Plugin & { has: (id: string) => boolean } {
+  const modules = new Set<string>();
+  return {
+    name: 'shell-chunk',
+    apply: 'build',
+    has: (id) => modules.has(id),
+    buildEnd() {
+      modules.clear();
+      const closure = (from: string[], into = new Set<string>()) => {
+        for (const id of from) {
+          if (into.has(id)) continue;
+          into.add(id);
+          closure([...(this.getModuleInfo(id)?.importedIds ?? [])], into);
+        }
+        return into;
+      };
+      const ids = [...this.getModuleIds()];
+      const start = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      // What the start chunk loads for itself, such as the HTTP client that the sign-in page asks
+      // for after its first frame, stays out: a sign-in start would fetch the shell with it.
+      const beside = closure(
+        [...start]
+          .filter((id) => !PAGE_LOADERS.test(id))
+          .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+      );
+      for (const id of closure(ids.filter((id) => SHELL.test(id))))
+        if (!start.has(id) && !beside.has(id)) modules.add(id);
+    },
+  };
+}
+
 /**
  * The page draws nothing until the start chunk has run. Without it the browser draws an empty
  * page while the chunk is still compiling, work that the first screen's frame then waits for.
@@ -109,8 +149,11 @@ function renderAfterEntry(): Plugin {
   };
 }
 
+const shell = shellChunk();
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
+    shell,
     react(),
     palettePlugin(),
     bridgeGuard(),
@@ -160,6 +203,16 @@ export default defineConfig(({ mode, command }) => ({
         ...(mode === 'e2e' && existsSync('e2e/harness/index.html')
           ? { harness: 'e2e/harness/index.html' }
           : {}),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // Only the modules named: what they import from the start chunk stays there.
+            { name: 'shell', test: shell.has, includeDependenciesRecursively: false },
+            // Without it the start chunk would split into the pieces it shares with the shell.
+            { name: 'start', tags: ['$initial'] },
+          ],
+        },
       },
     },
   },
