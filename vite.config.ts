@@ -150,6 +150,7 @@ function renderAfterEntry(): Plugin {
 }
 
 const shell = shellChunk();
+const harness = (mode: string) => mode === 'e2e' && existsSync('e2e/harness/index.html');
 
 export default defineConfig(({ mode, command }) => ({
   plugins: [
@@ -200,9 +201,7 @@ export default defineConfig(({ mode, command }) => ({
     rollupOptions: {
       input: {
         main: 'index.html',
-        ...(mode === 'e2e' && existsSync('e2e/harness/index.html')
-          ? { harness: 'e2e/harness/index.html' }
-          : {}),
+        ...(harness(mode) ? { harness: 'e2e/harness/index.html' } : {}),
       },
       output: {
         codeSplitting: {
@@ -210,7 +209,8 @@ export default defineConfig(({ mode, command }) => ({
             // Only the modules named: what they import from the start chunk stays there.
             { name: 'shell', test: shell.has, includeDependenciesRecursively: false },
             // Without it the start chunk would split into the pieces it shares with the shell.
-            { name: 'start', tags: ['$initial'] },
+            // It takes every entry's first modules: not in the build with the harness page.
+            ...(harness(mode) ? [] : [{ name: 'start', tags: ['$initial'] }]),
           ],
         },
       },
