@@ -210,7 +210,7 @@ export default defineConfig(({ mode, command }) => ({
             { name: 'shell', test: shell.has, includeDependenciesRecursively: false },
             // Without it the start chunk would split into the pieces it shares with the shell.
             // It takes every entry's first modules: not in the build with the harness page.
-            ...(harness(mode) ? [] : [{ name: 'start', tags: ['$initial'] }]),
+            ...(harness(mode) ? [] : [{ name: 'start', tags: ['$initial' as const] }]),
           ],
         },
       },
