@@ -15,6 +15,7 @@ const SHELL_CHUNKS = [/src\/page\/index\/IndexPage\.tsx$/, /src\/page\/home\/Hom
 const CHART_CODE = /src\/page\/widget\/charts\/echarts_setup\.ts$/;
 
 /** The build's error for a pattern that finds no chunk. */
+const inShell = (id: string) => SHELL_CHUNKS.some((p) => p.test(id));
 const noChunk = (pattern: RegExp) =>
   new Error(`no chunk starts with ${pattern}: was the file renamed or moved? Update vite.config.ts`);
 
@@ -72,12 +73,10 @@ function shellPreload(): Plugin {
           for (const i of chunks.get(from)?.imports ?? []) closure(i, into);
           return into;
         };
-        // The shell and its first tab, the home page, which loads as a chunk of its own.
-        const shell = SHELL_CHUNKS.map((p) => {
-          const found = [...chunks.values()].find((c) => p.test(c.facadeModuleId ?? ''));
-          if (!found) throw noChunk(p);
-          return found;
-        });
+        // The chunk of the shell and its first tab, the home page (shellChunk below).
+        const shell = [...chunks.values()].filter((c) => c.moduleIds.some(inShell));
+        for (const p of SHELL_CHUNKS)
+          if (!shell.some((c) => c.moduleIds.some((id) => p.test(id)))) throw noChunk(p);
         const loaded = closure(ctx.chunk.fileName);
         const wanted = new Set<string>();
         for (const c of shell) closure(c.fileName, wanted);
@@ -102,6 +101,46 @@ function shellPreload(): Plugin {
   };
 }
 
+/** The shell and its first tab, the home page: the signed-in start's first screen. */
+/** The module that loads every feature's pages. */
+const PAGE_LOADERS = /src\/page\/page_loaders\.tsx$/;
+
+/**
+ * The signed-in start's own code, one chunk: what the shell and the home tab import beside the
+ * start chunk. Split by what other pages share, it came as twenty small chunks and six
+ * stylesheets, each costing the main thread a task as it arrived (ahead of the start chunk's
+ * run) and a compile there of its own. `has` tells the bundler's group which modules it holds.
+ */
+function shellChunk(): Plugin & { has: (id: string) => boolean } {
+  const modules = new Set<string>();
+  return {
+    name: 'shell-chunk',
+    apply: 'build',
+    has: (id) => modules.has(id),
+    buildEnd() {
+      modules.clear();
+      const closure = (from: string[], into = new Set<string>()) => {
+        for (const id of from) {
+          if (into.has(id)) continue;
+          into.add(id);
+          closure([...(this.getModuleInfo(id)?.importedIds ?? [])], into);
+        }
+        return into;
+      };
+      const ids = [...this.getModuleIds()];
+      const start = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      // What the start chunk loads for itself, such as the HTTP client that the sign-in page asks
+      // for after its first frame, stays out: a sign-in start would fetch the shell with it.
+      const beside = closure(
+        [...start]
+          .filter((id) => !PAGE_LOADERS.test(id))
+          .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+      );
+      for (const id of closure(ids.filter(inShell))) if (!start.has(id) && !beside.has(id)) modules.add(id);
+    },
+  };
+}
+
 /**
  * The page draws nothing until the start chunk has run. Without it the browser draws an empty
  * page while the chunk is still compiling, work that the first screen's frame then waits for.
@@ -122,8 +161,12 @@ function renderAfterEntry(): Plugin {
   };
 }
 
+const shell = shellChunk();
+const harness = (mode: string) => mode === 'e2e' && existsSync('e2e/harness/index.html');
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
+    shell,
     react(),
     palettePlugin(),
     bridgeGuard(),
@@ -170,9 +213,18 @@ export default defineConfig(({ mode, command }) => ({
     rollupOptions: {
       input: {
         main: 'index.html',
-        ...(mode === 'e2e' && existsSync('e2e/harness/index.html')
-          ? { harness: 'e2e/harness/index.html' }
-          : {}),
+        ...(harness(mode) ? { harness: 'e2e/harness/index.html' } : {}),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // Only the modules named: what they import from the start chunk stays there.
+            { name: 'shell', test: shell.has, includeDependenciesRecursively: false },
+            // Without it the start chunk would split into the pieces it shares with the shell.
+            // It takes every entry's first modules: not in the build with the harness page.
+            ...(harness(mode) ? [] : [{ name: 'start', tags: ['$initial' as const] }]),
+          ],
+        },
       },
     },
   },

@@ -21,7 +21,7 @@ test('a stored sign-in opens the shell, whose requests carry the cookie', async 
 /** When the shell's chunk was asked for, against the end of the document's parse (before the app's code ran). */
 const shellCodeRequest = (page: Page) =>
   page.evaluate(() => {
-    const shell = performance.getEntriesByType('resource').find((e) => /\/IndexPage-[^/]*\.js$/.test(e.name));
+    const shell = performance.getEntriesByType('resource').find((e) => /\/shell-[^/]*\.js$/.test(e.name));
     const parsed = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     return shell ? { start: shell.startTime, parsed: parsed.domInteractive } : null;
   });

@@ -104,7 +104,8 @@ export function codeBesideStart(manifest) {
     return into;
   };
   const entries = Object.keys(manifest);
-  const start = closure(entries.filter((k) => manifest[k].isEntry || /page\/index\/IndexPage\.tsx$/.test(k)));
+  // The shell's code is one chunk of its own, named in vite.config.ts.
+  const start = closure(entries.filter((k) => manifest[k].isEntry || manifest[k].name === 'shell'));
   const beside = closure(
     entries.filter(
       (k) =>

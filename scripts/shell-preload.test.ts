@@ -42,7 +42,8 @@ describe('the build finds the chunks it asks for early by their file names', () 
   it('a signed-in start preloads the shell and home chunks; the chart address is written in', async () => {
     const output = await bundle();
     const chunks = output.flatMap((o) => (o.type === 'chunk' ? [o] : []));
-    const named = (file: string) => chunks.find((c) => c.facadeModuleId?.endsWith(file))!.fileName;
+    // The chunk that holds a file's module (the shell and its home tab share one).
+    const named = (file: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(file)))!.fileName;
     const html = output.find((o) => o.fileName === 'index.html');
     const page = html?.type === 'asset' ? String(html.source) : '';
     const preload = /<script>(\(function\(\)\{.*?)<\/script>/.exec(page)?.[1] ?? '';
